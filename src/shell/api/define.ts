@@ -1,0 +1,178 @@
+// Declarative catalogue tables: each server call is one row (method, path,
+// what its arguments are), and defineApi turns a table into typed functions
+// that make exactly one request through the shared client and return its
+// promise unchanged.
+import { http } from '@/shell/http'
+import { settings, pick } from '@/shell/settings'
+
+export type Method = 'GET' | 'POST'
+
+/** a value written into a path or query string */
+export type PathValue = string | number
+
+/** a record sent as the query string of a GET */
+export type QueryRecord = Record<string, PathValue | boolean | null | undefined>
+
+/** servers other than the install's API base; their functions pass absolute addresses */
+export type Server = 'uploadPolicy' | 'upload' | 'loginTool'
+
+/**
+ * What one argument of a catalogue function is:
+ * - 'body': passed unchanged as the request body (nothing given: no body)
+ * - 'query': GET only; the record goes out as the query string
+ * - 'file': the local file path of a multipart upload (field "file")
+ * - 'deviceHeader': the `device-header` request header, sent as given
+ * - 'deviceHeader?': the same, but an empty value is replaced by the module's default
+ * - 'body.<field>': a value sent as the body's only field (missing: an empty body record)
+ * - '<name>' / '<name>?': a value for `{name}` in the path, required / optional
+ */
+export type ArgSpec = string
+
+export interface Entry {
+  /** "POST" unless given */
+  method?: Method
+  /** under the API base, or under `server` when set; `{name}` marks a value */
+  path: string
+  /** 'none': no body whatever is given; 'body': the one argument is the body */
+  takes: 'none' | 'body' | readonly ArgSpec[]
+  server?: Server
+  /** values of optional placeholders that were not given (else empty text) */
+  defaults?: Record<string, PathValue>
+  /** fixed extra headers */
+  header?: Record<string, string>
+}
+
+export type Table = Record<string, Entry>
+
+export type Reply = ReturnType<typeof http.request>
+
+type ArgType<S> = S extends 'body'
+  ? unknown
+  : S extends 'query'
+    ? QueryRecord | undefined
+    : S extends 'file'
+      ? string
+      : S extends 'deviceHeader' | 'deviceHeader?'
+        ? string | undefined
+        : S extends `body.${string}` | `${string}?`
+          ? PathValue | undefined
+          : PathValue
+
+type IsOptional<S> = S extends 'body' | 'query' | 'deviceHeader' | 'deviceHeader?' | `body.${string}` | `${string}?`
+  ? true
+  : false
+
+type Params<T> = T extends readonly [infer H, ...infer R]
+  ? IsOptional<H> extends true
+    ? [arg?: ArgType<H>, ...Params<R>]
+    : [arg: ArgType<H>, ...Params<R>]
+  : []
+
+export type CallOf<E extends Entry> = E['takes'] extends 'none'
+  ? () => Reply
+  : E['takes'] extends 'body'
+    ? (body?: unknown) => Reply
+    : (...args: Params<E['takes']>) => Reply
+
+export type Api<T extends Table> = { readonly [K in keyof T]: CallOf<T[K]> }
+
+export interface ApiOptions {
+  /** builds the `device-header` value when a 'deviceHeader?' argument is empty */
+  defaultDeviceHeader?: () => string
+}
+
+/** Path and query values are percent-encoded so a typed "/", "?", "&" or "#" cannot change the endpoint. */
+export function encodeValue(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
+}
+
+function serverBase(server: Server): string {
+  switch (server) {
+    case 'uploadPolicy':
+      return pick(settings.uploadPolicyServer)
+    case 'upload':
+      return settings.uploadServer
+    case 'loginTool':
+      return pick(settings.loginToolServer)
+  }
+}
+
+function join(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+function queryString(record: QueryRecord | undefined): string {
+  const q = new URLSearchParams()
+  if (record && typeof record === 'object') {
+    for (const [k, v] of Object.entries(record)) {
+      if (v !== undefined && v !== null) q.append(k, String(v))
+    }
+  }
+  return q.toString()
+}
+
+function specsOf(entry: Entry): readonly ArgSpec[] {
+  if (entry.takes === 'none') return []
+  if (entry.takes === 'body') return ['body']
+  return entry.takes
+}
+
+function makeCall(name: string, entry: Entry, options: ApiOptions): (...args: unknown[]) => Reply {
+  const specs = specsOf(entry)
+  const method: Method = entry.method ?? 'POST'
+  if (method === 'GET' && specs.some((s) => s === 'body' || s.startsWith('body.'))) {
+    throw new Error(`catalogue ${name}: a GET carries no body`)
+  }
+
+  return (...args: unknown[]): Reply => {
+    const values: Record<string, unknown> = {}
+    let data: unknown
+    let query: QueryRecord | undefined
+    let filePath = ''
+    const header: Record<string, string> = { ...entry.header }
+
+    specs.forEach((spec, i) => {
+      const arg = args[i]
+      if (spec === 'body') {
+        data = arg
+      } else if (spec.startsWith('body.')) {
+        const field = spec.slice('body.'.length)
+        data = arg === undefined || arg === null ? {} : { [field]: arg }
+      } else if (spec === 'query') {
+        query = arg as QueryRecord | undefined
+      } else if (spec === 'file') {
+        filePath = String(arg ?? '')
+      } else if (spec === 'deviceHeader') {
+        if (arg !== undefined && arg !== null) header['device-header'] = String(arg)
+      } else if (spec === 'deviceHeader?') {
+        if (arg !== undefined && arg !== null && arg !== '') header['device-header'] = String(arg)
+        else if (options.defaultDeviceHeader) header['device-header'] = options.defaultDeviceHeader()
+      } else {
+        values[spec.replace(/\?$/, '')] = arg
+      }
+    })
+
+    let url = entry.path.replace(/\{(\w+)\}/g, (_, key: string) => {
+      const given = values[key]
+      return encodeValue(given === undefined || given === null ? (entry.defaults?.[key] ?? '') : given)
+    })
+    const qs = queryString(query)
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+    if (entry.server) url = join(serverBase(entry.server), url)
+
+    if (specs.includes('file')) {
+      return http.upload({ url, filePath, name: 'file' }) as Reply
+    }
+    const request: { method: Method; url: string; data?: unknown; header?: Record<string, string> } = { method, url }
+    if (data !== undefined) request.data = data
+    if (Object.keys(header).length > 0) request.header = header
+    return http.request(request)
+  }
+}
+
+/** Turns a table of calls into typed catalogue functions. */
+export function defineApi<const T extends Table>(table: T, options: ApiOptions = {}): Api<T> {
+  const api: Record<string, (...args: unknown[]) => Reply> = {}
+  for (const [name, entry] of Object.entries(table)) api[name] = makeCall(name, entry, options)
+  return Object.freeze(api) as unknown as Api<T>
+}

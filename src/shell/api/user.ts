@@ -1,0 +1,25 @@
+// User account calls (member pages, account settings, red packets).
+import { defineApi } from './define'
+
+export const user = defineApi({
+  buyerCount: { path: '/api/order/submit/buyer-count', takes: 'body' },
+  cancleAcdount: { path: '/api/userBase/cancelUser', takes: 'body' },
+  changeNoConfidentiality: { path: '/api/userPassword/no/confidentiality', takes: 'body' },
+  checkRealAuthConfig: { path: '/api/realAuth/checkRealAuthConfig', takes: 'body' },
+  checkZhiMaResult: { path: '/api/realAuth/checkZhiMaResult', takes: 'body' },
+  financeDetails: { path: '/api/finance/details', takes: 'body' },
+  // content article (red-packet rules); news.getNewsDetail is another endpoint
+  getNewsDetail: { path: '/api/cooperate/cms/news/detail/{newsId}', takes: ['newsId'] },
+  getSmsCodeByPhone: { path: '/api/captcha/getSmsCodeByPhone', takes: 'body' },
+  inviteCodeLogin: { path: 'api/user/inviteCodeLogin', takes: 'body' },
+  modifyLoginPassword: { path: '/api/userPassword/modifyLoginPassword', takes: 'body' },
+  modifyPhone: { path: '/api/userBase/modifyPhone', takes: 'body' },
+  queryLevel: { path: '/api/userBase/queryLevel', takes: 'body' },
+  queryUserRedPackInfo: { path: '/api/promotion/redpack/queryUserRedPackInfo', takes: 'body' },
+  // GET; order.realAuthInfo is another endpoint
+  realAuthInfo: { method: 'GET', path: '/api/realAuth/realAuthInfo', takes: 'none' },
+  realNameUserRisk: { path: '/api/order/submit/user-risk', takes: 'body' },
+  setPayPassword: { path: '/api/userPassword/setPayPassword', takes: 'body' },
+  userRedPackTotalAmount: { path: '/api/promotion/redpack/userRedPackTotalAmount', takes: 'body' },
+  verifyNewPhone: { path: '/api/userBase/verifyNewPhone', takes: 'body' },
+})
