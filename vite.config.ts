@@ -1,14 +1,11 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './build/rpx'
 
-export default defineConfig(({ mode }) => {
-  // config/local.env carries the stand-in values; real builds pass VITE_* in the environment
-  const fileEnv = loadEnv(mode, fileURLToPath(new URL('./config', import.meta.url)), 'VITE_')
-  for (const [k, v] of Object.entries(fileEnv)) if (process.env[k] === undefined) process.env[k] = v
+export default defineConfig(() => {
   return {
     envDir: 'config',
     base: './',

@@ -1,5 +1,5 @@
 // Build settings. Every value comes from a VITE_* variable fixed at build time
-// (see docs/architecture.md); config/local.env holds the values of the local run
+// (see docs/architecture.md); config/.env holds the values of the local run
 // and the tests, which point every server at the stand-in server.
 
 const env = import.meta.env as Record<string, string | undefined>

@@ -1,0 +1,144 @@
+// Page manifest and route table of the app: every page with its window
+// settings, login mark and name, in page-list order. /pages/order/upload-code
+// stands twice on purpose (the table keeps the duplicate entry).
+import type { RouteMeta } from '@/platform/types'
+
+export const ENTRY_PAGE = '/pages/home/home'
+
+export const routes: RouteMeta[] = [
+  {"path": "/pages/home/home", "aliasPath": "/", "titleBar": "page", "noBounce": true, "root": true},
+  {"path": "/pages/home/index", "titleBar": "page", "noBounce": true, "root": true, "isTab": true, "tabShown": true},
+  {"path": "/pages/home/index-one", "titleBar": "page", "noBounce": true, "root": true, "isTab": true, "tabShown": false},
+  {"path": "/pages/home/index-two", "titleBar": "page", "noBounce": true, "root": true, "isTab": true, "tabShown": false},
+  {"path": "/pages/home/index-three", "titleBar": "page", "noBounce": true, "root": true, "isTab": true, "tabShown": false},
+  {"path": "/pages/home/index-four", "titleBar": "page", "noBounce": true, "root": true, "isTab": true, "tabShown": false},
+  {"path": "/pages/account-detail/index", "titleBar": "page", "statusBarText": "light", "noBounce": true},
+  {"path": "/pages/account-detail/index-new", "titleBar": "page", "statusBarText": "light", "noBounce": true},
+  {"path": "/pages/rent-list/index", "titleBar": "page"},
+  {"path": "/pages/rent-list/rent-list-search", "titleBar": "page", "noPullRefresh": true},
+  {"path": "/pages/order/index", "name": "Order", "needLogin": true, "titleBar": "page"},
+  {"path": "/pages/invitation-code/index", "name": "invitationCode", "titleBar": "page"},
+  {"path": "/pages/invitation-list/index", "name": "invitationList", "titleBar": "page"},
+  {"path": "/pages/guide/index", "name": "guide", "titleBar": "page", "noSwipeBack": true},
+  {"path": "/pages/red-envelopes/index", "needLogin": true, "title": "选择红包", "titleBar": "page"},
+  {"path": "/pages/realname-auth/index", "name": "realnameAuth", "needLogin": true, "titleBar": "page"},
+  {"path": "/pages/realname-auth/realname-auth-success", "needLogin": true, "titleBar": "page"},
+  {"path": "/pages/realname-nologin/index", "name": "realnameNologin", "titleBar": "shell"},
+  {"path": "/pages/recharge/index", "name": "Recharge", "needLogin": true, "title": "余额充值", "titleBar": "shell"},
+  {"path": "/pages/custom-service/index", "name": "Order", "title": "客服中心", "titleBar": "page"},
+  {"path": "/pages/custom-service/service-view", "title": "联系客服", "titleBar": "shell"},
+  {"path": "/pages/news-center/news-list", "title": "消息中心", "titleBar": "page", "noSwipeBack": true},
+  {"path": "/pages/news-center/help-list", "title": "帮助中心", "titleBar": "page", "noSwipeBack": true},
+  {"path": "/pages/news-center/details", "title": "公告详情", "titleBar": "page"},
+  {"path": "/pages/suggestions-submit/index", "title": "建议反馈", "titleBar": "page"},
+  {"path": "/pages/login-tool/index", "title": "登号器", "titleBar": "page"},
+  {"path": "/pages/login/index", "titleBar": "page"},
+  {"path": "/pages/login/onekey-login", "titleBar": "page", "noSwipeBack": true, "overlay": true},
+  {"path": "/pages/login/registered", "titleBar": "page"},
+  {"path": "/pages/login/forget-password", "titleBar": "page"},
+  {"path": "/pages/login/update-password", "titleBar": "page"},
+  {"path": "/pages/home/home-search", "titleBar": "page"},
+  {"path": "/pages/order/pay-result", "needLogin": true, "titleBar": "page"},
+  {"path": "/pages/order/detail", "needLogin": true, "titleBar": "page"},
+  {"path": "/pages/order/order-appeal", "needLogin": true, "title": "维权申诉", "titleBar": "shell"},
+  {"path": "/pages/order/order-appeal-detail", "needLogin": true, "titleBar": "page"},
+  {"path": "/pages/order/complaints", "needLogin": true, "title": "投诉", "titleBar": "shell"},
+  {"path": "/pages/order/see-complaints", "needLogin": true, "titleBar": "page"},
+  {"path": "/pages/order/main-assist", "needLogin": true, "titleBar": "page"},
+  {"path": "/pages/order/upload-code", "titleBar": "shell"},
+  {"path": "/pages/unlock-order/detail", "titleBar": "page"},
+  {"path": "/pages/login/change-phone", "titleBar": "page"},
+  {"path": "/pages/verification-code/index", "titleBar": "page", "noSwipeBack": true, "overlay": true},
+  {"path": "/pages/verification-code/receive-code", "titleBar": "page", "noBounce": true, "adjustResize": true},
+  {"path": "/pages/finance/index", "needLogin": true, "title": "我的余额", "titleBar": "page"},
+  {"path": "/pages/finance/withdrawal", "needLogin": true, "title": "提现", "titleBar": "page"},
+  {"path": "/pages/finance/withdraw-account", "needLogin": true, "title": "提现账户管理", "titleBar": "page"},
+  {"path": "/pages/finance/editWithdrawAccount", "needLogin": true, "title": "支付宝提现账户管理", "titleBar": "page"},
+  {"path": "/pages/finance/witresult", "needLogin": true, "title": "提现结果", "titleBar": "page"},
+  {"path": "/pages/finance/finance-details", "needLogin": true, "title": "提现明细", "titleBar": "page"},
+  {"path": "/pages/my/index", "needLogin": true, "title": "我的", "titleBar": "page", "root": true, "isTab": true, "tabShown": true},
+  {"path": "/pages/my/index-one", "needLogin": true, "title": "我的", "titleBar": "page", "root": true, "isTab": true, "tabShown": false},
+  {"path": "/pages/my/index-two", "needLogin": true, "title": "我的", "titleBar": "page", "root": true, "isTab": true, "tabShown": false},
+  {"path": "/pages/my/index-three", "needLogin": true, "title": "我的", "titleBar": "page", "root": true, "isTab": true, "tabShown": false},
+  {"path": "/pages/my/index-four", "needLogin": true, "title": "我的", "titleBar": "page", "root": true, "isTab": true, "tabShown": false},
+  {"path": "/pages/my/collected-list", "needLogin": true, "title": "我的收藏", "titleBar": "page"},
+  {"path": "/pages/my/payment-password", "needLogin": true, "title": "支付设置", "titleBar": "shell", "noScroll": true},
+  {"path": "/pages/my/payment-set", "needLogin": true, "title": "支付密码", "titleBar": "page"},
+  {"path": "/pages/cancle-account/index", "title": "注销账号", "titleBar": "page"},
+  {"path": "/pages/rent-order-list/index", "needLogin": true, "title": "订单中心", "titleBar": "page", "root": true, "isTab": true, "tabShown": true},
+  {"path": "/pages/my/my-redpacket-list", "name": "chooseRedpacket", "needLogin": true, "title": "我的红包", "titleBar": "page"},
+  {"path": "/pages/my/change-pwd", "needLogin": true, "title": "设置登录密码", "titleBar": "page"},
+  {"path": "/pages/my/bind-phone", "needLogin": true, "title": "换绑手机", "titleBar": "page"},
+  {"path": "/pages/finance/recResult", "needLogin": true, "title": "充值结果", "titleBar": "shell"},
+  {"path": "/pages/downloadapp/index", "title": "下载地址", "titleBar": "page"},
+  {"path": "/pages/downloadapp/bookmark", "titleBar": "page"},
+  {"path": "/pages/downapp/index", "title": "下载地址", "titleBar": "page"},
+  {"path": "/pages/full-screen/update", "titleBar": "page", "noSwipeBack": true, "overlay": true},
+  {"path": "/pages/force-update/index", "titleBar": "page", "noSwipeBack": true, "overlay": true},
+  {"path": "/pages/upgrade-issues/index", "titleBar": "page"},
+  {"path": "/pages/upgrade/index", "titleBar": "page", "noBounce": true},
+  {"path": "/pages/order/upload-code", "titleBar": "shell"},
+  {"path": "/pages/privacy/camera-auth", "titleBar": "page"},
+  {"path": "/pages/my/about-us", "title": "关于我们", "titleBar": "shell"},
+  {"path": "/pages/hall/index", "title": "选择游戏", "titleBar": "page"},
+  {"path": "/pages/account-detail/share-popup", "titleBar": "page", "noSwipeBack": true, "overlay": true},
+  {"path": "/pages/my/my-grade-pop", "title": "我的等级", "titleBar": "page", "noSwipeBack": true, "overlay": true},
+  {"path": "/pages/buyer-complaint/apply", "titleBar": "page"},
+  {"path": "/pages/buyer-complaint/solution", "titleBar": "page"},
+  {"path": "/pages/order/complaintsNew", "title": "选择维权原因", "titleBar": "page"},
+  {"path": "/pages/sign/index", "title": "每日签到", "titleBar": "shell", "transparentTitle": true},
+  {"path": "/pages/account-detail/description-search", "titleBar": "page"},
+  {"path": "/pages/account-detail/yx", "title": "商品", "titleBar": "page"},
+  {"path": "/pages/account-detail/yx-pf-search", "title": "搜索", "titleBar": "page"},
+  {"path": "/pages/account-detail/pifu", "title": "商品", "titleBar": "page"}
+]
+
+/** the 84 distinct page paths, in page-list order */
+export const pagePaths: string[] = Array.from(new Set(routes.map((r) => r.path)))
+
+export interface TabListEntry {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+  visible: boolean
+}
+
+const icon = (n: string) => `static/images/common/tab/${n}`
+
+export const tabList: TabListEntry[] = [
+  { pagePath: 'pages/home/index', text: '首页', iconPath: icon('home-def.png'), selectedIconPath: icon('home-on.png'), visible: true },
+  { pagePath: 'pages/home/index-one', text: '首页', iconPath: icon('home-def.png'), selectedIconPath: icon('home-on.png'), visible: false },
+  { pagePath: 'pages/home/index-two', text: '首页', iconPath: icon('home-def.png'), selectedIconPath: icon('home-on.png'), visible: false },
+  { pagePath: 'pages/home/index-three', text: '首页', iconPath: icon('home-def.png'), selectedIconPath: icon('home-on.png'), visible: false },
+  { pagePath: 'pages/home/index-four', text: '首页', iconPath: icon('home-def.png'), selectedIconPath: icon('home-on.png'), visible: false },
+  { pagePath: 'pages/rent-order-list/index', text: '订单', iconPath: icon('order-def.png'), selectedIconPath: icon('order-on.png'), visible: true },
+  { pagePath: 'pages/my/index', text: '我的', iconPath: icon('my-def.png'), selectedIconPath: icon('my-on.png'), visible: true },
+  { pagePath: 'pages/my/index-one', text: '我的', iconPath: icon('my-def.png'), selectedIconPath: icon('my-on.png'), visible: false },
+  { pagePath: 'pages/my/index-two', text: '我的', iconPath: icon('my-def.png'), selectedIconPath: icon('my-on.png'), visible: false },
+  { pagePath: 'pages/my/index-three', text: '我的', iconPath: icon('my-def.png'), selectedIconPath: icon('my-on.png'), visible: false },
+  { pagePath: 'pages/my/index-four', text: '我的', iconPath: icon('my-def.png'), selectedIconPath: icon('my-on.png'), visible: false },
+]
+
+export const appConfig = {
+  appName: 'Talmoro',
+  entryPage: 'pages/home/home',
+  versionName: '2.8.3',
+  versionCode: 113,
+  window: {
+    navigationBarTextStyle: 'black' as const,
+    navigationBarBackgroundColor: '#FFFFFF',
+    backgroundColor: '#F8F8F8',
+  },
+  darkMode: false,
+  tabBar: {
+    custom: true,
+    color: '#999999',
+    selectedColor: '#1A1A1A',
+    borderStyle: '#efefef',
+    backgroundColor: '#ffffff',
+    list: tabList,
+  },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  tabBarHeight: 50,
+}
