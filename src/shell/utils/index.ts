@@ -1,0 +1,243 @@
+// Shared utilities: platform test, distribution channel, device identity,
+// install id, toasts, tab test, countdown split and phone masking. Storage
+// helpers and the display-template tables are re-exported from here.
+import { platform } from '@/platform'
+import type { NativePlugin } from '@/platform'
+import { tabList } from '@/shell/config/pages'
+import { uuidV4 } from './uuid'
+
+export * from './storage'
+export * from './tabbar'
+export { uuidV4 } from './uuid'
+
+export type PlatformName = 'IOS' | 'Android'
+
+/** distribution channel of the install; the key order is significant */
+export interface ChannelInfo {
+  channel?: string
+  source?: string
+  cid?: string
+}
+
+export interface CountDown {
+  DD: string
+  HH: string
+  MM: string
+  SS: string
+}
+
+export function getPlatform(): PlatformName {
+  return platform.device.systemInfo().platform === 'ios' ? 'IOS' : 'Android'
+}
+
+/** `terminal` of the `tml` header: 3 on iOS, 2 otherwise */
+export function getPlatformNumber(): number {
+  return getPlatform() === 'IOS' ? 3 : 2
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+/** builds a record from parts, leaving out the keys the text has no part for */
+function fromParts(keys: (keyof ChannelInfo)[], parts: string[], offset: number): ChannelInfo {
+  const info: ChannelInfo = {}
+  keys.forEach((key, i) => {
+    const part = parts[offset + i]
+    if (part !== undefined) info[key] = part
+  })
+  return info
+}
+
+function plugin(name: string): NativePlugin | null {
+  return platform.plugins.get(name)
+}
+
+/** the maker's tools plugin, or its substitute on shells that lack it */
+function toolsPlugin(): NativePlugin | null {
+  return plugin('Hardune-Tools') ?? plugin('AliCloud-NirvanaPns')
+}
+
+/**
+ * Android: the shell's runtime channel text "channel,source,cid".
+ * iOS: storage `rgChannel` ("packageName,source,channel,cid") when set, else
+ * the channel plugin's answer. No record when none of these can be read.
+ */
+export function getChannel(): ChannelInfo | undefined {
+  try {
+    if (getPlatform() === 'Android') {
+      const text = platform.device.runtimeChannel()
+      if (!present(text)) return undefined
+      return fromParts(['channel', 'source', 'cid'], String(text).split(','), 0)
+    }
+    const rg = platform.storage.get<unknown>('rgChannel')
+    if (present(rg)) return fromParts(['source', 'channel', 'cid'], String(rg).split(','), 1)
+    const p = plugin('Brivel-Channel') ?? plugin('AliCloud-NirvanaPns')
+    if (!p || typeof p.getChannel !== 'function') return undefined
+    // The plugin answers synchronously through its callback.
+    let info: ChannelInfo | undefined
+    p.getChannel((res: { channel?: string; source?: string; cid?: string } | null) => {
+      if (res && typeof res === 'object') info = { channel: res.channel, source: res.source, cid: res.cid }
+    })
+    return info
+  } catch {
+    return undefined
+  }
+}
+
+function keep(key: string, value: unknown): void {
+  if (value === undefined || value === null) return
+  try {
+    platform.storage.set(key, value as string)
+  } catch {
+    // identity keys keep what they held
+  }
+}
+
+function ask(p: NativePlugin | null, op: string, cb: (answer: any) => void): boolean {
+  if (!p || typeof p[op] !== 'function') return false
+  try {
+    p[op]((answer: unknown) => {
+      try {
+        cb(answer)
+      } catch {
+        // swallowed: the key keeps its value
+      }
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Fills storage `tempDeviceId` and `tempPackageName` for the `from` header.
+ * Reports nothing; a missing plugin leaves the keys as they were.
+ */
+export function setIdentifier(): void {
+  try {
+    if (getPlatform() === 'Android') {
+      const tools = plugin('Hardune-Tools')
+      ask(tools, 'getDeviceId', (id) => keep('tempDeviceId', id))
+      ask(tools, 'getPackage', (name) => keep('tempPackageName', name))
+      return
+    }
+    ask(toolsPlugin(), 'getChannel', (record) => {
+      if (record && present(record.packageName)) keep('tempPackageName', record.packageName)
+    })
+    platform.clock.setTimeout(() => {
+      try {
+        const rg = platform.storage.get<unknown>('rgChannel')
+        if (present(rg)) {
+          keep('tempPackageName', String(rg).split(',')[0])
+          const asked = ask(plugin('Netease-QiyuModule'), 'getDeviceId', (id) => keep('tempDeviceId', id))
+          if (!asked) keep('tempDeviceId', platform.device.deviceId())
+          return
+        }
+        const tools = toolsPlugin()
+        ask(tools, 'getDeviceId', (id) => keep('tempDeviceId', id))
+        ask(tools, 'getPackage', (name) => {
+          if (present(name)) keep('tempPackageName', name)
+        })
+      } catch {
+        // swallowed
+      }
+    }, 0)
+  } catch {
+    // no shell facts: nothing to fill
+  }
+}
+
+// The iOS install id is the push client id the shell reports when this module
+// loads. undefined: not answered yet; null: the shell has none.
+let pushClientId: string | null | undefined
+
+function readPushClientId(): Promise<void> {
+  try {
+    return platform.push.clientInfo().then(
+      (info) => {
+        const id = info?.clientid
+        pushClientId = typeof id === 'string' && id !== '' && id !== 'null' ? id : null
+      },
+      () => {
+        pushClientId = null
+      },
+    )
+  } catch {
+    pushClientId = null
+    return Promise.resolve()
+  }
+}
+
+/** settles once the push client id of the iOS install id is known */
+export const pushClientIdRead: Promise<void> = readPushClientId()
+
+/**
+ * The install id without dashes, written once to storage `uuidInfo`: on iOS the
+ * push client id (a random v4 UUID when the shell has none), on Android a random
+ * v4 UUID. On iOS, before the shell has answered, nothing is written and "" is
+ * returned, so the push client id is not lost to an early call.
+ */
+export function getUuid(): string {
+  let id = platform.storage.get<unknown>('uuidInfo')
+  if (!present(id)) {
+    if (getPlatform() === 'IOS') {
+      if (pushClientId === undefined) return ''
+      id = pushClientId ?? uuidV4()
+    } else {
+      id = uuidV4()
+    }
+    platform.storage.set('uuidInfo', id as string)
+  }
+  return String(id).replace(/-/g, '')
+}
+
+export function textToast(text: string): void {
+  platform.ui.toast({ title: text === undefined || text === null ? '' : String(text), icon: 'none' })
+}
+
+export function failToast(text: string): void {
+  platform.ui.toast({ title: text === undefined || text === null ? '' : String(text), icon: 'none', duration: 2000 })
+}
+
+const tabPaths = new Set(tabList.map((t) => '/' + t.pagePath.replace(/^\/+/, '')))
+
+/** true exactly for the tab pages of the app configuration */
+export function isTab(path: string): boolean {
+  if (typeof path !== 'string' || path === '') return false
+  return tabPaths.has('/' + path.split('?')[0].replace(/^\/+/, ''))
+}
+
+/** the stored API base of the install ("" when none) */
+export function localhosts(): string {
+  return platform.storage.get<string>('domain')
+}
+
+/** masks the middle four of the first eleven digits in a row */
+export function phoneEncryption(text: string): string {
+  if (text === undefined || text === null) return ''
+  return String(text).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
+}
+
+function two(n: number): string {
+  return n <= 9 ? `0${n}` : String(n)
+}
+
+export function publicCountDown(seconds?: number): CountDown {
+  const n = Number(seconds)
+  const s = Number.isFinite(n) ? Math.trunc(n) : 0
+  return {
+    DD: two(Math.trunc(s / 86400)),
+    HH: two(Math.trunc((s % 86400) / 3600)),
+    MM: two(Math.trunc((s % 3600) / 60)),
+    SS: two(s % 60),
+  }
+}
+
+/** the app has no display mode of its own; callers fall back to their rules */
+export function getwebCookies(): number | undefined {
+  return undefined
+}
+
+/** kept for the bookmark page; the app has no document head to set */
+export function setMetaTag(_shopName?: string, _logo?: string, _channel?: string): void {}
