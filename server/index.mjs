@@ -125,6 +125,11 @@ export async function startServer({ port = 8750, host = '127.0.0.1', distDir, ve
       if (req.method === 'POST') control.mergeState(body ?? {})
       return send(res, cors, { status: 200, body: control.state, headers: {} })
     }
+    // an empty page of the app's origin: tests write localStorage there before a cold start
+    if (req.method === 'GET' && what === 'blank') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+      return res.end('<!doctype html><meta charset="utf-8"><title>blank</title>')
+    }
     if (req.method === 'GET' && what === 'scripts') return send(res, cors, { status: 200, body: control.pending(), headers: {} })
     return send(res, cors, { status: 404, body: { error: `unknown control ${req.method} ${what}` }, headers: {} })
   }

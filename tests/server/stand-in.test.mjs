@@ -51,12 +51,13 @@ describe('answers', () => {
   })
 
   for (const [method, path] of [
-    ['POST', '/api/never/registered'],
-    ['GET', '/api/user/netbar/distributor/channel/13800000000'],
-    ['POST', '/userBase/queryInfo'],
-    ['POST', '/test-env/api/anything'],
-    ['POST', '/login-tool/api/order/loginClient/envCheck'],
-    ['GET', '/login-tool-test/api/x?y=1'],
+    // paths no route file claims
+    ['POST', '/api/standin-unknown/registered'],
+    ['GET', '/api/standin-unknown/channel/13800000000'],
+    ['POST', '/userBase/standin-unknown'],
+    ['POST', '/test-env/api/standin-unknown'],
+    ['POST', '/login-tool/api/order/standin-unknown/envCheck'],
+    ['GET', '/login-tool-test/api/standin-unknown?y=1'],
   ]) {
     test(`unknown ${method} ${path} is an empty valid answer`, async () => {
       const r = await fetch(srv.url + path, { method, headers: { Accept: 'application/json, text/plain, */*' } })

@@ -1,0 +1,224 @@
+// Browser-test harness: Debian's Chromium through playwright-core, one stand-in
+// server per test file on 8761 serving dist-test (the test build), and helpers
+// to cold-start the app on a device profile with prepared storage.
+//
+//   import { useHarness, openApp, control, screenshot } from './harness.mjs'
+//   useHarness()                       // server + browser for this file, reset before each test
+//   const app = await openApp({ device: 'ios', storage: { Authorization: 'tok' } })
+//   await app.page ...; await app.current(); await app.navigateTo({ path, query })
+import { before, after, beforeEach, afterEach } from 'node:test'
+import { existsSync, mkdirSync, accessSync, constants } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { join, dirname, delimiter } from 'node:path'
+import { chromium } from 'playwright-core'
+import { startServer } from '../../server/index.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+export const PORT = Number(process.env.TALMORO_TEST_PORT) || 8761
+export const BASE = `http://127.0.0.1:${PORT}`
+export const DIST = join(root, 'dist-test')
+export const RESULTS = join(root, 'test-results')
+
+/** how the browser platform keeps storage: "talmoro:" + key, JSON-encoded value */
+export const STORAGE_PREFIX = 'talmoro:'
+export const DEVICE_KEY = 'talmoro-device'
+export const VIEWPORT = { width: 390, height: 844 }
+
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+export function chromiumPath() {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return set
+  for (const dir of String(process.env.PATH || '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK)
+        return join(dir, name)
+      } catch {
+        /* next */
+      }
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH (npm test does this)')
+}
+
+let browser = null
+let server = null
+const contexts = new Set()
+
+export async function startHarness() {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    throw new Error(`${DIST} is missing: build it with "node scripts/browser-tests.mjs" or "npm test"`)
+  }
+  server = await startServer({ port: PORT, distDir: DIST })
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS })
+}
+
+export async function stopHarness() {
+  for (const c of contexts) await c.close().catch(() => {})
+  contexts.clear()
+  await browser?.close().catch(() => {})
+  await server?.close()
+  browser = null
+  server = null
+}
+
+/** registers the node:test hooks of a browser test file */
+export function useHarness() {
+  before(startHarness, { timeout: 60_000 })
+  after(stopHarness)
+  beforeEach(() => control.reset())
+  afterEach(async () => {
+    for (const c of contexts) await c.close().catch(() => {})
+    contexts.clear()
+  })
+}
+
+async function controlCall(method, what, body) {
+  const res = await fetch(`${BASE}/__control/${what}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`control ${what}: HTTP ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+/** the stand-in server's control API */
+export const control = {
+  /** script the next answer(s) of a path: { path, method?, status?, body?, responseCode?, responseMsg?, object?, extra?, delay?, drop?, times? } */
+  next: (script) => controlCall('POST', 'next', script),
+  /** requests received for a path (exact, with or without server prefix; "/api/x*" matches a prefix); all when omitted */
+  requests: (path = '', method = '') =>
+    controlCall('GET', `requests?path=${encodeURIComponent(path)}&method=${encodeURIComponent(method)}`),
+  reset: () => controlCall('POST', 'reset', {}),
+  /** merge into the fixture state (e.g. { skin: 3, fullDorvane: 0 }); returns the state */
+  state: (values) => (values === undefined ? controlCall('GET', 'state') : controlCall('POST', 'state', values)),
+  /** wait until a path has been requested (count times) */
+  async waitForRequest(path, { count = 1, timeout = 10_000 } = {}) {
+    const end = Date.now() + timeout
+    for (;;) {
+      const list = await control.requests(path)
+      if (list.length >= count) return list
+      if (Date.now() > end) throw new Error(`no request to ${path} within ${timeout} ms (${list.length} seen)`)
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  },
+}
+
+/** the localStorage entries that the app reads as its storage */
+export function encodeStorage(storage = {}) {
+  return Object.fromEntries(Object.entries(storage).map(([k, v]) => [STORAGE_PREFIX + k, JSON.stringify(v)]))
+}
+
+/**
+ * Cold start of the app in a fresh browser context (empty storage unless
+ * given). Resolves once window.__talmoro is up and the first page stands.
+ */
+export async function openApp({
+  device = 'android',
+  storage = {},
+  deviceOverrides,
+  viewport = VIEWPORT,
+  query = {},
+  settle = true,
+  contextOptions = {},
+} = {}) {
+  if (!browser) throw new Error('call useHarness() in the test file first')
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...contextOptions })
+  contexts.add(context)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(new Error(m.text()))
+  })
+
+  // storage is written on a blank page of the app's origin, before the app loads
+  const entries = encodeStorage(storage)
+  if (deviceOverrides) entries[DEVICE_KEY] = JSON.stringify(deviceOverrides)
+  if (Object.keys(entries).length) {
+    await page.goto(`${BASE}/__control/blank`)
+    await page.evaluate((e) => {
+      localStorage.clear()
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+    }, entries)
+  }
+  const search = new URLSearchParams({ ...(device === 'ios' ? { device: 'ios' } : {}), ...query }).toString()
+  await page.goto(`${BASE}/${search ? `?${search}` : ''}`)
+  const app = makeApp(page, context, errors)
+  await app.ready({ settle })
+  return app
+}
+
+function makeApp(page, context, errors) {
+  const app = {
+    page,
+    context,
+    /** page errors and console errors seen so far */
+    errors,
+    /** waits for the platform and a first page; with settle, until the top page stops changing */
+    async ready({ settle = true, timeout = 20_000 } = {}) {
+      await page.waitForFunction(() => {
+        const t = window.__talmoro
+        return !!(t && t.platform && t.platform.pages && t.platform.pages.current())
+      }, null, { timeout })
+      if (settle) await app.settled({ timeout })
+    },
+    /** the top page's path stays the same for quietMs and no navigation is waiting */
+    async settled({ quietMs = 700, timeout = 20_000 } = {}) {
+      const end = Date.now() + timeout
+      let last = null
+      let since = Date.now()
+      for (;;) {
+        const now = await page.evaluate(() => {
+          const p = window.__talmoro.platform.pages
+          const c = p.current()
+          return `${p.busy ? 'busy' : 'idle'} ${c ? c.path : ''} ${p.stack().length}`
+        })
+        if (now !== last) {
+          last = now
+          since = Date.now()
+        } else if (!now.startsWith('busy') && Date.now() - since >= quietMs) return
+        if (Date.now() > end) throw new Error(`the app did not settle within ${timeout} ms (${now})`)
+        await page.waitForTimeout(100)
+      }
+    },
+    /** { path, query } of the top page */
+    current: () => page.evaluate(() => window.__talmoro.platform.pages.current()),
+    /** paths of the page stack, bottom first */
+    stack: () => page.evaluate(() => window.__talmoro.platform.pages.stack().map((e) => e.path)),
+    navigateTo: (target) => page.evaluate((t) => window.__talmoro.platform.pages.navigateTo(t), target),
+    navigateBack: (opts) => page.evaluate((o) => window.__talmoro.platform.pages.navigateBack(o), opts),
+    toast: (opts) => page.evaluate((o) => window.__talmoro.platform.ui.toast(o), opts),
+    storageGet: (key) => page.evaluate((k) => window.__talmoro.platform.storage.get(k), key),
+    storageSet: (key, value) => page.evaluate(([k, v]) => window.__talmoro.platform.storage.set(k, v), [key, value]),
+    /** the raw localStorage entries of the app's storage, decoded */
+    storageDump: () =>
+      page.evaluate((prefix) => {
+        const out = {}
+        for (let i = 0; i < localStorage.length; i++) {
+          const k = localStorage.key(i)
+          if (k && k.startsWith(prefix)) out[k.slice(prefix.length)] = JSON.parse(localStorage.getItem(k))
+        }
+        return out
+      }, STORAGE_PREFIX),
+    /** a value exposed by the app for tests (window.__talmoro[name]) */
+    exposed: (name) => page.evaluate((n) => window.__talmoro[n], name),
+    /** reload: a cold start with the storage kept */
+    async reload({ settle = true } = {}) {
+      await page.reload()
+      await app.ready({ settle })
+    },
+    close: () => context.close(),
+  }
+  return app
+}
+
+/** full-page screenshot into test-results/<name>.png */
+export async function screenshot(page, name) {
+  mkdirSync(RESULTS, { recursive: true })
+  const file = join(RESULTS, `${name.replace(/[^\w.-]+/g, '-')}.png`)
+  await page.screenshot({ path: file })
+  return file
+}
