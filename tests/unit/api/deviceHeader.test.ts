@@ -1,0 +1,73 @@
+// The default device header of the login-tool calls.
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import * as platformModule from '@/platform'
+
+const { platform } = platformModule
+
+const channel = vi.hoisted(() => ({ record: undefined as Record<string, string> | undefined, reads: 0 }))
+
+vi.mock('@/shell/http', () => ({ http: { request: vi.fn(() => Promise.resolve({ data: {} })), upload: vi.fn() } }))
+vi.mock('@/shell/cipher', () => ({ encrypt: (text: string) => `enc:${text}` }))
+vi.mock('@/shell/utils', () => ({
+  getChannel: () => {
+    channel.reads++
+    return channel.record
+  },
+}))
+
+/** a freshly loaded login-tool module, as at start-up */
+async function load(record: Record<string, string> | undefined) {
+  vi.resetModules()
+  // keep the platform the test setup installed
+  vi.doMock('@/platform', () => platformModule)
+  channel.record = record
+  channel.reads = 0
+  return import('@/shell/api/loginTool')
+}
+
+const plain = (header: string) => JSON.parse(header.replace(/^enc:/, ''))
+
+beforeEach(() => {
+  platform.storage.remove('tempDeviceId')
+  platform.storage.remove('tempPackageName')
+})
+
+describe('default device header', () => {
+  it.each<[string, Record<string, string> | undefined, string]>([
+    [
+      'Android channel record',
+      { channel: 'huawei', source: 'store', cid: 'c-7' },
+      '{"channel":"huawei","source":"store","cid":"c-7","identifer":"dev-1","packageName":"com.talmoro.app","os":"ios","form":"app","shell":2}',
+    ],
+    [
+      'iOS record from rgChannel keeps its own order',
+      { source: 'appstore', channel: 'ios-main', cid: 'c-9' },
+      '{"source":"appstore","channel":"ios-main","cid":"c-9","identifer":"dev-1","packageName":"com.talmoro.app","os":"ios","form":"app","shell":2}',
+    ],
+    ['no channel record', undefined, '{"identifer":"dev-1","packageName":"com.talmoro.app","os":"ios","form":"app","shell":2}'],
+  ])('%s: compact JSON in key order, enciphered', async (_, record, json) => {
+    platform.storage.set('tempDeviceId', 'dev-1')
+    platform.storage.set('tempPackageName', 'com.talmoro.app')
+    const { defaultDeviceHeader } = await load(record)
+    expect(defaultDeviceHeader()).toBe(`enc:${json}`)
+  })
+
+  it('carries empty texts for unwritten device keys, os "ios" and shell as a number', async () => {
+    const { defaultDeviceHeader } = await load({ channel: 'a', source: '', cid: 'android' })
+    const sent = plain(defaultDeviceHeader())
+    expect(sent).toMatchObject({ identifer: '', packageName: '', os: 'ios', form: 'app', shell: 2 })
+    expect(typeof sent.shell).toBe('number')
+  })
+
+  it('reads the channel once but the device keys at every call', async () => {
+    const { defaultDeviceHeader } = await load({ channel: 'a', source: 'b', cid: 'c' })
+    platform.storage.set('tempDeviceId', 'first')
+    expect(plain(defaultDeviceHeader()).identifer).toBe('first')
+    platform.storage.set('tempDeviceId', 'second')
+    channel.record = { channel: 'changed', source: 'b', cid: 'c' }
+    const next = plain(defaultDeviceHeader())
+    expect(next.identifer).toBe('second')
+    expect(next.channel).toBe('a')
+    expect(channel.reads).toBe(1)
+  })
+})
