@@ -3,13 +3,25 @@
 import type { Platform } from './types'
 
 export * from './types'
+export { onLoad, onShow, onHide, onUnload, onReady, onPageScroll, onBackPress, onPullDownRefresh, onReachBottom, usePage } from './page'
 
 const services = ['pages', 'app', 'events', 'storage', 'clipboard', 'ui', 'device', 'plugins', 'push', 'permissions', 'webviews', 'apps', 'files', 'clock'] as const
 
 export const platform = {} as Platform
 
+type Exposer = (name: string, value: unknown) => void
+let exposer: Exposer | null = null
+
 export function installPlatform(impl: Platform): Platform {
   platform.kind = impl.kind
   for (const s of services) (platform as any)[s] = (impl as any)[s]
+  // an implementation that can show values to browser tests brings its own expose()
+  const e = (impl as { expose?: unknown }).expose
+  exposer = typeof e === 'function' ? (e as Exposer) : null
   return platform
+}
+
+/** makes a value reachable for browser tests as window.__talmoro[name] (no-op in the fake) */
+export function expose(name: string, value: unknown): void {
+  exposer?.(name, value)
 }

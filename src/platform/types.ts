@@ -122,6 +122,14 @@ export interface PageStackApi {
   start(): Promise<void>
   /** true while a navigation waits for its guard */
   readonly busy: boolean
+  /**
+   * the shell's back action (hardware key, title-bar back): asks the top page's
+   * back-press hook, quits on a root page, else goes back one page
+   */
+  pressBack(from?: 'backbutton' | 'navigateBack'): Promise<void>
+  /** start / stop the pull-down refresh of the top page */
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
 }
 
 export interface AppLifecycle {
@@ -237,7 +245,15 @@ export interface Plugins {
 
 export interface OneKeyService {
   preLogin(): Promise<{ ok: boolean; message?: string }>
-  login(opts?: Record<string, unknown>): Promise<{ ok: boolean; token?: string; message?: string; code?: string | number }>
+  login(opts?: Record<string, unknown>): Promise<{
+    ok: boolean
+    token?: string
+    message?: string
+    code?: string | number
+    /** the authorisation result of a successful login */
+    authResult?: { openid: string; access_token: string }
+    appId?: string
+  }>
   close(): void
 }
 

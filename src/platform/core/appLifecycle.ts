@@ -1,0 +1,58 @@
+// App life cycle: launch once, show on every return to the foreground (the
+// first one included), hide when the app goes to the background. Coming back
+// also shows the top page again, going away hides it, as on the phone.
+import type { AppLifecycle, PageEntry, Query } from '../types'
+
+type Fn = (arg?: any) => void
+
+export interface AppLifecycleControl {
+  api: AppLifecycle
+  launch(query?: Query): void
+  foreground(): void
+  background(): void
+  readonly state: 'idle' | 'foreground' | 'background'
+}
+
+function callAll(list: Fn[], arg?: unknown) {
+  for (const fn of [...list]) {
+    try {
+      fn(arg)
+    } catch (e) {
+      console.error('[app] life-cycle hook failed', e)
+    }
+  }
+}
+
+export function createAppLifecycle(topPage: () => PageEntry | undefined): AppLifecycleControl {
+  const launchFns: Fn[] = []
+  const showFns: Fn[] = []
+  const hideFns: Fn[] = []
+  let state: 'idle' | 'foreground' | 'background' = 'idle'
+
+  return {
+    api: {
+      onLaunch: (fn) => void launchFns.push(fn),
+      onShow: (fn) => void showFns.push(fn),
+      onHide: (fn) => void hideFns.push(fn),
+    },
+    launch(query = {}) {
+      callAll(launchFns, { query: { ...query } })
+    },
+    foreground() {
+      if (state === 'foreground') return
+      const first = state === 'idle'
+      state = 'foreground'
+      callAll(showFns)
+      if (!first) topPage()?.instance.emit('show')
+    },
+    background() {
+      if (state !== 'foreground') return
+      state = 'background'
+      topPage()?.instance.emit('hide')
+      callAll(hideFns)
+    },
+    get state() {
+      return state
+    },
+  }
+}

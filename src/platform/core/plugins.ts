@@ -1,0 +1,61 @@
+// Native plugins and the one-key service, built from the device profile.
+import type { NativePlugin, OneKeyService, Plugins } from '../types'
+import type { DeviceProfile } from '../profile'
+
+export type Recorder = (service: string, op: string, args: unknown[]) => void
+
+function copy<T>(v: T): T {
+  if (v === null || typeof v !== 'object') return v
+  try {
+    return structuredClone(v)
+  } catch {
+    return v
+  }
+}
+
+/** one operation: a data answer goes to the callback (last function argument) and is returned */
+function operation(name: string, op: string, answer: unknown, record: Recorder) {
+  return (...args: unknown[]) => {
+    record('plugins', `${name}.${op}`, args)
+    if (typeof answer === 'function') return answer(...args)
+    const value = copy(answer)
+    for (let i = args.length - 1; i >= 0; i--) {
+      if (typeof args[i] === 'function') {
+        ;(args[i] as (v: unknown) => void)(value)
+        break
+      }
+    }
+    return value
+  }
+}
+
+export function createPlugins(profile: () => DeviceProfile, record: Recorder): Plugins {
+  return {
+    get(name) {
+      const spec = profile().plugins[name]
+      record('plugins', 'get', [name])
+      if (!spec || typeof spec !== 'object') return null
+      const plugin: NativePlugin = {}
+      for (const [op, answer] of Object.entries(spec)) plugin[op] = operation(name, op, answer, record)
+      return plugin
+    },
+    oneKeyLogin() {
+      const spec = profile().oneKey
+      if (!spec) return null
+      const service: OneKeyService = {
+        preLogin() {
+          record('oneKey', 'preLogin', [])
+          return Promise.resolve(copy(profile().oneKey?.preLogin ?? { ok: false, message: 'no service' }))
+        },
+        login(opts) {
+          record('oneKey', 'login', [opts])
+          return Promise.resolve(copy(profile().oneKey?.login ?? { ok: false, message: 'no service' }))
+        },
+        close() {
+          record('oneKey', 'close', [])
+        },
+      }
+      return service
+    },
+  }
+}

@@ -1,0 +1,158 @@
+// Device profiles: what the phone around the app is and answers. The browser
+// picks one at launch (`?device=ios`, default Android) and applies overrides
+// from localStorage `talmoro-device`; the fake starts from one and tests
+// change it at will.
+import type { NetworkType, PermissionOutcome, SafeArea } from './types'
+
+/**
+ * A native plugin as the profile describes it: operation name -> answer.
+ * A data answer is handed to the operation's callback (its last function
+ * argument) and also returned; a function answer is the operation itself.
+ */
+export type PluginProfile = Record<string, unknown>
+
+export interface OneKeyProfile {
+  preLogin: { ok: boolean; message?: string }
+  login: {
+    ok: boolean
+    authResult?: { openid: string; access_token: string }
+    appId?: string
+    code?: string | number
+    message?: string
+  }
+}
+
+export interface DeviceProfile {
+  platform: 'ios' | 'android'
+  brand: string
+  model: string
+  system: string
+  statusBarHeight: number
+  safeAreaInsets: SafeArea
+  /** the shell's runtime channel text ("channel,source,cid") */
+  runtimeChannel: string
+  deviceId: string
+  pushClientId: string | null
+  networkType: NetworkType
+  clipboard: string
+  /** plugins present, by name; a missing or null entry is a missing plugin */
+  plugins: Record<string, PluginProfile | null>
+  /** carrier one-key login service; null when the shell offers none */
+  oneKey: OneKeyProfile | null
+  /** Android runtime permissions; a permission not listed is granted */
+  permissions: Record<string, PermissionOutcome>
+  /** URL schemes (without "://") and package names of the apps installed */
+  installedApps: string[]
+  buildProperties: Record<string, string>
+  /** window size where there is no real window (the fake) */
+  window: { width: number; height: number }
+}
+
+const OTHER_APPS = ['alipays', 'alipay', 'weixin', 'mqq', 'mqqwpa', 'taobao', 'com.eg.android.AlipayGphone', 'com.tencent.mm', 'com.taobao.taobao']
+
+function autoAppPlugin(): PluginProfile {
+  return {
+    auto: { code: 200, msg: 'ok' },
+    startGame: { code: 200, msg: 'ok' },
+    faceRecord: { code: 200, msg: 'ok' },
+    getCache: { code: 0, msg: '', data: null },
+    safeguardAnalysis: { code: 200, msg: 'ok', data: {} },
+    check: { code: 200, msg: 'ok' },
+  }
+}
+
+export function androidProfile(): DeviceProfile {
+  return {
+    platform: 'android',
+    brand: 'Tavoro',
+    model: 'TV-20 Pro',
+    system: 'Android 13',
+    statusBarHeight: 24,
+    safeAreaInsets: { top: 24, right: 0, bottom: 0, left: 0 },
+    runtimeChannel: 'tm_official,talmoro,1001',
+    deviceId: '8f3a2c1e9b7d4a6f0c5e1b2d3a4f5e6d',
+    pushClientId: 'standin-push-cid-android-0001',
+    networkType: 'wifi',
+    clipboard: '',
+    plugins: {
+      'Hardune-Tools': {
+        getDeviceId: '8f3a2c1e9b7d4a6f0c5e1b2d3a4f5e6d',
+        getPackage: 'com.talmoro.app',
+        getChannel: { packageName: 'com.talmoro.app' },
+        canCamera: true,
+        canStorage: true,
+        canAudio: true,
+      },
+      'Pemrix-Channel': { getChannel: 'tm_official' },
+      'Brivel-AutoApp': autoAppPlugin(),
+      'JY-JPush': {},
+    },
+    oneKey: null,
+    permissions: {},
+    installedApps: [...OTHER_APPS],
+    buildProperties: { 'ro.build.version.release': '13', 'ro.product.brand': 'Tavoro' },
+    window: { width: 375, height: 812 },
+  }
+}
+
+export function iosProfile(): DeviceProfile {
+  return {
+    platform: 'ios',
+    brand: 'Orbel',
+    model: 'Orbel Phone 14',
+    system: 'iOS 17.4',
+    statusBarHeight: 47,
+    safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 },
+    runtimeChannel: '',
+    deviceId: '6B1E0C2A-4D3F-4A8B-9C7E-2F1D0A3B5C6E',
+    pushClientId: 'standin-push-cid-ios-0001',
+    networkType: 'wifi',
+    clipboard: '',
+    plugins: {
+      'Hardune-Tools': {
+        getDeviceId: '6b1e0c2a4d3f4a8b9c7e2f1d0a3b5c6e',
+        getPackage: 'com.talmoro.ios',
+        getChannel: { packageName: 'com.talmoro.ios' },
+        canCamera: true,
+        canStorage: true,
+        canAudio: true,
+      },
+      'Brivel-Channel': { getChannel: { channel: 'appstore', source: 'talmoro', cid: '2001' } },
+      'Netease-QiyuModule': { getDeviceId: '6b1e0c2a4d3f4a8b9c7e2f1d0a3b5c6e', openService: null },
+      'Brivel-AutoApp': autoAppPlugin(),
+    },
+    oneKey: null,
+    permissions: {},
+    installedApps: [...OTHER_APPS],
+    buildProperties: {},
+    window: { width: 390, height: 844 },
+  }
+}
+
+export function baseProfile(platform: 'ios' | 'android'): DeviceProfile {
+  return platform === 'ios' ? iosProfile() : androidProfile()
+}
+
+/**
+ * Applies overrides: top-level fields replace, `plugins` merge by name (null
+ * removes a plugin), `permissions` and `buildProperties` merge by key.
+ */
+export function applyOverrides(base: DeviceProfile, overrides: Partial<DeviceProfile> | null | undefined): DeviceProfile {
+  if (!overrides || typeof overrides !== 'object') return base
+  const out: DeviceProfile = { ...base }
+  for (const [k, v] of Object.entries(overrides)) {
+    if (v === undefined) continue
+    if (k === 'plugins' && v && typeof v === 'object') {
+      out.plugins = { ...base.plugins }
+      for (const [name, p] of Object.entries(v as Record<string, PluginProfile | null>)) {
+        if (p === null) delete out.plugins[name]
+        else out.plugins[name] = p
+      }
+    } else if ((k === 'permissions' || k === 'buildProperties') && v && typeof v === 'object') {
+      ;(out as any)[k] = { ...(base as any)[k], ...(v as object) }
+    } else {
+      ;(out as any)[k] = v
+    }
+  }
+  return out
+}
