@@ -152,10 +152,15 @@ function makeCall(name: string, entry: Entry, options: ApiOptions): (...args: un
       }
     })
 
+    let dotSegment = false
     let url = entry.path.replace(/\{(\w+)\}/g, (_, key: string) => {
       const given = values[key]
-      return encodeValue(given === undefined || given === null ? (entry.defaults?.[key] ?? '') : given)
+      const text = encodeValue(given === undefined || given === null ? (entry.defaults?.[key] ?? '') : given)
+      // "." and ".." survive encoding and would climb the path to another endpoint
+      if (text === '.' || text === '..') dotSegment = true
+      return text
     })
+    if (dotSegment) return Promise.reject(new Error('invalid path value')) as Reply
     const qs = queryString(query)
     if (qs) url += (url.includes('?') ? '&' : '?') + qs
     if (entry.server) url = join(serverBase(entry.server), url)

@@ -213,6 +213,11 @@ describe('path values that could change the endpoint', () => {
   ])('%s stays one value', async (_, call, url) => {
     expect((await requestOf(call)).url).toBe(url)
   })
+
+  it.each(['.', '..'])('refuses the path value "%s", which would climb to another endpoint', async (value) => {
+    await expect(api.login.isExsitMobilePhone(value)).rejects.toThrow('invalid path value')
+    expect(sent).toHaveLength(0)
+  })
 })
 
 // the catalogue as the tables of the three catalogue modules count it
