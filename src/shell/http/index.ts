@@ -126,6 +126,8 @@ function loginRedirect(): void {
 }
 
 function answer(response: AxiosResponse): any {
+  // a transport that hands over any status still counts only 200 as an answer
+  if (response.status !== 200) return transportFailure(new Error(`HTTP status ${response.status}`))
   const body: any = response.data
   const address = String(response.config?.url ?? '')
 
