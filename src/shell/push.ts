@@ -1,0 +1,125 @@
+// Push registration: tells the platform this install's push client id with a
+// few device facts. The record travels AES-128-ECB enciphered under a fresh
+// random key, and that key RSA-enciphered under the platform's public key.
+import forge from 'node-forge'
+import { platform } from '@/platform'
+import { settings } from '@/shell/settings'
+import { jgb } from '@/shell/api'
+
+export interface PushBindPayload {
+  encryptKey: string
+  data: string
+}
+
+export interface PushBindOptions {
+  /** build even when this install is already bound */
+  isForce?: boolean
+  /** hand the payload back (for a login request) instead of sending it */
+  isUseLogin?: boolean
+}
+
+/** device record in the key order the platform expects */
+export interface PushDeviceRecord {
+  jpushId: string
+  deviceId: string
+  brand: string
+  model: string
+  androidVersion: string
+  appVersionName: string
+  appVersionCode: number
+}
+
+const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+/** 16 single-byte characters from forge's cryptographic generator, without modulo bias */
+export function randomKey(length = 16): string {
+  const limit = 256 - (256 % KEY_ALPHABET.length)
+  let out = ''
+  while (out.length < length) {
+    const bytes = forge.random.getBytesSync(length * 2)
+    for (let i = 0; i < bytes.length && out.length < length; i++) {
+      const b = bytes.charCodeAt(i)
+      if (b < limit) out += KEY_ALPHABET[b % KEY_ALPHABET.length]
+    }
+  }
+  return out
+}
+
+function publicKeyPem(key: string): string {
+  const text = key.trim()
+  if (text.includes('BEGIN')) return text
+  // a bare base64 SubjectPublicKeyInfo body
+  const body = text.replace(/\s+/g, '').replace(/(.{64})/g, '$1\n').trim()
+  return `-----BEGIN PUBLIC KEY-----\n${body}\n-----END PUBLIC KEY-----`
+}
+
+export async function deviceRecord(): Promise<PushDeviceRecord> {
+  const info = platform.device.systemInfo()
+  const client = await platform.push.clientInfo()
+  const app = platform.device.appInfo()
+  const id = client?.clientid ?? ''
+  return {
+    jpushId: id,
+    deviceId: id,
+    brand: info.brand,
+    model: info.model,
+    androidVersion: info.system,
+    appVersionName: app.versionName,
+    appVersionCode: app.versionCode,
+  }
+}
+
+/** enciphers a device record; exposed for tests */
+export function encipherRecord(record: PushDeviceRecord, key = randomKey(), publicKey = settings.rsaPublicKey): PushBindPayload {
+  const aes = forge.cipher.createCipher('AES-ECB', forge.util.createBuffer(key, 'utf8'))
+  aes.start()
+  aes.update(forge.util.createBuffer(JSON.stringify(record), 'utf8'))
+  if (!aes.finish()) throw new Error('push record cipher failed')
+  const data = forge.util.encode64(aes.output.getBytes())
+  const rsa = forge.pki.publicKeyFromPem(publicKeyPem(publicKey))
+  const encryptKey = forge.util.encode64(rsa.encrypt(forge.util.encodeUtf8(key), 'RSAES-PKCS1-V1_5'))
+  return { encryptKey, data }
+}
+
+export async function buildPushPayload(): Promise<PushBindPayload> {
+  const key = randomKey()
+  return encipherRecord(await deviceRecord(), key)
+}
+
+/**
+ * Binds the push client id once per install. With isUseLogin the payload is
+ * returned for a login body and nothing is sent. Any failure while building
+ * resolves with nothing.
+ */
+export async function pushBind(opts?: PushBindOptions): Promise<PushBindPayload | undefined> {
+  const isForce = opts?.isForce === true
+  const isUseLogin = opts?.isUseLogin === true
+  if (platform.storage.get('jpushId') && !isForce) return undefined
+  let payload: PushBindPayload
+  try {
+    payload = await buildPushPayload()
+  } catch {
+    return undefined
+  }
+  if (isUseLogin) return payload
+  // not awaited: the launch goes on while the bind travels
+  Promise.resolve()
+    .then(() => jgb(payload))
+    .then(
+      () => platform.storage.set('jpushId', true),
+      () => undefined,
+    )
+  return undefined
+}
+
+/**
+ * Android shells load their push plugin for its side effects, except in the
+ * distribution channels named by the channel marker.
+ */
+export function loadPushPlugin(): void {
+  if (platform.device.systemInfo().platform !== 'android') return
+  const runtime = platform.device.runtimeChannel() || ''
+  const marker = settings.channelMarker
+  if (runtime && marker && runtime.includes(marker)) return
+  platform.plugins.get('JY-JPush')
+}

@@ -1,0 +1,162 @@
+// The login guard: runs before every navigation. The first navigation of a
+// launch runs the first-open check (domain step, then the iOS landing page);
+// later ones keep a signed-in user's record loaded and send users without a
+// token from pages that need a login to the login page.
+import { platform } from '@/platform'
+import type { Guard, GuardNext, RouteLocation, RouteMeta, NavKind } from '@/platform'
+import { store } from '@/store'
+import { getToken, getDomain, getPlatform, homePathOfSkin, skinOfDisplayConf } from '@/shell/utils'
+import { GUIDE_PAGE, HOME_TAB, LOGIN_PAGE, loginPagePath } from './paths'
+
+type To = RouteLocation & { kind: NavKind; meta: RouteMeta }
+
+const HALL = '/pages/hall/index'
+const RENT_LIST = '/pages/rent-list/index'
+
+/** `oldDomain` of the domain lookup's answer (the response record or its envelope) */
+function oldDomainOf(answer: any): string | undefined {
+  const obj = answer?.data?.object ?? answer?.object
+  return obj && typeof obj === 'object' ? obj.oldDomain : undefined
+}
+
+function loadIndexInBackground(): void {
+  if (!store.state.user.fullDorvane) store.dispatch('getUserBaseInfoo').catch(() => undefined)
+}
+
+function hideTabBarOnceOpen(path: string): void {
+  const pages = platform.pages
+  if (pages.current()?.path === path) {
+    platform.ui.hideTabBar()
+    return
+  }
+  const stop = pages.subscribe(() => {
+    if (pages.current()?.path !== path) return
+    stop()
+    platform.ui.hideTabBar()
+  })
+}
+
+async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<void> {
+  let answer: unknown
+  try {
+    answer = await store.dispatch('getDomainUrl')
+  } catch {
+    answer = undefined // a failed lookup does not stop the first navigation
+  }
+  try {
+    if (answer && getToken()) {
+      const oldDomain = oldDomainOf(answer)
+      if (oldDomain !== undefined && getDomain() !== oldDomain) await store.dispatch('logOut', true)
+    }
+  } finally {
+    platform.storage.set('initOpen', false)
+  }
+
+  if (ios && getToken()) {
+    let res: any
+    try {
+      res = await store.dispatch('getUserBaseInfoo')
+    } catch {
+      // the index info did not come: go on to the target
+      next()
+      return
+    }
+    const skin = skinOfDisplayConf(res?.data?.object?.displayConf)
+    if (skin === undefined) platform.storage.remove('displayConf')
+    else platform.storage.set('displayConf', skin)
+    next({ path: homePathOfSkin(skin), query: { returnUrl: to.path }, navType: 'tab' })
+    return
+  }
+  if (ios) {
+    next({ path: GUIDE_PAGE, query: { returnUrl: to.path }, navType: 'push' })
+    hideTabBarOnceOpen(GUIDE_PAGE)
+    return
+  }
+  if (to.meta?.needLogin) {
+    next({ path: HOME_TAB, navType: 'tab' })
+    return
+  }
+  next()
+}
+
+async function signedIn(to: To, next: GuardNext): Promise<void> {
+  if (to.path === LOGIN_PAGE) {
+    if (to.query?.needLogout) {
+      try {
+        await store.dispatch('logOut')
+      } catch {
+        return // the login stays; the navigation is dropped
+      }
+      next()
+    } else {
+      next({ path: HOME_TAB, navType: 'tab' })
+    }
+    return
+  }
+
+  loadIndexInBackground()
+  const info = store.state.user.userInfo
+  if (info && typeof info === 'object' && 'mobilePhone' in info) {
+    next()
+    return
+  }
+  try {
+    await store.dispatch('getUserInfo')
+    next()
+    return
+  } catch {
+    // fall through to the offline test
+  }
+  let network: string
+  try {
+    network = await platform.device.networkType()
+  } catch {
+    network = 'unknown'
+  }
+  if (network === 'none') {
+    store.commit('SET_IS_OFFLINE', true)
+    next()
+    return
+  }
+  try {
+    await store.dispatch('logOut')
+  } catch {
+    return // the login stays; the navigation is dropped
+  }
+  next({ path: loginPagePath(), navType: 'push' })
+}
+
+function signedOut(to: To, next: GuardNext): void {
+  if (to.meta?.needLogin) {
+    const query = to.query ?? {}
+    if ('externalLink' in query) {
+      next()
+      return
+    }
+    const redirect: Record<string, string> = { returnUrl: to.path }
+    if (Object.keys(query).length > 0) redirect.parameter = JSON.stringify(query)
+    next({ path: loginPagePath(), query: redirect, navType: 'push' })
+    return
+  }
+  loadIndexInBackground()
+  next()
+}
+
+export const routeGuard: Guard = async (to, from, next) => {
+  if (from?.path === HALL && to.path !== RENT_LIST) platform.storage.remove('homeSearchKeyword')
+
+  const ios = getPlatform() === 'IOS'
+  // the iOS home without a token opens at once; the steps below still run and
+  // may send a later decision (the guide page over it on the first open)
+  if (ios && to.path === HOME_TAB && !getToken()) next()
+
+  if (platform.storage.get('initOpen')) {
+    await firstOpenCheck(to, next, ios)
+    return
+  }
+  if (getToken()) {
+    await signedIn(to, next)
+    return
+  }
+  signedOut(to, next)
+}

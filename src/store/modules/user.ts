@@ -1,0 +1,264 @@
+// The signed-in user: login token, account record, index info of the shop, the
+// login actions with the navigation after a login, and the three logouts.
+import type { ActionContext, Module } from 'vuex'
+import { platform } from '@/platform'
+import { loginAccount, doSmsLogin, oneKeyLoginApi, logOutApi, queryNetbarCheck, userBaseQueryInfo, getIndexInfo } from '@/shell/api'
+import { getToken, setToken, removeToken, getChannelWBFX, setChannelWBFX, getUuid, getPlatform, isTab, goHome } from '@/shell/utils'
+import { pushBind } from '@/shell/push'
+import { routePathOf, isTabPage } from '@/shell/router/paths'
+
+export type Rec = Record<string, any>
+
+export interface UserState {
+  token: string
+  userInfo: Rec
+  userBaseInfo: Rec
+  isLogin: boolean
+  fullDorvane: boolean
+  phone: string
+  cloudGameType: number | string
+  /** set by the guard when the user record could not load without a network */
+  isOffline: boolean
+}
+
+export function createUserState(): UserState {
+  return {
+    token: getToken() || '',
+    userInfo: {},
+    userBaseInfo: {},
+    isLogin: false,
+    fullDorvane: false,
+    phone: '',
+    cloudGameType: '',
+    isOffline: false,
+  }
+}
+
+/** the argument of the navigating login actions */
+export interface LoginPayload {
+  loginForm: Rec
+  /** the page to open after the login (decoded returnUrl); "" for none */
+  pathQuery?: string
+  /** the query of that page (parsed parameter); "" or {} for none */
+  parameterQuery?: Rec | string | null
+}
+
+type Ctx = ActionContext<UserState, any>
+
+/** delay between a login answer and the page change */
+export const POST_LOGIN_DELAY = 400
+
+const PHONE_RE = /^1[3456789]\d{9}$/
+
+function recordOf(value: unknown): Rec {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
+}
+
+function isTrue(v: unknown): boolean {
+  return v === true || v === 'true'
+}
+
+/**
+ * Opens the login redirect's target 400 ms from now. Only a path of the route
+ * table is followed; anything else goes home as if there were none.
+ */
+export function postLoginNavigate(pathQuery: unknown, parameterQuery: unknown, honourIsBack = false): void {
+  platform.clock.setTimeout(() => {
+    const go = (p: Promise<void>) => p.catch(() => undefined)
+    const path = routePathOf(pathQuery)
+    if (!path) {
+      go(goHome())
+      return
+    }
+    // isTab alone would tab-switch to a path that is not a tab page; the
+    // page stack refuses that, so such a path is opened in place instead
+    const byTab = isTab(path) && isTabPage(path)
+    const params = recordOf(parameterQuery)
+    if (Object.keys(params).length > 0) {
+      if (byTab) {
+        go(platform.pages.switchTab({ path }))
+        return
+      }
+      const query = { ...params }
+      if (honourIsBack && isTrue(query.isBack)) {
+        go(platform.pages.navigateBack({ delta: 1 }))
+        return
+      }
+      go(platform.pages.redirectTo({ path, query }))
+      return
+    }
+    go(byTab ? platform.pages.switchTab({ path }) : platform.pages.redirectTo({ path }))
+  }, POST_LOGIN_DELAY)
+}
+
+async function pushFields(): Promise<Rec> {
+  try {
+    return (await pushBind({ isForce: true, isUseLogin: true })) ?? {}
+  } catch {
+    return {}
+  }
+}
+
+function bodyOf(res: any): Rec {
+  return recordOf(res?.data)
+}
+
+function clearLogin(commit: Ctx['commit']): void {
+  commit('SET_TOKEN', '')
+  commit('SET_USERINFO', {})
+  commit('SET_ISLOGIN', false)
+  removeToken()
+}
+
+function lookupPhoneChannel(dispatch: Ctx['dispatch'], phone: unknown): void {
+  if (getChannelWBFX()) return
+  if (String(platform.storage.get('clientType')) !== '60') return
+  dispatch('getphoneChannel', phone).catch(() => undefined)
+}
+
+function storeToken(commit: Ctx['commit'], token: unknown): void {
+  const t = typeof token === 'string' ? token : token == null ? '' : String(token)
+  commit('SET_TOKEN', t)
+  setToken(t)
+}
+
+// a server logout in flight: a "9996" answer to it must not start another one
+let serverLogoutRunning = false
+
+export const userModule: Module<UserState, any> = {
+  state: createUserState,
+  mutations: {
+    SET_TOKEN(state, v: string) {
+      state.token = v
+    },
+    SET_USERINFO(state, v: Rec) {
+      state.userInfo = v
+    },
+    SET_ISLOGIN(state, v: boolean) {
+      state.isLogin = v
+    },
+    SET_USERBASEINFO(state, v: Rec) {
+      state.userBaseInfo = v
+    },
+    SET_FULLDORVANE(state, v: boolean) {
+      state.fullDorvane = v
+    },
+    SET_PHONE(state, v: string) {
+      state.phone = v
+    },
+    SET_CLOUDGAME(state, v: number | string) {
+      state.cloudGameType = v
+    },
+    SET_IS_OFFLINE(state, v: boolean) {
+      state.isOffline = v
+    },
+  },
+  actions: {
+    async AccountSecretLogin({ commit, dispatch }: Ctx, p: LoginPayload) {
+      const form = p?.loginForm ?? {}
+      const res = await loginAccount({ ...form })
+      const body = bodyOf(res)
+      lookupPhoneChannel(dispatch, form.userName)
+      if (body.authToken) storeToken(commit, body.authToken)
+      postLoginNavigate(p?.pathQuery, p?.parameterQuery)
+      return res
+    },
+
+    async msgLogin({ commit, dispatch }: Ctx, p: LoginPayload) {
+      const form = p?.loginForm ?? {}
+      const res = await doSmsLogin({ ...form })
+      const body = bodyOf(res)
+      lookupPhoneChannel(dispatch, form.mobilePhone)
+      if (body.authToken && getPlatform() !== 'IOS') storeToken(commit, body.authToken)
+      postLoginNavigate(p?.pathQuery, p?.parameterQuery)
+      return res
+    },
+
+    /** iOS SMS login: no navigation (the page does it); a refusal never settles */
+    async msgIOSLogin({ commit }: Ctx, loginForm: Rec) {
+      const jPushId = getUuid()
+      const form = { ...(loginForm ?? {}), ...(await pushFields()), jPushId }
+      let res: any
+      try {
+        res = await doSmsLogin(form)
+      } catch {
+        return new Promise<never>(() => undefined)
+      }
+      storeToken(commit, bodyOf(res).authToken)
+      return res
+    },
+
+    async oneKeyLogin({ commit }: Ctx, p: LoginPayload) {
+      getUuid() // makes sure the install id exists
+      const form = { ...(p?.loginForm ?? {}), ...(await pushFields()) }
+      const res = await oneKeyLoginApi(form)
+      const body = bodyOf(res)
+      if (body.authToken) storeToken(commit, body.authToken)
+      postLoginNavigate(p?.pathQuery, p?.parameterQuery, true)
+      return res
+    },
+
+    async getUserInfo({ state, commit }: Ctx) {
+      if (!state.token) return undefined
+      const res = await userBaseQueryInfo({ wxUnifiedOrderKey: '' })
+      commit('SET_USERINFO', recordOf(bodyOf(res).object))
+      return res
+    },
+
+    changeSevenFishInfo({ state, commit }: Ctx) {
+      if (!state.token) return
+      userBaseQueryInfo({ wxUnifiedOrderKey: '' }).then(
+        (res: any) => commit('SET_USERINFO', recordOf(bodyOf(res).object)),
+        () => undefined,
+      )
+    },
+
+    async getUserBaseInfoo({ commit }: Ctx) {
+      const res = await getIndexInfo()
+      const info = recordOf(bodyOf(res).object)
+      commit('SET_USERBASEINFO', info)
+      commit('SET_CLOUDGAME', info.cloudGameStyleSwitch)
+      commit('SET_FULLDORVANE', info.fullDorvane)
+      return res
+    },
+
+    async getphoneChannel(_ctx: Ctx, phone: unknown) {
+      if (typeof phone !== 'string' || !PHONE_RE.test(phone)) return
+      try {
+        const res = await queryNetbarCheck(phone)
+        const channel = bodyOf(res).object
+        if (channel) setChannelWBFX(channel)
+      } catch {
+        // the HTTP client has shown its message
+      }
+    },
+
+    /** normal logout through the server, or with `true` the local one */
+    async logOut({ commit }: Ctx, local?: boolean) {
+      if (local || serverLogoutRunning) {
+        clearLogin(commit)
+        return
+      }
+      serverLogoutRunning = true
+      try {
+        await logOutApi()
+      } finally {
+        serverLogoutRunning = false
+      }
+      clearLogin(commit)
+    },
+
+    /** forced logout: storage keeps nothing but logOutFlag */
+    async logMustOut({ commit }: Ctx) {
+      commit('SET_TOKEN', '')
+      commit('SET_USERINFO', {})
+      commit('SET_ISLOGIN', false)
+      platform.storage.clear()
+      removeToken()
+      platform.storage.set('logOutFlag', true)
+      commit('SET_FULLDORVANE', false)
+    },
+  },
+}
+
+export default userModule
