@@ -21,6 +21,8 @@ export default defineConfig(() => {
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],
       setupFiles: ['tests/unit/setup.ts'],
       testTimeout: 20000,
+      // Vant's components import their style sheets; let Vite load them in component tests
+      server: { deps: { inline: ['vant'] } },
     },
   }
 })

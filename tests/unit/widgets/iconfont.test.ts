@@ -1,0 +1,50 @@
+import { describe, it, expect } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import iconfont from '@/widgets/iconfont.vue'
+import { iconFontSize } from '@/widgets/iconSize'
+
+const iconsDir = join(process.cwd(), 'src/widgets/icons/')
+
+describe('iconFontSize', () => {
+  it.each([
+    ['', undefined],
+    [0, undefined],
+    [undefined, undefined],
+    ['0', '0rpx'],
+    [24, '24rpx'],
+    ['24', '24rpx'],
+    [12.5, '12.5rpx'],
+    ['16px', '16px'],
+    ['1.2em', '1.2em'],
+  ])('%j gives %j', (size, css) => {
+    expect(iconFontSize(size as string | number | undefined)).toBe(css)
+  })
+})
+
+describe('iconfont', () => {
+  it('draws one element of the glyph classes with size in vw and the colour', async () => {
+    const w = mount(iconfont, { props: { iconClass: 'icon-xia', size: 30, color: '#ff0000' } })
+    const el = w.get('span')
+    expect(el.classes()).toEqual(['iconfont', 'icon-xia'])
+    expect(el.attributes('style')).toContain('font-size: 4vw')
+    expect(el.attributes('style')).toMatch(/color: (#ff0000|rgb\(255, 0, 0\))/)
+    await el.trigger('click')
+    expect(w.emitted('click')).toEqual([[]])
+  })
+
+  it('sets no size for the number 0 and "0rpx" for the text "0"', () => {
+    expect(mount(iconfont, { props: { iconClass: 'icon-inf', size: 0 } }).get('span').attributes('style') ?? '').not.toContain('font-size')
+    expect(mount(iconfont, { props: { iconClass: 'icon-inf', size: '0' } }).get('span').attributes('style')).toContain('font-size: 0vw')
+  })
+
+  it('keeps the glyph set and its style sheet in step: 61 glyphs, the named ones among them', () => {
+    const names = readdirSync(`${iconsDir}svg`).filter((f) => f.endsWith('.svg')).map((f) => f.slice(0, -4))
+    expect(names).toHaveLength(61)
+    for (const used of ['danxuan', 'shang', 'xia', 'xianx', 'inf', 'ic_fanhui', 'shanchuzifu']) expect(names).toContain(used)
+    const css = readFileSync(`${iconsDir}iconfont.css`, 'utf8')
+    for (const n of names) expect(css).toContain(`.icon-${n} {`)
+    expect(css.match(/\.icon-[\w-]+ \{/g)).toHaveLength(61)
+  })
+})

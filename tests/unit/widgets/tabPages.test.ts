@@ -1,0 +1,57 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
+
+await vi.hoisted(async () => {
+  const { installFakePlatform } = await import('@/platform/fake')
+  installFakePlatform()
+})
+
+import { currentFake } from '@/platform/fake'
+import { mountPage } from '@/platform/fake/mountPage'
+import { store, resetStore } from '@/store'
+
+vi.mock('@/shell/api', async (importOriginal) => {
+  const real = await importOriginal<Record<string, unknown>>()
+  return { ...real, getIndexInfo: vi.fn(async () => ({ data: { responseCode: '0000', object: { fullDorvane: true } } })) }
+})
+
+const pages = import.meta.glob(['/src/pages/home/index*.vue', '/src/pages/my/index*.vue', '/src/pages/rent-order-list/index.vue'], {
+  eager: true,
+  import: 'default',
+}) as Record<string, Component>
+
+const rows = Object.entries(pages).map(([file, c]) => {
+  const path = file.replace('/src', '').replace(/\.vue$/, '')
+  const active = path.startsWith('/pages/home') ? '首页' : path.startsWith('/pages/my') ? '我的' : '订单'
+  return [path, active, c] as const
+})
+
+beforeEach(() => resetStore())
+afterEach(() => vi.restoreAllMocks())
+
+describe('tab page stand-ins', () => {
+  it('are the eleven tab pages', () => {
+    expect(rows.map((r) => r[0]).sort()).toEqual(
+      [
+        ...['', '-one', '-two', '-three', '-four'].flatMap((s) => [`/pages/home/index${s}`, `/pages/my/index${s}`]),
+        '/pages/rent-order-list/index',
+      ].sort(),
+    )
+  })
+
+  it.each(rows)('%s draws its title bar and the tab bar with "%s" active, and its note opens', async (path, active, component) => {
+    const w = mountPage(component, { path })
+    await flushPromises()
+    expect(store.state.user.fullDorvane).toBe(true)
+    expect(w.get('.tabbar__item--active').text()).toBe(active)
+    expect(w.findAll('.tabbar__item')).toHaveLength(3)
+    expect(w.get('.nav-bar__title').text()).toBe(active === '订单' ? '订单中心' : active)
+    expect(w.text()).toContain('建设中')
+    expect(currentFake().log.some((e) => e.service === 'ui' && e.op === 'hideTabBar')).toBe(true)
+    await w.get('.nav-bar__right').trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('知道了')
+    w.unmount()
+  })
+})
