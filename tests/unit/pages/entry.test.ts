@@ -1,0 +1,113 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+
+// the store reads storage when its module loads: a platform must be there first
+await vi.hoisted(async () => {
+  const { installFakePlatform } = await import('@/platform/fake')
+  installFakePlatform()
+})
+import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
+import { mountPage } from '@/platform/fake/mountPage'
+import { store, resetStore } from '@/store'
+import { getIndexInfo } from '@/shell/api'
+import Entry from '@/pages/home/home.vue'
+
+vi.mock('@/shell/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/api')>()),
+  getIndexInfo: vi.fn(),
+}))
+
+const indexInfo = vi.mocked(getIndexInfo)
+const answer = (object: unknown) => ({ status: 200, data: { responseCode: '0000', responseMsg: '成功', object } }) as any
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  resetStore()
+  indexInfo.mockReset()
+})
+
+const tabSwitches = () => fake.navLog.filter((n) => n.kind === 'tab').map((n) => n.path)
+
+function openEntry(query: Record<string, string> = {}) {
+  return mountPage(Entry, { path: '/pages/home/home', query })
+}
+
+describe('entry page', () => {
+  it('skin 3: stores the skin at once and switches to /pages/home/index-two at 150 ms', async () => {
+    indexInfo.mockResolvedValue(answer({ displayConf: '{"skin":3}', transformPid: '88', showHomeDhqDownload: false, fullDorvane: 1 }))
+    openEntry({ channel: 'web01' })
+    await flushPromises()
+    expect(indexInfo).toHaveBeenCalledTimes(1)
+    expect(fake.storage.get('displayConf')).toBe(3)
+    expect(fake.storage.get('web_channel_88')).toBe('web01')
+    expect(fake.storage.get('showHomeDhqDownload')).toBe(false)
+    // the user store kept the index info
+    expect(store.state.user.userBaseInfo).toMatchObject({ transformPid: '88' })
+
+    await fake.clock.tick(149)
+    expect(tabSwitches()).toEqual([])
+    await fake.clock.tick(1)
+    expect(tabSwitches()).toEqual(['/pages/home/index-two'])
+    expect(fake.pages.current()?.path).toBe('/pages/home/index-two')
+  })
+
+  it.each([
+    ['{"skin":1}', 1, '/pages/home/index'],
+    ['{"skin":2}', 2, '/pages/home/index-one'],
+    ['{"skin":"3"}', '3', '/pages/home/index-two'],
+    ['{"skin":4}', 4, '/pages/home/index-three'],
+    ['{"skin":5}', 5, '/pages/home/index-four'],
+    ['{"skin":6}', 6, '/pages/home/index'],
+  ])('displayConf %s stores %j and switches to %s', async (displayConf, stored, path) => {
+    indexInfo.mockResolvedValue(answer({ displayConf, transformPid: '1' }))
+    openEntry()
+    await flushPromises()
+    expect(fake.storage.get('displayConf')).toBe(stored)
+    await fake.clock.tick(150)
+    expect(tabSwitches()).toEqual([path])
+  })
+
+  it.each([
+    ['no displayConf', {}],
+    ['an empty displayConf', { displayConf: '' }],
+    ['a displayConf that is not JSON', { displayConf: 'skin=3' }],
+    ['a displayConf without skin', { displayConf: '{"theme":"dark"}' }],
+  ])('%s removes the stored template and switches to /pages/home/index', async (_name, extra) => {
+    fake.storage.set('displayConf', 4)
+    indexInfo.mockResolvedValue(answer({ transformPid: '1', ...extra }))
+    openEntry()
+    await flushPromises()
+    expect(fake.storage.keys()).not.toContain('displayConf')
+    await fake.clock.tick(150)
+    expect(tabSwitches()).toEqual(['/pages/home/index'])
+  })
+
+  it('an answer without index info still reaches the home tab', async () => {
+    fake.storage.set('displayConf', 2)
+    indexInfo.mockResolvedValue(answer(null))
+    openEntry({ channel: 'web01' })
+    await flushPromises()
+    expect(fake.storage.keys()).not.toContain('displayConf')
+    expect(fake.storage.keys().some((k) => k.startsWith('web_channel_'))).toBe(false)
+    await fake.clock.tick(150)
+    expect(tabSwitches()).toEqual(['/pages/home/index'])
+  })
+
+  it('a failed load leaves the page as it is; the next show tries again', async () => {
+    indexInfo.mockRejectedValueOnce({ status: 200, data: { responseCode: '1001', responseMsg: '失败' } })
+    openEntry()
+    await flushPromises()
+    await fake.clock.tick(1000)
+    expect(tabSwitches()).toEqual([])
+    expect(fake.storage.keys()).not.toContain('showHomeDhqDownload')
+    expect(fake.pages.current()?.path).toBe('/pages/home/home')
+
+    indexInfo.mockResolvedValue(answer({ displayConf: '{"skin":5}', transformPid: '1' }))
+    fake.pages.stack().at(-1)!.instance.emit('show')
+    await flushPromises()
+    await fake.clock.tick(150)
+    expect(indexInfo).toHaveBeenCalledTimes(2)
+    expect(tabSwitches()).toEqual(['/pages/home/index-four'])
+  })
+})
