@@ -1,10 +1,4 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-
-// the store reads storage when its module loads: a platform must be there first
-await vi.hoisted(async () => {
-  const { installFakePlatform } = await import('@/platform/fake')
-  installFakePlatform()
-})
 import { mount, flushPromises } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { store, resetStore } from '@/store'

@@ -2,11 +2,6 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 
-await vi.hoisted(async () => {
-  const { installFakePlatform } = await import('@/platform/fake')
-  installFakePlatform()
-})
-
 import { currentFake } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import { store, resetStore } from '@/store'

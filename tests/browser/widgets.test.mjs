@@ -1,0 +1,112 @@
+// The shared widgets in a real browser: the tab bar in each display template
+// (labels drawn in Chinese, full mode from the index info, "订单" reaching the
+// rental order list through the guard) and the two message popups.
+import { describe, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { useHarness, openApp, control, screenshot } from './harness.mjs'
+
+useHarness()
+
+const HOMES = ['/pages/home/index', '/pages/home/index-one', '/pages/home/index-two', '/pages/home/index-three', '/pages/home/index-four']
+const LOOKS = ['common', 'block', 'dark', 'muted', 'muted']
+
+async function waitForPath(app, path) {
+  await app.page.waitForFunction((p) => window.__talmoro.platform.pages.current()?.path === p, path, { timeout: 15_000 })
+  await app.settled()
+}
+
+/** the visible tab bar of the top page (tab pages stay alive underneath) */
+const visibleBar = (app) => app.page.locator('.tabbar:visible')
+
+/** a label is readable when its text is drawn with a real width and not cut */
+async function labelBoxes(bar) {
+  return bar.locator('.tabbar__label').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect()
+      return { text: el.textContent, width: r.width, height: r.height, fits: el.scrollWidth <= el.clientWidth + 1 }
+    }),
+  )
+}
+
+describe('tab bar', () => {
+  for (let skin = 1; skin <= 5; skin++) {
+    test(`template ${skin}: three entries in full mode, "订单" opens the rental order list`, async () => {
+      await control.state({ skin, fullDorvane: 1 })
+      const app = await openApp({ storage: { Authorization: 'tok-widgets' } })
+      await waitForPath(app, HOMES[skin - 1])
+      const bar = visibleBar(app)
+      await bar.waitFor()
+      assert.ok((await bar.getAttribute('class')).includes(`tabbar--${LOOKS[skin - 1]}`))
+      await app.page.waitForFunction(() => document.querySelectorAll('.tabbar:not([style*="none"]) .tabbar__item').length >= 3)
+      const labels = await labelBoxes(bar)
+      assert.deepEqual(
+        labels.map((l) => l.text),
+        ['首页', '订单', '我的'],
+      )
+      for (const l of labels) assert.ok(l.width >= 18 && l.height >= 10 && l.fits, `label ${l.text} not drawn whole: ${JSON.stringify(l)}`)
+      assert.equal(await bar.locator('.tabbar__item--active').innerText(), '首页')
+      // every shown picture has loaded
+      const broken = await bar.locator('img:visible').evaluateAll((imgs) => imgs.filter((i) => !i.complete || i.naturalWidth === 0).length)
+      assert.equal(broken, 0)
+      await screenshot(app.page, `widgets-tabbar-template-${skin}`)
+
+      await bar.getByText('订单', { exact: true }).click()
+      await waitForPath(app, '/pages/rent-order-list/index')
+      assert.equal(await visibleBar(app).locator('.tabbar__item--active').innerText(), '订单')
+      assert.deepEqual(app.errors, [])
+    })
+  }
+
+  test('outside full mode the bar shows "首页" alone', async () => {
+    await control.state({ skin: 3, fullDorvane: 0 })
+    const app = await openApp({ storage: { Authorization: 'tok-widgets' } })
+    await waitForPath(app, HOMES[2])
+    const bar = visibleBar(app)
+    await bar.waitFor()
+    assert.deepEqual(
+      (await labelBoxes(bar)).map((l) => l.text),
+      ['首页'],
+    )
+    await screenshot(app.page, 'widgets-tabbar-home-only')
+  })
+})
+
+describe('message popups', () => {
+  test('the home page note opens a message popup that its button closes', async () => {
+    await control.state({ skin: 1, fullDorvane: 1 })
+    const app = await openApp({ storage: { Authorization: 'tok-widgets' } })
+    await waitForPath(app, HOMES[0])
+    await app.page.locator('.nav-bar__right:visible').click()
+    const box = app.page.locator('.msg-popup__box')
+    await box.waitFor({ state: 'visible' })
+    assert.equal(await box.locator('.msg-popup__header').innerText(), '提示')
+    assert.match(await box.locator('.msg-popup__body').innerText(), /建设中/)
+    const size = await box.boundingBox()
+    // 620rpx of a 390px wide window
+    assert.ok(Math.abs(size.width - (620 / 750) * 390) < 2, `popup width ${size.width}`)
+    await screenshot(app.page, 'widgets-msg-popup')
+    // the shade does not close it
+    await app.page.mouse.click(10, 10)
+    await app.page.waitForTimeout(400)
+    assert.ok(await box.isVisible())
+    await box.getByText('知道了').click()
+    await box.waitFor({ state: 'hidden' })
+  })
+
+  test('the order popup draws its markup body centred, without the shade closing it', async () => {
+    await control.state({ skin: 1, fullDorvane: 1 })
+    const app = await openApp({ storage: { Authorization: 'tok-widgets' } })
+    await waitForPath(app, HOMES[0])
+    await visibleBar(app).getByText('订单', { exact: true }).click()
+    await waitForPath(app, '/pages/rent-order-list/index')
+    await app.page.locator('.nav-bar__right:visible').click()
+    const body = app.page.locator('.order-msg-popup__body:visible')
+    await body.waitFor()
+    assert.equal(await body.locator('b').innerText(), '建设中')
+    assert.equal(await body.evaluate((el) => getComputedStyle(el).textAlign), 'center')
+    await screenshot(app.page, 'widgets-order-msg-popup')
+    await app.page.mouse.click(10, 10)
+    await app.page.waitForTimeout(400)
+    assert.ok(await body.isVisible())
+  })
+})
