@@ -1,10 +1,4 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-
-// the store reads storage when its module loads: a platform must be there first
-await vi.hoisted(async () => {
-  const { installFakePlatform } = await import('@/platform/fake')
-  installFakePlatform()
-})
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import type { StoredValue } from '@/platform'
 import { store, resetStore } from '@/store'

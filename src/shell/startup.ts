@@ -1,0 +1,239 @@
+// Start-up and the app's life-cycle hooks: loads the service layer in order,
+// prepares the one-key login, records the distribution channel, marks the
+// first navigation for the first-open check, and registers the launch, show
+// and hide hooks on the shell.
+import { platform } from '@/platform'
+import type { PushMessageEvent } from '@/platform'
+import { store } from '@/store'
+import { setupRouter } from '@/shell/router'
+import { getPlatform, getToken, getChannelWBFX, setIOSWBFX } from '@/shell/utils'
+import { checkInviteCode } from '@/shell/api'
+import { pushBind, loadPushPlugin } from '@/shell/push'
+import * as oneKey from '@/shell/onekey'
+
+export const SHARE_PAGE = '/pages/account-detail/share-popup'
+export const GRADE_PAGE = '/pages/my/my-grade-pop'
+const HOME_TAB = '/pages/home/index'
+
+/** event asked for by a scene-1 push: the red-packet popup, with the payload */
+export const RED_PACKET_PUSH_EVENT = 'pushRedPacket'
+
+// ---- clipboard codes -------------------------------------------------------
+
+/** the 6-character invite code a clipboard text carries, or "" */
+export function inviteCodeOf(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  let code: string
+  if (text.includes('0000')) code = text.slice(6, 10) === '0000' ? text.slice(0, 6) : ''
+  else if (text.includes('我是邀请码')) code = text.slice(5)
+  else code = text
+  return code.length === 6 ? code : ''
+}
+
+const SHARE_RE = /复制本条消息￥&\d{10}&￥打开/
+
+/** whether a clipboard text holds a goods share code (ten-digit goods id) */
+export function hasShareCode(text: unknown): boolean {
+  return typeof text === 'string' && SHARE_RE.test(text)
+}
+
+async function readClipboard(): Promise<string | null> {
+  try {
+    const text = await platform.clipboard.read()
+    return typeof text === 'string' ? text : null
+  } catch {
+    return null
+  }
+}
+
+/** the pending shop code from the clipboard; Android confirms it with the server */
+export async function readInviteCode(): Promise<void> {
+  const text = await readClipboard()
+  if (text === null) return
+  const code = inviteCodeOf(text)
+  const storage = platform.storage
+  if (getPlatform() === 'IOS') {
+    storage.set('copyChannelWBFX', code)
+    setIOSWBFX(code)
+    return
+  }
+  if (!code) {
+    storage.set('copyChannelWBFX', '')
+    return
+  }
+  if (code === getChannelWBFX()) return
+  const hadToken = !!getToken()
+  let res: any
+  try {
+    res = await checkInviteCode({ inviteCode: code })
+  } catch {
+    return // the HTTP client has shown its message
+  }
+  if (!res?.data?.object) {
+    storage.set('copyChannelWBFX', '')
+    return
+  }
+  storage.set('flagWBFX', true)
+  storage.set('copyChannelWBFX', code)
+  if (!hadToken) return
+  try {
+    await store.dispatch('logOut')
+  } catch {
+    // the HTTP client has shown its message; go home all the same
+  }
+  await platform.pages.switchTab({ path: HOME_TAB })
+}
+
+/** opens the share-token page when the clipboard carries a goods share code */
+export async function checkShareCode(): Promise<void> {
+  const text = await readClipboard()
+  if (!hasShareCode(text)) return
+  await new Promise<void>((resolve) => platform.clock.nextTick(resolve))
+  if (platform.pages.current()?.path === SHARE_PAGE) await platform.pages.redirectTo({ path: SHARE_PAGE })
+  else await platform.pages.navigateTo({ path: SHARE_PAGE })
+}
+
+// ---- push messages ---------------------------------------------------------
+
+function payloadOf(msg: PushMessageEvent | null | undefined): Record<string, any> | null {
+  let p: unknown = msg?.payload
+  if (typeof p === 'string') {
+    try {
+      p = JSON.parse(p)
+    } catch {
+      return null
+    }
+  }
+  return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, any>) : null
+}
+
+function isLevelUp(p: Record<string, any>): boolean {
+  return p.scene === 2 && String(p.subScene) === '2001'
+}
+
+function openLevelUp(p: Record<string, any>): void {
+  const query = p.data === undefined ? undefined : { data: JSON.stringify(p.data) }
+  platform.pages.navigateTo({ path: GRADE_PAGE, query }).catch(() => undefined)
+}
+
+export function handlePushMessage(msg: PushMessageEvent): void {
+  if (!msg || typeof msg !== 'object') return
+  if (msg.aps) {
+    let payload: string | undefined
+    try {
+      payload = JSON.stringify(msg.payload)
+    } catch {
+      payload = undefined
+    }
+    platform.push.createLocalNotification({ content: msg.content ?? '', payload })
+    return
+  }
+  const p = payloadOf(msg)
+  if (!p) return
+  if (p.scene === 1) {
+    platform.clock.setTimeout(() => platform.events.emit(RED_PACKET_PUSH_EVENT, p), 500)
+    return
+  }
+  if (isLevelUp(p)) openLevelUp(p)
+}
+
+/** a tap on a notice opens the level-up page for level-up notices; others only bring the app up */
+export function handlePushClick(msg: PushMessageEvent): void {
+  const p = payloadOf(msg)
+  if (p && isLevelUp(p)) openLevelUp(p)
+}
+
+// ---- app hooks -------------------------------------------------------------
+
+export async function onLaunch(): Promise<void> {
+  try {
+    platform.device.lockOrientation('portrait-primary')
+  } catch {
+    // a shell without orientation lock keeps its own
+  }
+  pushBind().catch(() => undefined)
+  let id: string | null | undefined
+  try {
+    id = (await platform.push.clientInfo())?.clientid
+  } catch {
+    return
+  }
+  if (!id || id === 'null') return
+  platform.push.onClick(handlePushClick)
+  platform.push.onReceive(handlePushMessage)
+}
+
+export function onShow(): Promise<void> {
+  return new Promise<void>((resolve) => platform.clock.nextTick(resolve)).then(async () => {
+    // the share check does not wait for the invite code's server check
+    const invite = readInviteCode().catch(() => undefined)
+    const share = platform.pages.current()?.path !== HOME_TAB ? checkShareCode().catch(() => undefined) : undefined
+    await Promise.all([invite, share])
+  })
+}
+
+export function onHide(): void {
+  // nothing to do when the app goes to the background
+}
+
+// ---- start-up ----------------------------------------------------------------
+
+/** stores the distribution channel (Android: channel plugin; iOS: rgChannel or plugin) */
+export function recordChannel(): void {
+  const storage = platform.storage
+  if (getPlatform() !== 'IOS') {
+    const p = platform.plugins.get('Pemrix-Channel')
+    if (!p || typeof p.getChannel !== 'function') return
+    p.getChannel((text: unknown) => {
+      if (text !== undefined && text !== null && text !== '') storage.set('channel', String(text))
+    })
+    return
+  }
+  const rg = storage.get<unknown>('rgChannel')
+  if (rg !== '' && rg !== undefined && rg !== null) {
+    const parts = String(rg).split(',')
+    storage.set('channel', parts[2] ?? '')
+    storage.set('source', parts[1] ?? '')
+    return
+  }
+  const p = platform.plugins.get('Brivel-Channel') ?? platform.plugins.get('AliCloud-NirvanaPns')
+  if (!p || typeof p.getChannel !== 'function') return
+  p.getChannel((rec: any) => {
+    if (!rec || typeof rec !== 'object') return
+    storage.set('channel', rec.channel ?? '')
+    storage.set('source', rec.source ?? '')
+  })
+}
+
+/** one-key preparation: its result is kept; a failure keeps the last value */
+export function prepareOneKey(): Promise<void> {
+  return oneKey.init().then(
+    (offered) => platform.storage.set('isShowJGLogin', offered),
+    () => undefined,
+  )
+}
+
+let hooksOn: object | null = null
+
+export function registerAppHooks(): void {
+  if (hooksOn === platform.app) return
+  hooksOn = platform.app
+  platform.app.onLaunch(() => {
+    onLaunch().catch(() => undefined)
+  })
+  platform.app.onShow(() => {
+    onShow().catch(() => undefined)
+  })
+  platform.app.onHide(onHide)
+}
+
+/** turns the loaded modules into a running app (before the shell opens the entry page) */
+export function startApp(): void {
+  // module loading: the store exists on import; the router, push plugin
+  setupRouter()
+  loadPushPlugin()
+  prepareOneKey()
+  recordChannel()
+  platform.storage.set('initOpen', true)
+  registerAppHooks()
+}

@@ -1,0 +1,254 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
+import type { StoredValue } from '@/platform'
+import { store, resetStore } from '@/store'
+import { setupRouter, router } from '@/shell/router'
+import { api, ok, refused, resetApi } from '../user/apiMock'
+
+vi.mock('@/shell/api', async () => (await import('../user/apiMock')).apiModule())
+
+let fake: FakePlatform
+
+function setup(profile: 'android' | 'ios' = 'android', storage: Record<string, StoredValue> = {}) {
+  fake = installFakePlatform({ profile, storage })
+  resetStore()
+  setupRouter()
+  return fake
+}
+
+const paths = () => fake.pages.stack().map((e) => e.path)
+const top = () => fake.pages.current()
+const tabBarHidden = () => fake.log.some((l) => l.service === 'ui' && l.op === 'hideTabBar')
+
+beforeEach(() => {
+  resetApi()
+})
+
+describe('leaving the game picker', () => {
+  it.each([
+    ['/pages/rent-list/index', 'kept'],
+    ['/pages/hall/index', ''],
+    ['/pages/home/home-search', ''],
+  ])('to %s: homeSearchKeyword %s', async (to, want) => {
+    setup('android', { homeSearchKeyword: 'kept' })
+    await router.push('/pages/hall/index')
+    expect(fake.storage.get('homeSearchKeyword')).toBe('kept')
+    await router.push(to)
+    expect(fake.storage.get('homeSearchKeyword')).toBe(want)
+  })
+})
+
+describe('first-open check', () => {
+  it.each([
+    ['with a token', { Authorization: 'tok' }],
+    ['without a token', {}],
+  ])('Android, %s: a needLogin target gives way to the home tab', async (_n, storage) => {
+    setup('android', { initOpen: true, ...storage })
+    await router.push('/pages/order/index', { goodsId: '1' })
+    expect(top()).toEqual({ path: '/pages/home/index', query: {} })
+    expect(fake.storage.get('initOpen')).toBe(false)
+  })
+
+  it('Android: other targets open; a later navigation runs no check', async () => {
+    setup('android', { initOpen: true })
+    await fake.pages.start()
+    expect(paths()).toEqual(['/pages/home/home'])
+    expect(fake.storage.get('initOpen')).toBe(false)
+    await router.push('/pages/rent-list/index')
+    expect(api.queryDomain).not.toHaveBeenCalled()
+    expect(top()?.path).toBe('/pages/rent-list/index')
+  })
+
+  it('Android, signed in: a lookup that changes the stored domain logs out locally', async () => {
+    setup('android', { initOpen: true, channel: 'tm_official', Authorization: 'tok' })
+    api.queryDomain.mockImplementation(() => ok({ domain: 'http://shop.example', clientType: 60 }))
+    await fake.pages.start()
+    expect(api.queryDomain).toHaveBeenCalledWith({ appChannel: 'tm_official', inviteCode: '' })
+    expect(fake.storage.get('domain')).toBe('http://shop.example')
+    expect(fake.storage.get('Authorization')).toBe('')
+    expect(api.logOutApi).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['/pages/home/home'])
+  })
+
+  it('Android, signed in: a stored domain that stays keeps the login', async () => {
+    setup('android', { initOpen: true, channel: 'tm_official', Authorization: 'tok', domain: 'http://shop.example' })
+    api.queryDomain.mockImplementation(() => ok({ domain: 'http://other.example', clientType: 30 }))
+    await fake.pages.start()
+    expect(fake.storage.get('Authorization')).toBe('tok')
+    expect(fake.storage.get('domain')).toBe('http://shop.example')
+  })
+
+  it('Android: a failed lookup does not stop the first navigation', async () => {
+    setup('android', { initOpen: true, channel: 'tm_official' })
+    api.queryDomain.mockImplementation(() => refused())
+    await fake.pages.start()
+    expect(paths()).toEqual(['/pages/home/home'])
+    expect(fake.storage.get('initOpen')).toBe(false)
+  })
+
+  it('iOS with a token, skin 3: the home tab of that template with returnUrl', async () => {
+    setup('ios', { initOpen: true, Authorization: 'tok' })
+    api.getIndexInfo.mockImplementation(() => ok({ displayConf: '{"skin":3}', fullDorvane: 1 }))
+    await router.push('/pages/rent-list/index')
+    expect(top()).toEqual({ path: '/pages/home/index-two', query: { returnUrl: '/pages/rent-list/index' } })
+    expect(fake.storage.get('displayConf')).toBe(3)
+    expect(fake.storage.get('domain')).toBeTruthy() // the default API server
+  })
+
+  it('iOS with a token, an index answer without displayConf: template 1 and the key removed', async () => {
+    setup('ios', { initOpen: true, Authorization: 'tok', displayConf: 4 })
+    api.getIndexInfo.mockImplementation(() => ok({ fullDorvane: 1 }))
+    await fake.pages.start()
+    expect(top()?.path).toBe('/pages/home/index')
+    expect(fake.storage.get('displayConf')).toBe('')
+  })
+
+  it('iOS without a token, entry page: the guide page with the tab bar hidden', async () => {
+    setup('ios', { initOpen: true })
+    await fake.pages.start()
+    expect(top()).toEqual({ path: '/pages/guide/index', query: { returnUrl: '/pages/home/home' } })
+    expect(tabBarHidden()).toBe(true)
+  })
+
+  it('iOS without a token, home tab first: the guide page opens over it', async () => {
+    setup('ios', { initOpen: true })
+    await router.switchTab('/pages/home/index')
+    await flushPromises()
+    expect(paths()).toEqual(['/pages/home/index', '/pages/guide/index'])
+    expect(top()?.query).toEqual({ returnUrl: '/pages/home/index' })
+    expect(tabBarHidden()).toBe(true)
+  })
+})
+
+describe('signed in', () => {
+  it('login page without needLogout: the home tab', async () => {
+    setup('android', { Authorization: 'tok' })
+    await router.push('/pages/login/index')
+    expect(top()?.path).toBe('/pages/home/index')
+    expect(api.logOutApi).not.toHaveBeenCalled()
+  })
+
+  it('login page with needLogout: the server logout, then the login page', async () => {
+    setup('android', { Authorization: 'tok' })
+    await router.push('/pages/login/index', { needLogout: true })
+    expect(api.logOutApi).toHaveBeenCalledTimes(1)
+    expect(fake.storage.get('Authorization')).toBe('')
+    expect(top()).toEqual({ path: '/pages/login/index', query: { needLogout: 'true' } })
+  })
+
+  it('login page with needLogout whose logout fails: nothing opens, nothing stays pending', async () => {
+    setup('android', { Authorization: 'tok' })
+    await fake.pages.start()
+    api.logOutApi.mockImplementation(() => refused())
+    await router.push('/pages/login/index', { needLogout: 1 })
+    expect(paths()).toEqual(['/pages/home/home'])
+    expect(fake.pages.busy).toBe(false)
+    expect(fake.storage.get('Authorization')).toBe('tok')
+  })
+
+  it('a loaded user record: proceeds without a call', async () => {
+    setup('android', { Authorization: 'tok' })
+    store.commit('SET_USERINFO', { mobilePhone: '13800138000' })
+    await router.push('/pages/finance/index')
+    expect(top()?.path).toBe('/pages/finance/index')
+    expect(api.userBaseQueryInfo).not.toHaveBeenCalled()
+  })
+
+  it('an empty user record is loaded first', async () => {
+    setup('android', { Authorization: 'tok' })
+    api.userBaseQueryInfo.mockImplementation(() => ok({ mobilePhone: '13800138000' }))
+    await router.push('/pages/finance/index')
+    expect(top()?.path).toBe('/pages/finance/index')
+    expect(store.getters.userInfo.mobilePhone).toBe('13800138000')
+  })
+
+  it('a failed load without a network: the target opens and SET_IS_OFFLINE is committed', async () => {
+    setup('android', { Authorization: 'tok' })
+    fake.setNetworkType('none')
+    api.userBaseQueryInfo.mockImplementation(() => refused())
+    const commit = vi.spyOn(store, 'commit')
+    await router.push('/pages/finance/index')
+    expect(top()?.path).toBe('/pages/finance/index')
+    expect(commit).toHaveBeenCalledWith('SET_IS_OFFLINE', true)
+    expect(store.state.user.isOffline).toBe(true)
+    expect(fake.storage.get('Authorization')).toBe('tok')
+    commit.mockRestore()
+  })
+
+  it.each([
+    ['', '/pages/login/index'],
+    [true, '/pages/login/onekey-login'],
+  ] as const)('a failed load on a network (isShowJGLogin %j): server logout, then %s without query', async (jg, loginPage) => {
+    setup('android', { Authorization: 'tok', isShowJGLogin: jg })
+    api.userBaseQueryInfo.mockImplementation(() => refused())
+    await router.push('/pages/finance/index')
+    expect(api.logOutApi).toHaveBeenCalledTimes(1)
+    expect(fake.storage.get('Authorization')).toBe('')
+    expect(top()).toEqual({ path: loginPage, query: {} })
+  })
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('full mode %s: index info loaded in the background %i times', async (full, calls) => {
+    setup('android', { Authorization: 'tok' })
+    store.commit('SET_FULLDORVANE', full)
+    store.commit('SET_USERINFO', { mobilePhone: '1' })
+    await router.push('/pages/rent-list/index')
+    expect(api.getIndexInfo).toHaveBeenCalledTimes(calls)
+  })
+})
+
+describe('not signed in', () => {
+  it.each([
+    ['no query, no parameter', '/pages/finance/index', {}, '', { returnUrl: '/pages/finance/index' }, '/pages/login/index'],
+    ['a query goes into parameter', '/pages/order/detail', { orderId: '42' }, '', { returnUrl: '/pages/order/detail', parameter: '{"orderId":"42"}' }, '/pages/login/index'],
+    ['the one-key page while offered', '/pages/recharge/index', {}, true, { returnUrl: '/pages/recharge/index' }, '/pages/login/onekey-login'],
+  ] as const)('a needLogin target, %s', async (_n, path, query, jg, want, loginPage) => {
+    setup('android', { isShowJGLogin: jg })
+    await fake.pages.start()
+    await router.push(path, { ...query })
+    expect(top()).toEqual({ path: loginPage, query: want })
+    expect(paths()).toEqual(['/pages/home/home', loginPage])
+  })
+
+  it('a needLogin target with externalLink opens', async () => {
+    setup('android')
+    await router.push('/pages/order/detail', { externalLink: '1', orderId: '42' })
+    expect(top()?.path).toBe('/pages/order/detail')
+  })
+
+  it('navigation by name reaches the named route through the guard', async () => {
+    setup('android')
+    await router.pushByName('Recharge', { money: 10 })
+    expect(top()).toEqual({ path: '/pages/login/index', query: { returnUrl: '/pages/recharge/index', parameter: '{"money":"10"}' } })
+  })
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('other targets open; full mode %s loads the index info %i times', async (full, calls) => {
+    setup('android')
+    store.commit('SET_FULLDORVANE', full)
+    await router.push('/pages/rent-list/index')
+    expect(top()?.path).toBe('/pages/rent-list/index')
+    expect(api.getIndexInfo).toHaveBeenCalledTimes(calls)
+  })
+})
+
+describe('error hook', () => {
+  it('a back with no page left quits the app', async () => {
+    setup('android')
+    await fake.pages.start()
+    await router.back()
+    expect(fake.quitCount).toBe(1)
+  })
+
+  it('the guard is registered once per page stack', async () => {
+    setup('android')
+    setupRouter()
+    await fake.pages.start()
+    await router.back()
+    expect(fake.quitCount).toBe(1)
+  })
+})
