@@ -1,0 +1,32 @@
+// Upgrade help: the static server's help page for failed upgrades in a
+// full-screen web view, told which download address the user had.
+import { platform } from '@/platform'
+import type { WebViewHandle } from '@/platform'
+import { onLoad, onUnload } from '@/platform/page'
+import { settings } from '@/shell/settings'
+import { decodeOnce } from '@/pages/force-update/index'
+
+export const HELP_PATH = '/new-download/help.html'
+
+/** the help page address; the download address is encoded so it stays one query value */
+export function helpPageUrl(downloadAPKName: string, createdAt: number): string {
+  const base = settings.staticServer.replace(/\/+$/, '')
+  return `${base}${HELP_PATH}?downloadAPKName=${encodeURIComponent(downloadAPKName)}&v=${createdAt}`
+}
+
+export function useUpgradeIssuesPage() {
+  const createdAt = platform.clock.now()
+  let view: WebViewHandle | null = null
+
+  onLoad((query) => {
+    const url = helpPageUrl(decodeOnce(query?.downloadAPKName), createdAt)
+    view = platform.webviews.open({ url, fullScreen: true })
+  })
+
+  onUnload(() => {
+    view?.close()
+    view = null
+  })
+
+  return {}
+}
