@@ -1,0 +1,164 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+
+await vi.hoisted(async () => {
+  const { installFakePlatform } = await import('@/platform/fake')
+  installFakePlatform()
+})
+import { defineComponent, h } from 'vue'
+import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
+import { mountPage } from '@/platform/fake/mountPage'
+import { store, resetStore } from '@/store'
+import { getIndexInfo } from '@/shell/api'
+import { settings } from '@/shell/settings'
+import Upgrade from '@/pages/upgrade/index.vue'
+import { isHostName } from '@/pages/upgrade/index'
+
+vi.mock('@/shell/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/api')>()),
+  getIndexInfo: vi.fn(),
+}))
+
+const indexInfo = vi.mocked(getIndexInfo)
+const answer = (object: unknown) => ({ status: 200, data: { responseCode: '0000', responseMsg: '成功', object } }) as any
+const Below = defineComponent({ render: () => h('div', 'below') })
+const UPGRADE = '/pages/upgrade/index'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform({ storage: { copyChannelWBFX: 'AB12CD', Authorization: 'tok-1', domain: 'https://old.example.com' } })
+  resetStore()
+  indexInfo.mockReset()
+  indexInfo.mockResolvedValue(answer({ displayConf: '{"skin":2}', transformPid: '1' }))
+})
+
+function open(query: Record<string, string> = { url: 'shop9.example.com' }) {
+  mountPage(Below, { path: '/pages/news-center/details' })
+  return mountPage(Upgrade, { path: UPGRADE, query })
+}
+
+const countdown = (w: ReturnType<typeof open>) => /跳转\((-?\d+)s\)/.exec(w.text())?.[1]
+const tabSwitches = () => fake.navLog.filter((n) => n.kind === 'tab').map((n) => n.path)
+const click = async (w: ReturnType<typeof open>, text: string) => {
+  await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await flushPromises()
+}
+
+describe('shop-upgrade page', () => {
+  it('counts 5 to 0 and moves one tick after 0, six seconds after the show', async () => {
+    const w = open()
+    expect(w.text()).toContain('平台全面升级中')
+    expect(w.text()).toContain('为了给您带来全新的视觉效果、更快捷的租号体验。')
+    const seen = [countdown(w)]
+    for (let i = 0; i < 5; i++) {
+      await fake.clock.tick(1000)
+      seen.push(countdown(w))
+    }
+    expect(seen).toEqual(['5', '4', '3', '2', '1', '0'])
+    expect(indexInfo).not.toHaveBeenCalled()
+    expect(fake.storage.get('domain')).toBe('https://old.example.com')
+
+    await fake.clock.tick(1000)
+    expect(fake.storage.get('domain')).toBe('https://shop9.example.com')
+    expect(store.state.domain.domainUrl).toBe('https://shop9.example.com')
+    expect(fake.storage.keys()).not.toContain('copyChannelWBFX')
+    expect(indexInfo).toHaveBeenCalledTimes(1)
+    expect(fake.storage.get('displayConf')).toBe(2)
+    expect(tabSwitches()).toEqual(['/pages/home/index-one'])
+    // the login stays
+    expect(fake.storage.get('Authorization')).toBe('tok-1')
+    expect(fake.clock.pending()).toBe(0)
+  })
+
+  it('"立即前往" at 3 s left moves at once and stops the countdown', async () => {
+    const w = open()
+    await fake.clock.tick(2000)
+    expect(countdown(w)).toBe('3')
+    await click(w, '立即前往')
+    expect(fake.storage.get('domain')).toBe('https://shop9.example.com')
+    expect(tabSwitches()).toEqual(['/pages/home/index-one'])
+    await fake.clock.tick(10_000)
+    expect(indexInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no url', {}],
+    ['a url with a scheme', { url: 'https://evil.example.com' }],
+    ['a url with a path', { url: 'evil.example.com/phish' }],
+    ['a url with a user', { url: 'shop.example.com@evil.example.com' }],
+    ['a url with a port', { url: 'evil.example.com:8443' }],
+    ['a url with a query', { url: 'evil.example.com?x=1' }],
+    ['a url with a space', { url: 'evil example.com' }],
+  ])('%s moves to the default merchant domain', async (_n, query) => {
+    const w = open(query)
+    await click(w, '立即前往')
+    expect(fake.storage.get('domain')).toBe(settings.defaultMerchantDomain)
+    expect(store.state.domain.domainUrl).toBe(settings.defaultMerchantDomain)
+  })
+
+  it.each([
+    ['shop9.example.com', true],
+    ['a-b.c-d.cn', true],
+    ['localhost', true],
+    ['-bad.example.com', false],
+    ['bad-.example.com', false],
+    ['bad..example.com', false],
+    ['example.com.', false],
+    ['', false],
+  ])('isHostName(%j) -> %s', (host, ok) => {
+    expect(isHostName(host)).toBe(ok)
+  })
+
+  it('"联系客服" stops the countdown; coming back goes on from where it stopped', async () => {
+    const w = open()
+    await fake.clock.tick(2000)
+    await click(w, '联系客服')
+    expect(fake.navLog.at(-1)).toMatchObject({ kind: 'push', path: '/pages/custom-service/index', query: {} })
+    await fake.clock.tick(5000)
+    expect(countdown(w)).toBe('3')
+
+    await fake.pages.navigateBack()
+    await flushPromises()
+    expect(fake.pages.current()?.path).toBe(UPGRADE)
+    await fake.clock.tick(1000)
+    expect(countdown(w)).toBe('2')
+  })
+
+  it('a second show while counting starts no second countdown', async () => {
+    const w = open()
+    fake.pages.stack().at(-1)!.instance.emit('show')
+    await fake.clock.tick(1000)
+    expect(countdown(w)).toBe('4')
+  })
+
+  it('closing the page stops the countdown', async () => {
+    open()
+    await fake.clock.tick(1000)
+    await fake.pages.navigateBack()
+    await flushPromises()
+    await fake.clock.tick(10_000)
+    expect(indexInfo).not.toHaveBeenCalled()
+    expect(fake.clock.pending()).toBe(0)
+  })
+
+  it('index info without displayConf removes the key and stays', async () => {
+    fake.storage.set('displayConf', 4)
+    indexInfo.mockResolvedValue(answer({ transformPid: '1' }))
+    const w = open()
+    await click(w, '立即前往')
+    expect(fake.storage.keys()).not.toContain('displayConf')
+    expect(tabSwitches()).toEqual([])
+    expect(fake.pages.current()?.path).toBe(UPGRADE)
+  })
+
+  it('a failed index load stays on the page; "立即前往" tries again', async () => {
+    indexInfo.mockRejectedValueOnce({ status: 200, data: { responseCode: '1001', responseMsg: '失败' } })
+    const w = open()
+    await click(w, '立即前往')
+    expect(fake.storage.get('domain')).toBe('https://shop9.example.com')
+    expect(tabSwitches()).toEqual([])
+    await click(w, '立即前往')
+    expect(indexInfo).toHaveBeenCalledTimes(2)
+    expect(tabSwitches()).toEqual(['/pages/home/index-one'])
+  })
+})
