@@ -1,0 +1,37 @@
+// Camera permission page: explains the camera permission and asks the system
+// for it when the user agrees. Only a refusal for good keeps the page open.
+import { platform } from '@/platform'
+import type { PermissionOutcome } from '@/platform'
+import { textToast } from '@/shell/utils'
+
+export const CAMERA_PERMISSION = 'android.permission.CAMERA'
+export const DENIED_FOR_GOOD_TEXT = '该权限已被禁用，请前往应用权限设置进行修改'
+
+function back(): void {
+  void platform.pages.navigateBack({ delta: 1, animationDuration: 200 })
+}
+
+export function useCameraAuthPage() {
+  /** "拒绝" */
+  function refuse(): void {
+    back()
+  }
+
+  /** "允许" */
+  async function allow(): Promise<void> {
+    let outcome: PermissionOutcome
+    try {
+      outcome = await platform.permissions.request(CAMERA_PERMISSION)
+    } catch {
+      outcome = 'failed'
+    }
+    if (outcome === 'deniedAlways') {
+      textToast(DENIED_FOR_GOOD_TEXT)
+      return
+    }
+    // granted, refused this time, or failed: the opening page picks again itself
+    back()
+  }
+
+  return { refuse, allow }
+}
