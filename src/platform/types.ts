@@ -291,6 +291,8 @@ export interface WebViewHandle {
   /** intercept navigations of the web view; return true to stop them */
   onNavigate(fn: (url: string) => boolean | void): () => void
   setStyle(style: { visible?: boolean; width?: string; height?: string }): void
+  /** the view was closed (by close() or by the user) */
+  onClose(fn: () => void): () => void
 }
 
 export interface WebViews {

@@ -264,6 +264,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     open(o) {
       const msgFns = new Set<(m: WebViewMessage) => void>()
       const navFns = new Set<(url: string) => boolean | void>()
+      const closeFns = new Set<() => void>()
       const h: FakeWebView & { _msg: typeof msgFns; _nav: typeof navFns } = {
         id: `webview-${seq++}`,
         url: o.url,
@@ -273,9 +274,16 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
         _msg: msgFns,
         _nav: navFns,
         close() {
+          if (h.closed) return
           h.closed = true
           msgFns.clear()
           navFns.clear()
+          for (const fn of [...closeFns]) fn()
+          closeFns.clear()
+        },
+        onClose(fn) {
+          closeFns.add(fn)
+          return () => void closeFns.delete(fn)
         },
         onMessage(fn) {
           msgFns.add(fn)

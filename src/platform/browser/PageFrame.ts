@@ -1,0 +1,34 @@
+// One page of the host: loads the page's component (its own chunk), gives it
+// its page instance and attaches the instance once the component has mounted,
+// which lets the queued load/show/ready through.
+import { defineComponent, h, markRaw, provide, shallowRef, ref, type Component, type PropType } from 'vue'
+import { PAGE_KEY } from '../page'
+import type { PageEntry } from '../types'
+
+export type PageResolver = (path: string) => Promise<Component>
+
+export default defineComponent({
+  name: 'PageFrame',
+  props: {
+    entry: { type: Object as PropType<PageEntry>, required: true },
+    resolve: { type: Function as PropType<PageResolver>, required: true },
+  },
+  setup(props) {
+    const entry = props.entry
+    provide(PAGE_KEY, entry.instance)
+    const comp = shallowRef<Component | null>(null)
+    const failed = ref(false)
+    props.resolve(entry.path).then(
+      (c) => (comp.value = markRaw(c)),
+      (e) => {
+        console.error(`[pages] ${entry.path} failed to load`, e)
+        failed.value = true
+      },
+    )
+    return () => {
+      if (comp.value) return h(comp.value, { onVnodeMounted: () => entry.instance.attach() })
+      if (failed.value) return h('div', { class: 'talmoro-page-failed' }, '页面加载失败')
+      return null
+    }
+  },
+})

@@ -1,0 +1,76 @@
+// Other apps, the system browser, package download/install, restart and quit.
+import type { Apps } from '../types'
+import type { DeviceProfile } from '../profile'
+import { quitted } from './hostBridge'
+import { registerBlob } from './files'
+
+function schemeOf(url: string): string {
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())
+  return m ? m[1].toLowerCase() : ''
+}
+
+export function createApps(profile: () => DeviceProfile, record: (op: string, args: unknown[]) => void): Apps {
+  const installed = (o: { scheme?: string; packageName?: string }) => {
+    const list = profile().installedApps
+    const scheme = o.scheme ? (schemeOf(o.scheme) || o.scheme.replace(/:\/\/.*$/, '')).toLowerCase() : ''
+    return (!!scheme && list.includes(scheme)) || (!!o.packageName && list.includes(o.packageName))
+  }
+
+  return {
+    openURL(url) {
+      record('openURL', [url])
+      const scheme = schemeOf(url)
+      if (scheme === 'http' || scheme === 'https') {
+        window.open(url, '_blank', 'noopener,noreferrer')
+        return Promise.resolve()
+      }
+      // another app's scheme: recorded, taken when the device has that app; never script addresses
+      if (scheme && scheme !== 'javascript' && scheme !== 'data' && scheme !== 'file' && installed({ scheme })) return Promise.resolve()
+      return Promise.reject(new Error(`openURL:fail ${scheme ? `no app for ${scheme}` : 'bad address'}`))
+    },
+    launch(o) {
+      record('launch', [o])
+      return installed(o) ? Promise.resolve() : Promise.reject(new Error('launch:fail app not installed'))
+    },
+    isInstalled: (o) => installed(o),
+    report(event, data) {
+      record('report', [event, data])
+    },
+    async download(url, onProgress) {
+      record('download', [url])
+      const res = await fetch(url)
+      const total = Number(res.headers.get('content-length')) || 0
+      const chunks: Uint8Array[] = []
+      let got = 0
+      const reader = res.body?.getReader()
+      if (reader) {
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) break
+          if (value) {
+            chunks.push(value)
+            got += value.length
+            if (total) onProgress?.(Math.min(100, Math.floor((got * 100) / total)))
+          }
+        }
+      }
+      onProgress?.(100)
+      const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+      return { statusCode: res.status, filePath: registerBlob(blob) }
+    },
+    install(filePath, o) {
+      // a browser cannot install a package; the call is kept for the tests
+      record('install', [filePath, o])
+      return Promise.resolve()
+    },
+    restart() {
+      record('restart', [])
+      // a cold start: the address keeps the device choice, the hash is ignored at start
+      window.location.reload()
+    },
+    quit() {
+      record('quit', [])
+      quitted.value = true
+    },
+  }
+}

@@ -1,0 +1,166 @@
+// The shell in a browser: the core page stack rendered by the page host,
+// localStorage, Vant for what the user sees, and a device profile for what a
+// browser has no notion of (plugins, channel text, push, permissions).
+import { createApp, nextTick, type App, type Component } from 'vue'
+import { platform } from '../index'
+import type { Device, Platform } from '../types'
+import type { DeviceProfile } from '../profile'
+import { createPageStack, type CorePageStack } from '../core/pageStack'
+import { createEventBus } from '../core/events'
+import { createAppLifecycle, type AppLifecycleControl } from '../core/appLifecycle'
+import { createPlugins } from '../core/plugins'
+import { createBrowserStorage } from './storage'
+import { chooseProfile } from './profileChoice'
+import { createUi } from './ui'
+import { createWebViews } from './webviews'
+import { createApps } from './apps'
+import { createFiles } from './files'
+import { createClipboard } from './clipboard'
+import { createPush } from './push'
+import { installHistory } from './history'
+import { quitted } from './hostBridge'
+import PageHost from './PageHost.vue'
+import type { PageResolver } from './PageFrame'
+
+export interface ShellRecord {
+  service: string
+  op: string
+  args: unknown[]
+}
+
+export interface BrowserPlatform extends Platform {
+  kind: 'browser'
+  pages: CorePageStack
+  profile: DeviceProfile
+  /** app life cycle driven by the shell: main fires launch, then the first show */
+  lifecycle: AppLifecycleControl
+  /** calls that a browser cannot carry out (settings intents, installs, reports...), newest last */
+  records: ShellRecord[]
+  expose(name: string, value: unknown): void
+}
+
+export interface BrowserPlatformOptions {
+  appInfo: { name: string; versionName: string; versionCode: number; appId?: string }
+  /** the device played; chosen from the address and localStorage when not given */
+  profile?: DeviceProfile
+}
+
+const MAX_RECORDS = 500
+
+export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlatform {
+  const profile = opts.profile ?? chooseProfile()
+  const records: ShellRecord[] = []
+  const recorder = (service: string) => (op: string, args: unknown[]) => {
+    records.push({ service, op, args })
+    if (records.length > MAX_RECORDS) records.splice(0, records.length - MAX_RECORDS)
+  }
+  const apps = createApps(() => profile, recorder('apps'))
+  const pages = createPageStack({ quit: () => apps.quit() })
+  const lifecycle = createAppLifecycle(() => pages.top())
+  const ui = createUi(recorder('ui'))
+  const clipboard = createClipboard(profile.clipboard, (text) => ui.toast({ title: text, icon: 'none' }))
+  const push = createPush(() => profile, recorder('push'))
+
+  const device: Device = {
+    systemInfo: () => ({
+      platform: profile.platform,
+      brand: profile.brand,
+      model: profile.model,
+      system: profile.system,
+      statusBarHeight: profile.statusBarHeight,
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      safeAreaInsets: { ...profile.safeAreaInsets },
+      userAgent: navigator.userAgent,
+    }),
+    networkType: () => Promise.resolve(navigator.onLine === false ? 'none' : profile.networkType),
+    lockOrientation: (o) => recorder('device')('lockOrientation', [o]),
+    runtimeChannel: () => profile.runtimeChannel,
+    deviceId: () => profile.deviceId,
+    appInfo: () => ({
+      name: opts.appInfo.name,
+      versionName: opts.appInfo.versionName,
+      versionCode: opts.appInfo.versionCode,
+      appId: opts.appInfo.appId ?? 'talmoro',
+    }),
+    buildProperty: (name) => profile.buildProperties[name] ?? '',
+  }
+
+  const exposed: Record<string, unknown> = {}
+  const impl: BrowserPlatform = {
+    kind: 'browser',
+    profile,
+    lifecycle,
+    records,
+    pages,
+    app: lifecycle.api,
+    events: createEventBus(),
+    storage: createBrowserStorage(),
+    clipboard,
+    ui,
+    device,
+    plugins: createPlugins(() => profile, (service, op, args) => recorder(service)(op, args)),
+    push: push.api,
+    permissions: {
+      request: (p) => {
+        recorder('permissions')('request', [p])
+        return Promise.resolve(profile.permissions[p] ?? 'granted')
+      },
+      openSettings: (intent) => recorder('permissions')('openSettings', [intent]),
+    },
+    webviews: createWebViews({ record: recorder('webviews') }),
+    apps,
+    files: createFiles(recorder('files')),
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id ?? undefined),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id ?? undefined),
+      nextTick: (fn) => void nextTick(fn),
+    },
+    expose(name, value) {
+      exposed[name] = value
+      ;(window as any).__talmoro = { ...(window as any).__talmoro, [name]: value }
+    },
+  }
+
+  // what browser tests reach: the platform, and the device's side of the shell
+  ;(window as any).__talmoro = {
+    platform,
+    profile,
+    records,
+    shell: {
+      emitPush: push.emit,
+      clickPush: push.click,
+      setClipboard: (text: string) => clipboard.set(text),
+      setNetworkType: (t: DeviceProfile['networkType']) => void (profile.networkType = t),
+      toForeground: () => lifecycle.foreground(),
+      toBackground: () => lifecycle.background(),
+      pressBack: () => pages.pressBack('backbutton'),
+    },
+  }
+
+  document.addEventListener('visibilitychange', () => {
+    if (lifecycle.state === 'idle') return
+    if (document.visibilityState === 'hidden') lifecycle.background()
+    else lifecycle.foreground()
+  })
+  window.addEventListener('pageshow', (ev) => {
+    if ((ev as PageTransitionEvent).persisted && lifecycle.state !== 'idle') lifecycle.foreground()
+  })
+
+  return impl
+}
+
+/** the Vue app of the page host; mount() also takes over the browser's back button and address */
+export function createShellApp(impl: BrowserPlatform, opts: { resolvePage: PageResolver }): { app: App; mount(selector?: string): void } {
+  const app = createApp(PageHost as Component, { pages: impl.pages, resolve: opts.resolvePage, profile: impl.profile })
+  return {
+    app,
+    mount(selector = '#app') {
+      app.mount(selector)
+      installHistory(impl.pages, quitted)
+    },
+  }
+}

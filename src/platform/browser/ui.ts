@@ -1,0 +1,81 @@
+// Toasts, loading, modals, action sheets and picture preview on Vant. Toast
+// and loading share one slot as on a phone: a toast replaces the loading
+// indicator, and hiding the loading leaves a toast that replaced it alone.
+import { showToast, showLoadingToast, closeToast } from 'vant'
+import 'vant/es/toast/style'
+import type { ToastOptions, Ui } from '../types'
+import { hostBridge } from './hostBridge'
+
+type Slot = 'toast' | 'loading' | null
+
+export function createUi(record: (op: string, args: unknown[]) => void): Ui {
+  let slot: Slot = null
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+  const typeOf = (icon: ToastOptions['icon']) =>
+    icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+
+  return {
+    toast(o) {
+      const t: ToastOptions = typeof o === 'string' ? { title: o } : o
+      const duration = t.duration ?? 1500
+      slot = 'toast'
+      clearTimeout(toastTimer)
+      toastTimer = setTimeout(() => {
+        if (slot === 'toast') slot = null
+      }, duration)
+      showToast({
+        message: String(t.title ?? ''),
+        type: typeOf(t.icon),
+        duration,
+        position: t.position === 'top' ? 'top' : t.position === 'bottom' ? 'bottom' : 'middle',
+        forbidClick: !!t.mask,
+        className: 'talmoro-toast',
+      })
+    },
+    hideToast() {
+      slot = null
+      closeToast()
+    },
+    loading(o) {
+      slot = 'loading'
+      showLoadingToast({ message: o?.title ?? '', forbidClick: !!o?.mask, duration: 0, className: 'talmoro-loading' })
+    },
+    hideLoading() {
+      if (slot !== 'loading') return
+      slot = null
+      closeToast()
+    },
+    async modal(o) {
+      const { openModal } = await import('./dialog')
+      return openModal(o)
+    },
+    async actionSheet(o) {
+      const { openActionSheet } = await import('./actionSheet')
+      return openActionSheet(o.items, o.cancelText)
+    },
+    previewImage(o) {
+      void import('./preview').then(({ openPreview }) => openPreview(o.urls, o.current ?? 0))
+    },
+    hideTabBar() {
+      // the shell's own tab bar is never drawn
+      record('hideTabBar', [])
+    },
+    hideKeyboard() {
+      const el = document.activeElement
+      if (el instanceof HTMLElement) el.blur()
+    },
+    pageScrollTo(o) {
+      const c = hostBridge.topContainer()
+      if (!c) return
+      c.scrollTo({ top: o.scrollTop, behavior: o.duration && o.duration > 0 ? 'smooth' : 'auto' })
+    },
+    measure(selector) {
+      const c = hostBridge.topContainer()
+      const el = c?.querySelector(selector) ?? null
+      if (!el) return Promise.resolve(null)
+      const r = el.getBoundingClientRect()
+      return Promise.resolve({ top: r.top, left: r.left, width: r.width, height: r.height })
+    },
+  }
+}
