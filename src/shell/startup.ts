@@ -2,11 +2,13 @@
 // prepares the one-key login, records the distribution channel, marks the
 // first navigation for the first-open check, and registers the launch, show
 // and hide hooks on the shell.
-import { platform } from '@/platform'
+import type { App } from 'vue'
+import { platform, expose } from '@/platform'
 import type { PushMessageEvent } from '@/platform'
 import { store } from '@/store'
 import { setupRouter } from '@/shell/router'
-import { getPlatform, getToken, getChannelWBFX, setIOSWBFX } from '@/shell/utils'
+import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast } from '@/shell/utils'
+import { registerWidgets } from '@/widgets'
 import { checkInviteCode } from '@/shell/api'
 import { pushBind, loadPushPlugin } from '@/shell/push'
 import * as oneKey from '@/shell/onekey'
@@ -227,13 +229,33 @@ export function registerAppHooks(): void {
   platform.app.onHide(onHide)
 }
 
-/** turns the loaded modules into a running app (before the shell opens the entry page) */
+/**
+ * Turns the loaded modules into a running app, before the shell creates the
+ * page host and opens the entry page. The store, the HTTP client (with its
+ * identity step) and the utilities have run their load-time steps by now.
+ */
 export function startApp(): void {
-  // module loading: the store exists on import; the router, push plugin
   setupRouter()
   loadPushPlugin()
-  prepareOneKey()
+  prepareOneKey() // not awaited: the result lands in storage when it comes
   recordChannel()
   platform.storage.set('initOpen', true)
   registerAppHooks()
+  expose('store', store)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    textToast: (text: string) => void
+    /** the one-key login and member pages set their own from the one-key preparation */
+    isMobileAuth: boolean
+  }
+}
+
+/** what every page and component gets from the app object: globals and shared components */
+export function installApp(app: App): App {
+  registerWidgets(app)
+  app.config.globalProperties.textToast = textToast
+  app.config.globalProperties.isMobileAuth = false
+  return app
 }
