@@ -9,6 +9,7 @@ import { store } from '@/store'
 import { setupRouter } from '@/shell/router'
 import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast } from '@/shell/utils'
 import { registerWidgets } from '@/widgets'
+import { registerRules } from '@/shell/validation'
 import { checkInviteCode } from '@/shell/api'
 import { pushBind, loadPushPlugin } from '@/shell/push'
 import * as oneKey from '@/shell/onekey'
@@ -237,6 +238,7 @@ export function registerAppHooks(): void {
 export function startApp(): void {
   setupRouter()
   loadPushPlugin()
+  registerRules()
   prepareOneKey() // not awaited: the result lands in storage when it comes
   recordChannel()
   platform.storage.set('initOpen', true)

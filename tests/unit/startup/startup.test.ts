@@ -11,6 +11,7 @@ import {
   onLaunch,
   RED_PACKET_PUSH_EVENT,
 } from '@/shell/startup'
+import { clearRules, check } from '@/shell/validation'
 import { api, ok, refused, resetApi } from '../user/apiMock'
 
 vi.mock('@/shell/api', async () => (await import('../user/apiMock')).apiModule())
@@ -301,6 +302,13 @@ describe('start-up', () => {
     await flushPromises()
     expect(stored('initOpen')).toBe(false)
     expect(fake.pages.current()?.path).toBe('/pages/guide/index')
+  })
+
+  it('registers the form rules', () => {
+    clearRules()
+    startApp()
+    expect(check('13800138000', 'mobile', undefined, '手机号')).toBe(true)
+    expect(check('12', 'mobile', undefined, '手机号')).toBe('手机号格式不正确')
   })
 
   it('the app hooks run launch and show', async () => {
