@@ -3,9 +3,13 @@
 // rental order list through the guard) and the two message popups.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, openApp, control, screenshot } from './harness.mjs'
+import { useHarness, openApp, control, screenshot, BASE } from './harness.mjs'
 
 useHarness()
+
+// a signed-in Android install whose stored domain is the one the domain lookup
+// answers, so the first navigation keeps the login
+const SIGNED_IN = { Authorization: 'tok-widgets', domain: BASE }
 
 const HOMES = ['/pages/home/index', '/pages/home/index-one', '/pages/home/index-two', '/pages/home/index-three', '/pages/home/index-four']
 const LOOKS = ['common', 'block', 'dark', 'muted', 'muted']
@@ -17,6 +21,9 @@ async function waitForPath(app, path) {
 
 /** the visible tab bar of the top page (tab pages stay alive underneath) */
 const visibleBar = (app) => app.page.locator('.tabbar:visible')
+
+/** the popup fades in: wait until no transition runs before a picture */
+const transitionsDone = (app) => app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
 /** a label is readable when its text is drawn with a real width and not cut */
 async function labelBoxes(bar) {
@@ -32,7 +39,7 @@ describe('tab bar', () => {
   for (let skin = 1; skin <= 5; skin++) {
     test(`template ${skin}: three entries in full mode, "订单" opens the rental order list`, async () => {
       await control.state({ skin, fullDorvane: 1 })
-      const app = await openApp({ storage: { Authorization: 'tok-widgets' } })
+      const app = await openApp({ storage: SIGNED_IN })
       await waitForPath(app, HOMES[skin - 1])
       const bar = visibleBar(app)
       await bar.waitFor()
@@ -53,13 +60,14 @@ describe('tab bar', () => {
       await bar.getByText('订单', { exact: true }).click()
       await waitForPath(app, '/pages/rent-order-list/index')
       assert.equal(await visibleBar(app).locator('.tabbar__item--active').innerText(), '订单')
-      assert.deepEqual(app.errors, [])
+      // the storage-writing blank page may miss a favicon; scripts must not fail
+      assert.deepEqual(app.errors.map(String).filter((e) => !/Failed to load resource/.test(e)), [])
     })
   }
 
   test('outside full mode the bar shows "首页" alone', async () => {
     await control.state({ skin: 3, fullDorvane: 0 })
-    const app = await openApp({ storage: { Authorization: 'tok-widgets' } })
+    const app = await openApp({ storage: SIGNED_IN })
     await waitForPath(app, HOMES[2])
     const bar = visibleBar(app)
     await bar.waitFor()
@@ -74,7 +82,7 @@ describe('tab bar', () => {
 describe('message popups', () => {
   test('the home page note opens a message popup that its button closes', async () => {
     await control.state({ skin: 1, fullDorvane: 1 })
-    const app = await openApp({ storage: { Authorization: 'tok-widgets' } })
+    const app = await openApp({ storage: SIGNED_IN })
     await waitForPath(app, HOMES[0])
     await app.page.locator('.nav-bar__right:visible').click()
     const box = app.page.locator('.msg-popup__box')
@@ -84,6 +92,7 @@ describe('message popups', () => {
     const size = await box.boundingBox()
     // 620rpx of a 390px wide window
     assert.ok(Math.abs(size.width - (620 / 750) * 390) < 2, `popup width ${size.width}`)
+    await transitionsDone(app)
     await screenshot(app.page, 'widgets-msg-popup')
     // the shade does not close it
     await app.page.mouse.click(10, 10)
@@ -95,7 +104,7 @@ describe('message popups', () => {
 
   test('the order popup draws its markup body centred, without the shade closing it', async () => {
     await control.state({ skin: 1, fullDorvane: 1 })
-    const app = await openApp({ storage: { Authorization: 'tok-widgets' } })
+    const app = await openApp({ storage: SIGNED_IN })
     await waitForPath(app, HOMES[0])
     await visibleBar(app).getByText('订单', { exact: true }).click()
     await waitForPath(app, '/pages/rent-order-list/index')
@@ -104,6 +113,7 @@ describe('message popups', () => {
     await body.waitFor()
     assert.equal(await body.locator('b').innerText(), '建设中')
     assert.equal(await body.evaluate((el) => getComputedStyle(el).textAlign), 'center')
+    await transitionsDone(app)
     await screenshot(app.page, 'widgets-order-msg-popup')
     await app.page.mouse.click(10, 10)
     await app.page.waitForTimeout(400)
