@@ -50,7 +50,7 @@ describe('navBar areas', () => {
     })
     expect(w.get('.nav-bar__back').attributes('src')).toBe(staticImage('/static/images/goods-detail/back-icon2.png'))
     expect(w.get('.nav-bar__title').text()).toBe('提现')
-    expect(w.find('.nav-bar__right-icon').exists()).toBe(true)
+    expect(w.get('.nav-bar__right-icon').classes()).toContain('van-icon-service')
     await w.get('.nav-bar__right-txt').trigger('click')
     expect(w.emitted('handleRight')).toEqual([[]])
   })
