@@ -200,3 +200,23 @@ describe('mountPage and registered pages', () => {
     expect(currentFake().navLog.map((n) => `${n.kind} ${n.path}`)).toEqual(['push /pages/login/index', 'push /pages/login/registered', 'back /pages/login/index'])
   })
 })
+
+describe('app life cycle', () => {
+  it('launches once, shows on every return (the first included) and shows/hides the top page', async () => {
+    const fake = currentFake()
+    const seen: string[] = []
+    platform.app.onLaunch((o) => seen.push(`launch ${JSON.stringify(o.query)}`))
+    platform.app.onShow(() => seen.push('app show'))
+    platform.app.onHide(() => seen.push('app hide'))
+    fake.launch({})
+    fake.toForeground()
+    await platform.pages.start()
+    fake.pages.top()!.instance.attach()
+    fake.pages.top()!.instance.on('show', () => seen.push('page show'))
+    fake.pages.top()!.instance.on('hide', () => seen.push('page hide'))
+    fake.toForeground() // already in front: nothing
+    fake.toBackground()
+    fake.toForeground()
+    expect(seen).toEqual(['launch {}', 'app show', 'page hide', 'app hide', 'app show', 'page show'])
+  })
+})
