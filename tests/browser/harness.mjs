@@ -50,7 +50,17 @@ export async function startHarness() {
   if (!existsSync(join(DIST, 'index.html'))) {
     throw new Error(`${DIST} is missing: build it with "node scripts/browser-tests.mjs" or "npm test"`)
   }
-  server = await startServer({ port: PORT, distDir: DIST })
+  // the port may still be held by a test process that is shutting down
+  const end = Date.now() + 60_000
+  for (;;) {
+    try {
+      server = await startServer({ port: PORT, distDir: DIST })
+      break
+    } catch (e) {
+      if (e.code !== 'EADDRINUSE' || Date.now() > end) throw e
+      await new Promise((r) => setTimeout(r, 500))
+    }
+  }
   browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS })
 }
 
@@ -65,7 +75,7 @@ export async function stopHarness() {
 
 /** registers the node:test hooks of a browser test file */
 export function useHarness() {
-  before(startHarness, { timeout: 60_000 })
+  before(startHarness, { timeout: 120_000 })
   after(stopHarness)
   beforeEach(() => control.reset())
   afterEach(async () => {
@@ -158,7 +168,7 @@ function makeApp(page, context, errors) {
     /** page errors and console errors seen so far */
     errors,
     /** waits for the platform and a first page; with settle, until the top page stops changing */
-    async ready({ settle = true, timeout = 20_000 } = {}) {
+    async ready({ settle = true, timeout = 30_000 } = {}) {
       await page.waitForFunction(() => {
         const t = window.__talmoro
         return !!(t && t.platform && t.platform.pages && t.platform.pages.current())
