@@ -154,6 +154,8 @@ export async function startServer({ port = 8750, host = '127.0.0.1', distDir, ve
       if (extname(path) || path === '/' || accept.includes('text/html')) {
         const file = await readAppFile(dist, path)
         if (file) return sendFile(req, res, file, cors)
+        // browsers ask for it on their own; a missing one only adds console noise
+        if (path === '/favicon.ico') return send(res, cors, { status: 200, body: placeholderFile(path).data, headers: { 'Content-Type': 'image/png' } })
         if (extname(path)) return send(res, cors, { status: 404, body: 'not found', headers: {} })
       }
     }
