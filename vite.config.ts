@@ -15,7 +15,7 @@ export default defineConfig(() => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToVw()] } },
-    build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, sourcemap: false },
+    build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2020', chunkSizeWarningLimit: 800, sourcemap: false },
     test: {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],

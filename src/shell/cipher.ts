@@ -1,6 +1,8 @@
 // Cipher of the login-tool device header. Algorithm, key and IV are build
 // settings; the output is Base64 text.
-import forge from 'node-forge'
+import { ecb, cbc } from '@noble/ciphers/aes.js'
+import { utf8ToBytes } from '@noble/hashes/utils.js'
+import { base64 } from '@scure/base'
 import { settings } from '@/shell/settings'
 
 const KEY_BYTES: Record<string, number> = { '128': 16, '192': 24, '256': 32 }
@@ -11,23 +13,24 @@ function parseAlgorithm(name: string): { bits: string; mode: 'ECB' | 'CBC' } {
   return { bits: m[1], mode: m[2].toUpperCase() as 'ECB' | 'CBC' }
 }
 
+/** AES-ECB with PKCS#7 padding of the UTF-8 text under the UTF-8 key; Base64 result */
+export function aesEcbBase64(key: string, text: string): string {
+  return base64.encode(ecb(utf8ToBytes(key)).encrypt(utf8ToBytes(text ?? '')))
+}
+
 /** AES with PKCS#7 padding over the UTF-8 text; Base64 result */
 export function encrypt(text: string): string {
   const { algorithm, key, iv } = settings.loginToolCipher
   const { bits, mode } = parseAlgorithm(algorithm || 'AES-128-ECB')
-  const keyBytes = forge.util.encodeUtf8(key)
+  const keyBytes = utf8ToBytes(key)
   if (keyBytes.length !== KEY_BYTES[bits]) {
     throw new Error(`login-tool cipher key must be ${KEY_BYTES[bits]} bytes`)
   }
-  const cipher = forge.cipher.createCipher(`AES-${mode}`, keyBytes)
+  const plain = utf8ToBytes(text ?? '')
   if (mode === 'CBC') {
-    const ivBytes = forge.util.encodeUtf8(iv)
+    const ivBytes = utf8ToBytes(iv)
     if (ivBytes.length !== 16) throw new Error('login-tool cipher IV must be 16 bytes')
-    cipher.start({ iv: ivBytes })
-  } else {
-    cipher.start({})
+    return base64.encode(cbc(keyBytes, ivBytes).encrypt(plain))
   }
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(text ?? '')))
-  if (!cipher.finish()) throw new Error('login-tool cipher failed')
-  return forge.util.encode64(cipher.output.getBytes())
+  return base64.encode(ecb(keyBytes).encrypt(plain))
 }

@@ -1,18 +1,17 @@
 // One-way digest applied to every password before it leaves the app. The same
 // function serves every caller, so a password set anywhere matches the login.
-import forge from 'node-forge'
+import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { settings } from '@/shell/settings'
 
-type MdName = 'sha256' | 'sha384' | 'sha512'
-
-function messageDigest(name: string): forge.md.MessageDigest {
-  switch (name.toLowerCase().replace(/-/g, '') as MdName) {
+function hashOf(name: string): (data: Uint8Array) => Uint8Array {
+  switch (name.toLowerCase().replace(/-/g, '')) {
     case 'sha256':
-      return forge.md.sha256.create()
+      return sha256
     case 'sha384':
-      return forge.md.sha384.create()
+      return sha384
     case 'sha512':
-      return forge.md.sha512.create()
+      return sha512
     default:
       throw new Error(`unsupported password digest: ${name}`)
   }
@@ -21,7 +20,6 @@ function messageDigest(name: string): forge.md.MessageDigest {
 /** hex digest of the salt followed by the password, as UTF-8; no trimming */
 export function digest(password: string): string {
   const { algorithm, salt } = settings.passwordDigest
-  const md = messageDigest(algorithm || 'sha256')
-  md.update(forge.util.encodeUtf8(`${salt ?? ''}${password ?? ''}`))
-  return md.digest().toHex()
+  const hash = hashOf(algorithm || 'sha256')
+  return bytesToHex(hash(utf8ToBytes(`${salt ?? ''}${password ?? ''}`)))
 }

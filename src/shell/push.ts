@@ -1,7 +1,7 @@
 // Push registration: tells the platform this install's push client id with a
 // few device facts. The record travels AES-128-ECB enciphered under a fresh
 // random key, and that key RSA-enciphered under the platform's public key.
-import forge from 'node-forge'
+import { randomBytes } from '@noble/hashes/utils.js'
 import { platform } from '@/platform'
 import { settings } from '@/shell/settings'
 import { jgb } from '@/shell/api'
@@ -31,26 +31,18 @@ export interface PushDeviceRecord {
 
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
-/** 16 single-byte characters from forge's cryptographic generator, without modulo bias */
+/** 16 characters from a cryptographic generator, without modulo bias */
 export function randomKey(length = 16): string {
   const limit = 256 - (256 % KEY_ALPHABET.length)
   let out = ''
   while (out.length < length) {
-    const bytes = forge.random.getBytesSync(length * 2)
+    const bytes = randomBytes(length * 2)
     for (let i = 0; i < bytes.length && out.length < length; i++) {
-      const b = bytes.charCodeAt(i)
+      const b = bytes[i]
       if (b < limit) out += KEY_ALPHABET[b % KEY_ALPHABET.length]
     }
   }
   return out
-}
-
-function publicKeyPem(key: string): string {
-  const text = key.trim()
-  if (text.includes('BEGIN')) return text
-  // a bare base64 SubjectPublicKeyInfo body
-  const body = text.replace(/\s+/g, '').replace(/(.{64})/g, '$1\n').trim()
-  return `-----BEGIN PUBLIC KEY-----\n${body}\n-----END PUBLIC KEY-----`
 }
 
 export async function deviceRecord(): Promise<PushDeviceRecord> {
@@ -69,21 +61,11 @@ export async function deviceRecord(): Promise<PushDeviceRecord> {
   }
 }
 
-/** enciphers a device record; exposed for tests */
-export function encipherRecord(record: PushDeviceRecord, key = randomKey(), publicKey = settings.rsaPublicKey): PushBindPayload {
-  const aes = forge.cipher.createCipher('AES-ECB', forge.util.createBuffer(key, 'utf8'))
-  aes.start()
-  aes.update(forge.util.createBuffer(JSON.stringify(record), 'utf8'))
-  if (!aes.finish()) throw new Error('push record cipher failed')
-  const data = forge.util.encode64(aes.output.getBytes())
-  const rsa = forge.pki.publicKeyFromPem(publicKeyPem(publicKey))
-  const encryptKey = forge.util.encode64(rsa.encrypt(forge.util.encodeUtf8(key), 'RSAES-PKCS1-V1_5'))
-  return { encryptKey, data }
-}
-
 export async function buildPushPayload(): Promise<PushBindPayload> {
   const key = randomKey()
-  return encipherRecord(await deviceRecord(), key)
+  const record = await deviceRecord()
+  const { encipherRecord } = await import('@/shell/pushCrypto')
+  return encipherRecord(record, key)
 }
 
 /**

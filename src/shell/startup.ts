@@ -8,8 +8,7 @@ import type { PushMessageEvent } from '@/platform'
 import { store } from '@/store'
 import { setupRouter } from '@/shell/router'
 import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast } from '@/shell/utils'
-import { registerWidgets } from '@/widgets'
-import { registerRules } from '@/shell/validation'
+import { registerWidgets } from '@/widgets/register'
 import { checkInviteCode } from '@/shell/api'
 import { pushBind, loadPushPlugin } from '@/shell/push'
 import * as oneKey from '@/shell/onekey'
@@ -235,10 +234,17 @@ export function registerAppHooks(): void {
  * page host and opens the entry page. The store, the HTTP client (with its
  * identity step) and the utilities have run their load-time steps by now.
  */
+let rulesLoaded: Promise<void> = Promise.resolve()
+
+/** settles once the form rules are registered (they load beside the first screen) */
+export function formRulesReady(): Promise<void> {
+  return rulesLoaded
+}
+
 export function startApp(): void {
   setupRouter()
   loadPushPlugin()
-  registerRules()
+  rulesLoaded = import('@/shell/validation').then((m) => m.registerRules())
   prepareOneKey() // not awaited: the result lands in storage when it comes
   recordChannel()
   platform.storage.set('initOpen', true)

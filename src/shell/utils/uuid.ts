@@ -1,10 +1,9 @@
-// Version-4 UUIDs from node-forge's generator (seeded by the runtime's secure
-// source), so no browser API is touched outside the platform layer.
-import forge from 'node-forge'
+// Version-4 UUIDs from a cryptographic generator, so no browser API is
+// touched outside the platform layer.
+import { randomBytes } from '@noble/hashes/utils.js'
 
 export function uuidV4(): string {
-  const bytes = forge.random.getBytesSync(16)
-  const b = Array.from(bytes, (c) => c.charCodeAt(0))
+  const b = Array.from(randomBytes(16))
   b[6] = (b[6] & 0x0f) | 0x40
   b[8] = (b[8] & 0x3f) | 0x80
   const hex = b.map((x) => x.toString(16).padStart(2, '0')).join('')

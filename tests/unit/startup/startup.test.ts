@@ -4,6 +4,7 @@ import { resetStore } from '@/store'
 import { router } from '@/shell/router'
 import {
   startApp,
+  formRulesReady,
   inviteCodeOf,
   hasShareCode,
   readInviteCode,
@@ -187,7 +188,7 @@ describe('push messages', () => {
     await launched()
     await flushPromises()
     expect(fake.log.find((l) => l.service === 'device' && l.op === 'lockOrientation')?.args).toEqual(['portrait-primary'])
-    expect(api.jgb).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(api.jgb).toHaveBeenCalledTimes(1))
   })
 
   it.each([
@@ -304,9 +305,10 @@ describe('start-up', () => {
     expect(fake.pages.current()?.path).toBe('/pages/guide/index')
   })
 
-  it('registers the form rules', () => {
+  it('registers the form rules', async () => {
     clearRules()
     startApp()
+    await formRulesReady()
     expect(check('13800138000', 'mobile', undefined, '手机号')).toBe(true)
     expect(check('12', 'mobile', undefined, '手机号')).toBe('手机号格式不正确')
   })
