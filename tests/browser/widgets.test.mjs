@@ -79,6 +79,48 @@ describe('tab bar', () => {
   })
 })
 
+const LOGIN = '/pages/login/index'
+
+for (const device of ['android', 'ios']) {
+  describe(`tab bar taps on ${device}`, () => {
+    test('signed in, full mode: 首页 -> 订单 -> 我的 -> 首页, each tap a tab switch', async () => {
+      await control.state({ skin: 1, fullDorvane: 1 })
+      const app = await openApp({ device, storage: SIGNED_IN })
+      await waitForPath(app, HOMES[0])
+      for (const [label, path] of [
+        ['订单', '/pages/rent-order-list/index'],
+        ['我的', '/pages/my/index'],
+        ['首页', HOMES[0]],
+      ]) {
+        const bar = visibleBar(app)
+        await app.page.waitForFunction(() => document.querySelectorAll('.tabbar:not([style*="none"]) .tabbar__item').length >= 3)
+        await bar.getByText(label, { exact: true }).tap()
+        await waitForPath(app, path)
+        assert.deepEqual(await app.stack(), [path], 'a tab switch leaves the tab page alone on the stack')
+        assert.equal(await visibleBar(app).locator('.tabbar__item--active').innerText(), label)
+        if (label === '我的') await screenshot(app.page, `widgets-tabbar-${device}-my`)
+      }
+      assert.deepEqual(app.errors.map(String).filter((e) => !/Failed to load resource/.test(e)), [])
+    })
+
+    test('not signed in, full mode: 我的 sends to the login page with the way back', async () => {
+      await control.state({ skin: 1, fullDorvane: 1 })
+      const app = await openApp({ device })
+      // on iOS the first open lands on the guide page; its end is the home tab
+      if (device === 'ios') {
+        await app.page.evaluate((p) => window.__talmoro.platform.pages.switchTab(p), HOMES[0])
+      }
+      await waitForPath(app, HOMES[0])
+      const bar = visibleBar(app)
+      await app.page.waitForFunction(() => document.querySelectorAll('.tabbar:not([style*="none"]) .tabbar__item').length >= 3)
+      await bar.getByText('我的', { exact: true }).tap()
+      await waitForPath(app, LOGIN)
+      assert.deepEqual(await app.current(), { path: LOGIN, query: { returnUrl: '/pages/my/index' } })
+      await screenshot(app.page, `widgets-tabbar-${device}-login`)
+    })
+  })
+}
+
 describe('message popups', () => {
   test('the home page note opens a message popup that its button closes', async () => {
     await control.state({ skin: 1, fullDorvane: 1 })
