@@ -1,6 +1,6 @@
 // Identity headers of every request, read afresh from storage and the store.
 import { platform } from '@/platform'
-import { getChannel, getChannelWBFX, getPlatform, getPlatformNumber } from '@/shell/utils'
+import { getChannel, getChannelWBFX, getPlatform, getPlatformNumber, type ChannelInfo } from '@/shell/utils'
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
@@ -12,6 +12,17 @@ export function clientTypeOf(value: unknown): 70 | 60 | 0 {
   if (t === 70 || t === '70') return 70
   if (t === 60 || t === '60') return 60
   return 0
+}
+
+const FROM_WITHOUT_RECORD = ['source', 'channel', 'identifier', 'packageName', 'cid']
+const FROM_CHANNEL_FIRST = ['channel', 'source', 'cid', 'identifier', 'packageName']
+const FROM_SOURCE_FIRST = ['source', 'channel', 'cid', 'identifier', 'packageName']
+
+/** key order of the `from` header, as the channel record (or its absence) gives it */
+function fromKeyOrder(record: ChannelInfo | undefined): string[] {
+  if (!record) return FROM_WITHOUT_RECORD
+  // iOS reads the record from storage rgChannel in the order source, channel, cid
+  return getPlatform() === 'IOS' && present(platform.storage.get('rgChannel')) ? FROM_SOURCE_FIRST : FROM_CHANNEL_FIRST
 }
 
 /** the identity headers for a request; `token` adds authToken when not empty */
@@ -29,14 +40,17 @@ export function identityHeaders(token?: string): Record<string, string> {
     terminal: getPlatformNumber(),
     platform: clientType === 70 ? 70 : clientType === 60 ? 60 : 30,
   }
-  // The channel record only fixes the key order; every value is laid over it.
-  const from = Object.assign({}, getChannel() ?? {}, {
+  const values: Record<string, unknown> = {
     source: get('source'),
     channel,
     identifier: present(get('tempDeviceId')) ? get('tempDeviceId') : '',
     packageName: present(get('tempPackageName')) ? get('tempPackageName') : '',
     cid: getPlatform() === 'IOS' ? 'ios' : 'android',
-  })
+  }
+  // The channel record only fixes the key order; every value is laid over it.
+  // A record with missing parts still fixes the whole order.
+  const from: Record<string, unknown> = {}
+  for (const key of fromKeyOrder(getChannel())) from[key] = values[key]
 
   const headers: Record<string, string> = {
     'X-Requested-With': 'XMLHttpRequest',

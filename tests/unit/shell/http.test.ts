@@ -87,6 +87,21 @@ describe('identity headers', () => {
       { profile: { runtimeChannel: '' }, storage: { channel: 'ch' } },
       '{"source":"","channel":"ch","identifier":"","packageName":"","cid":"android"}',
     ],
+    [
+      'Android runtime channel without commas: the record still fixes the whole order',
+      { profile: { runtimeChannel: 'solo' }, storage: { channel: 'ch' } },
+      '{"channel":"ch","source":"","cid":"android","identifier":"","packageName":""}',
+    ],
+    [
+      'iOS with a two-part rgChannel: source before channel',
+      { profile: 'ios', storage: { rgChannel: 'p,srcA', channel: 'chA', source: 'srcA' } },
+      '{"source":"srcA","channel":"chA","cid":"ios","identifier":"","packageName":""}',
+    ],
+    [
+      'iOS channel plugin record',
+      { profile: 'ios', storage: { channel: 'chP', source: 'srcP' } },
+      '{"channel":"chP","source":"srcP","cid":"ios","identifier":"","packageName":""}',
+    ],
   ] as [string, FakePlatformOptions, string][])('from: %s', async (_n, opts, from) => {
     shell(opts)
     await http.request({ url: '/api/x' })
@@ -208,6 +223,72 @@ describe('answer table', () => {
     await fake.clock.tick(1)
     expect(fake.navLog.at(-1)).toMatchObject({ kind: 'tab', path: '/pages/home/index' })
     expect(fake.toasts).toEqual([])
+  })
+
+  it('"6003" as a number: the 2000 ms switch starts only once the forced logout has ended', async () => {
+    let ended!: () => void
+    const real = store.dispatch
+    const spy = vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) =>
+      type === 'logMustOut' ? new Promise<void>((r) => (ended = r)) : real(type, payload)) as typeof store.dispatch)
+    try {
+      reply = body({ responseCode: 6003 })
+      const res = await http.request({ url: '/api/x' })
+      expect(res.data.responseCode).toBe(6003)
+      const tabs = () => fake.navLog.filter((n) => n.kind === 'tab')
+      await fake.clock.tick(5000)
+      expect(tabs()).toEqual([])
+      ended()
+      await flushPromises()
+      await fake.clock.tick(1999)
+      expect(tabs()).toEqual([])
+      await fake.clock.tick(1)
+      expect(tabs()).toEqual([{ kind: 'tab', path: '/pages/home/index', query: {} }])
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
+  it('"0000" counts only as text: a numeric 0 is another answer (toast, rejection)', async () => {
+    reply = body({ responseCode: 0, responseMsg: '未知错误' })
+    await expect(http.request({ url: '/api/x' })).rejects.toMatchObject({ data: { responseCode: 0 } })
+    expect(fake.toasts).toEqual([{ title: '未知错误', icon: 'none' }])
+  })
+
+  it('"9996" as a number: the login page stands at once, before the logout call has answered; a failed logout call still ends the login', async () => {
+    shell({ storage: { Authorization: 'tok' } })
+    store.commit('SET_TOKEN', 'tok')
+    await fake.pages.reLaunch({ path: '/pages/rent-list/index', query: { gameId: '7' } })
+    await flushPromises()
+    reply = (c) => (String(c.url).includes('/api/user/logout') ? 'hang' : { data: { responseCode: 9996 } })
+    await expect(http.request({ url: '/api/x' })).rejects.toMatchObject({ data: { responseCode: 9996 } })
+    await flushPromises()
+    const logout = sent.find((c) => String(c.url).endsWith('/api/user/logout'))
+    expect(logout?.headers.get('authToken')).toBe('tok')
+    expect(fake.navLog.at(-1)).toEqual({
+      kind: 'replace',
+      path: '/pages/login/index',
+      query: { returnUrl: '/pages/rent-list/index', parameter: '{"gameId":"7"}' },
+    })
+    // the guard sees no stored login while the server logout is under way
+    expect(platform.storage.get('Authorization')).toBe('')
+    expect(store.getters.token).toBe('tok')
+    await fake.clock.tick(100000)
+    await flushPromises()
+    expect(store.getters.token).toBe('')
+    expect(store.getters.isLogin).toBe(false)
+  })
+
+  it.each(['/pages/login/index', '/pages/login/onekey-login'])('"9996" on %s keeps the page and its return address', async (path) => {
+    shell({ storage: { Authorization: 'tok' } })
+    store.commit('SET_TOKEN', 'tok')
+    await fake.pages.reLaunch({ path, query: { returnUrl: '/pages/finance/index' } })
+    await flushPromises()
+    const navs = fake.navLog.length
+    reply = () => ({ data: { responseCode: '9996' } })
+    await expect(http.request({ url: '/api/user/logout' })).rejects.toBeDefined()
+    await flushPromises()
+    expect(fake.navLog.slice(navs)).toEqual([])
+    expect(platform.storage.get('Authorization')).toBe('')
   })
 
   it.each([
