@@ -2,10 +2,10 @@
 // headers and sorts every answer: callers get a promise that resolves on
 // success and whose failures have already been shown to the user.
 import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { platform } from '@/platform'
+import { platform, expose } from '@/platform'
 import { store } from '@/store'
 import { settings, pick } from '@/shell/settings'
-import { setIdentifier, textToast, failToast } from '@/shell/utils'
+import { setIdentifier, textToast, failToast, removeToken } from '@/shell/utils'
 import { identityHeaders } from './identity'
 
 export { identityHeaders, clientTypeOf } from './identity'
@@ -106,23 +106,36 @@ function forcedLogout(): void {
     .catch(() => undefined)
     .then(() => {
       platform.clock.setTimeout(() => {
-        platform.pages.switchTab('/pages/home/index')
+        platform.pages.switchTab('/pages/home/index').catch(() => undefined)
       }, FORCED_LOGOUT_HOME_DELAY)
     })
 }
 
+const LOGIN_PAGES = ['/pages/login/index', '/pages/login/onekey-login']
+
 function loginRedirect(): void {
   Promise.resolve()
     .then(() => store.dispatch('logOut'))
+    // the server has refused the session: a logout call that fails still ends it here
+    .catch(() => store.dispatch('logOut', true))
     .catch(() => undefined)
+  // The guard takes the stored token as the sign of a login and would turn the
+  // login page away while the server logout is under way; the store keeps its
+  // token until that call, which must still carry it, has ended.
+  removeToken()
   const current = platform.pages.current()
-  platform.pages.redirectTo({
-    path: loginPage(),
-    query: {
-      returnUrl: current?.path ?? '',
-      parameter: JSON.stringify(current?.query ?? {}),
-    },
-  })
+  // A login page stays with its return address (the logout call itself may be
+  // answered "9996" while the login page is already up).
+  if (current && LOGIN_PAGES.includes(current.path)) return
+  platform.pages
+    .redirectTo({
+      path: loginPage(),
+      query: {
+        returnUrl: current?.path ?? '',
+        parameter: JSON.stringify(current?.query ?? {}),
+      },
+    })
+    .catch(() => undefined)
 }
 
 function answer(response: AxiosResponse): any {
@@ -161,7 +174,7 @@ function answer(response: AxiosResponse): any {
     platform.ui
       .modal({ title: NOTICE_TITLE, content: String(body.responseMsg ?? ''), showCancel: true, cancelText: '我知道了', confirmText: '联系客服' })
       .then((r) => {
-        if (r?.confirm) platform.pages.redirectTo('/pages/custom-service/service-view')
+        if (r?.confirm) return platform.pages.redirectTo('/pages/custom-service/service-view')
       })
       .catch(() => undefined)
     return Promise.reject(response)
@@ -213,5 +226,6 @@ export function setHttpAdapter(adapter: AxiosAdapter | null): void {
 
 // Start-time identity step: fills the device facts of the `from` header.
 setIdentifier()
+expose('http', http)
 
 export default http
