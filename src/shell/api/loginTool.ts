@@ -7,19 +7,21 @@ import { defineApi } from './define'
 
 const CHANNEL_KEYS = ['channel', 'source', 'cid']
 
-let channelFields: Record<string, unknown> | undefined
-
-// The channel record is read once; the device facts at every call.
-function channelPart(): Record<string, unknown> {
-  if (channelFields === undefined) {
+// The channel record is read once, when this module loads; the device facts at every call.
+function readChannelPart(): Record<string, unknown> {
+  const fields: Record<string, unknown> = {}
+  try {
     const record = getChannel() as Record<string, unknown> | null | undefined
-    channelFields = {}
     if (record && typeof record === 'object') {
-      for (const key of Object.keys(record)) if (CHANNEL_KEYS.includes(key)) channelFields[key] = record[key]
+      for (const key of Object.keys(record)) if (CHANNEL_KEYS.includes(key)) fields[key] = record[key]
     }
+  } catch {
+    // no channel record: the header goes without its fields
   }
-  return channelFields
+  return fields
 }
+
+const channelFields = readChannelPart()
 
 function storedText(key: string): string {
   const value = platform.storage.get<unknown>(key)
@@ -29,7 +31,7 @@ function storedText(key: string): string {
 /** the default `device-header`: the cipher text of the device record as compact JSON */
 export function defaultDeviceHeader(): string {
   const record = {
-    ...channelPart(),
+    ...channelFields,
     identifer: storedText('tempDeviceId'),
     packageName: storedText('tempPackageName'),
     os: 'ios',

@@ -59,6 +59,13 @@ describe('default device header', () => {
     expect(typeof sent.shell).toBe('number')
   })
 
+  it('takes the channel record read when the module loaded, not at the first call', async () => {
+    const { defaultDeviceHeader } = await load({ channel: 'at-load', source: 'b', cid: 'c' })
+    expect(channel.reads).toBe(1)
+    channel.record = undefined
+    expect(plain(defaultDeviceHeader()).channel).toBe('at-load')
+  })
+
   it('reads the channel once but the device keys at every call', async () => {
     const { defaultDeviceHeader } = await load({ channel: 'a', source: 'b', cid: 'c' })
     platform.storage.set('tempDeviceId', 'first')
