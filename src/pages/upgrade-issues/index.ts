@@ -20,12 +20,20 @@ export function useUpgradeIssuesPage() {
 
   onLoad((query) => {
     const url = helpPageUrl(decodeOnce(query?.downloadAPKName), createdAt)
-    view = platform.webviews.open({ url, fullScreen: true })
+    const opened = platform.webviews.open({ url, fullScreen: true })
+    view = opened
+    // the web view is the whole page: closing it (its back, its close button) leaves the page
+    opened.onClose(() => {
+      if (view !== opened) return
+      view = null
+      void platform.pages.navigateBack({ delta: 1 })
+    })
   })
 
   onUnload(() => {
-    view?.close()
+    const v = view
     view = null
+    v?.close()
   })
 
   return {}

@@ -58,7 +58,12 @@ export function useShopUpgradePage() {
       // stay; "立即前往" tries again
       return
     }
-    if (storeDisplayConf(indexInfoOf(res)) !== undefined) void goHome()
+    const info = indexInfoOf(res)
+    const conf = info?.displayConf
+    // a template that cannot be read still leaves this page, for template 1
+    const hasConf = conf !== undefined && conf !== null && conf !== ''
+    storeDisplayConf(info)
+    if (hasConf) void goHome()
   }
 
   onLoad((query) => {

@@ -137,6 +137,15 @@ describe('upgrade-help page', () => {
     expect(view.closed).toBe(true)
   })
 
+  it('closing the web view itself leaves the page, once', async () => {
+    mountPage(Below, { path: '/pages/news-center/details' })
+    mountPage(UpgradeIssues, { path: '/pages/upgrade-issues/index', query: { downloadAPKName: encodeURIComponent(LINK) } })
+    fake.webviews.opened[0].close()
+    await flushPromises()
+    expect(fake.pages.stack().map((e) => e.path)).toEqual(['/pages/news-center/details'])
+    expect(fake.navLog.filter((n) => n.kind === 'back')).toHaveLength(1)
+  })
+
   it('keeps a hostile address from adding query members', () => {
     const url = new URL(helpPageUrl('x&v=0#frag', 42))
     expect(url.searchParams.get('downloadAPKName')).toBe('x&v=0#frag')

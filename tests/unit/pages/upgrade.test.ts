@@ -151,6 +151,18 @@ describe('shop-upgrade page', () => {
     expect(fake.pages.current()?.path).toBe(UPGRADE)
   })
 
+  it.each([
+    ['not JSON', 'skin=3'],
+    ['without skin', '{"theme":"dark"}'],
+  ])('a displayConf %s counts as template 1: the key goes and the page leaves for /pages/home/index', async (_n, displayConf) => {
+    fake.storage.set('displayConf', 4)
+    indexInfo.mockResolvedValue(answer({ transformPid: '1', displayConf }))
+    const w = open()
+    await click(w, '立即前往')
+    expect(fake.storage.keys()).not.toContain('displayConf')
+    expect(tabSwitches()).toEqual(['/pages/home/index'])
+  })
+
   it('a failed index load stays on the page; "立即前往" tries again', async () => {
     indexInfo.mockRejectedValueOnce({ status: 200, data: { responseCode: '1001', responseMsg: '失败' } })
     const w = open()
