@@ -2,6 +2,7 @@
 // settings, login mark and name, in page-list order. /pages/order/upload-code
 // stands twice on purpose (the table keeps the duplicate entry).
 import type { RouteMeta } from '@/platform/types'
+import { pick, settings } from '@/shell/settings'
 
 export const ENTRY_PAGE = '/pages/home/home'
 
@@ -141,4 +142,35 @@ export const appConfig = {
   },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
   tabBarHeight: 50,
+}
+
+const production = settings.env === 'production'
+
+/** the package manifest: what the shell reads besides the page list */
+export const packageManifest = {
+  name: appConfig.appName,
+  versionName: appConfig.versionName,
+  versionCode: appConfig.versionCode,
+  devices: ['android', 'iphone', 'ipad'] as const,
+  statusBar: { immersive: true, textStyle: 'dark' as const, background: '#FFFFFF' },
+  /** a swipe from the edge closes a page unless the page turns it off */
+  swipeBack: true,
+  videoInline: true,
+  safeArea: { bottom: 'auto' as const, background: '#FFFFFF' },
+  tabBarHeight: appConfig.tabBarHeight,
+  statistics: { enabled: true, reportInterval: '120' },
+  androidPrivacyPrompt: 'template' as const,
+  nativePlugins: {
+    'Hardune-Tools': {},
+    'Brivel-AutoApp': {
+      brivel_is_final: production ? 'formal' : 'test',
+      isLog: 'true',
+      env_release: production ? 'true' : 'false',
+      normal_main_address: pick(settings.loginToolServer),
+      normal_oss_address: settings.pictureServer,
+      normal_oss_virus_address: settings.maskDetectionServer,
+      normal_virus_address: settings.cheatDetectionServer,
+      VOLC_ACCOUNT_ID: settings.volcAccountId,
+    },
+  },
 }
