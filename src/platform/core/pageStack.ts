@@ -406,6 +406,8 @@ export class CorePageStack implements PageStackApi {
       case 'tab': {
         const old = this.entries
         const oldTab = old.find((e) => e.meta.isTab)
+        // a tab page under other pages was hidden when they opened over it
+        const oldTabShown = !!oldTab && old[old.length - 1] === oldTab
         let tab = this.tabs.get(req.to.path)
         const created = !tab
         if (!tab) {
@@ -421,7 +423,7 @@ export class CorePageStack implements PageStackApi {
             closed++
           }
         }
-        if (oldTab && oldTab !== tab) oldTab.instance.emit('hide')
+        if (oldTab && oldTab !== tab && oldTabShown) oldTab.instance.emit('hide')
         if (created) this.open(tab)
         else if (oldTab !== tab || closed > 0) tab.instance.emit('show')
         return

@@ -77,7 +77,8 @@ describe('navigation kinds and life-cycle order', () => {
     await pages.navigateTo('/pages/b')
     events = []
     await pages.switchTab('/pages/tab2')
-    expect(events).toEqual(['b unload', 'a unload', 'tab1 hide', 'tab2 load', 'tab2 show', 'tab2 ready'])
+    // tab1 was hidden when a opened over it: no second hide
+    expect(events).toEqual(['b unload', 'a unload', 'tab2 load', 'tab2 show', 'tab2 ready'])
     events = []
     await pages.switchTab('/pages/tab1')
     expect(events).toEqual(['tab2 hide', 'tab1 show'])
@@ -224,6 +225,9 @@ describe('guard', () => {
   it.each([
     ['resolves', async () => undefined],
     ['rejects', async () => Promise.reject(new Error('lookup failed'))],
+    ['is never made (the guard throws)', () => {
+      throw new Error('guard bug')
+    }],
   ])('drops the navigation when the guard promise %s without a decision', async (_n, body) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await pages.start()
