@@ -1,7 +1,8 @@
-// Modals, loaded with the first modal.
-import { showDialog, showConfirmDialog, closeDialog } from 'vant'
-import 'vant/es/dialog/style'
+// Modals, loaded with the first modal. Each modal is its own small app, gone
+// once it closed; the back key cancels the newest one.
+import { createApp, h } from 'vue'
 import type { ModalOptions, ModalResult } from '../types'
+import ModalHost from './ModalHost.vue'
 import { pushOverlay } from './overlays'
 
 const CONFIRM: ModalResult = { confirm: true, cancel: false }
@@ -9,30 +10,28 @@ const CANCEL: ModalResult = { confirm: false, cancel: true }
 
 export function openModal(o: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
     let settled = false
-    const settle = (r: ModalResult) => {
+    let drop = () => {}
+    const settle = (confirm: boolean) => {
       if (settled) return
       settled = true
-      dropOverlay()
-      resolve({ ...r })
+      drop()
+      resolve({ ...(confirm ? CONFIRM : CANCEL) })
     }
-    const options = {
-      title: o.title || undefined,
-      message: o.content ?? '',
-      confirmButtonText: o.confirmText || '确定',
-      cancelButtonText: o.cancelText || '取消',
-      closeOnPopstate: false,
-      messageAlign: 'center' as const,
-    }
-    const shown = o.showCancel === false ? showDialog(options) : showConfirmDialog(options)
-    // the back key cancels the modal instead of leaving the page (closeDialog settles nothing itself)
-    const dropOverlay = pushOverlay(() => {
-      closeDialog()
-      settle(CANCEL)
+    const app = createApp({
+      render: () =>
+        h(ModalHost, {
+          options: { ...o },
+          register: (close: () => void) => (drop = pushOverlay(close)),
+          onAnswer: settle,
+          onDone: () => {
+            app.unmount()
+            el.remove()
+          },
+        }),
     })
-    shown.then(
-      () => settle(CONFIRM),
-      () => settle(CANCEL),
-    )
+    app.mount(el)
   })
 }

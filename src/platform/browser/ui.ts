@@ -8,6 +8,20 @@ import { hostBridge } from './hostBridge'
 
 type Slot = 'toast' | 'loading' | null
 
+// each loaded once; one shared promise keeps calls in the order they were made
+// (a failed load is tried again on the next call)
+function loader<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null
+  return () =>
+    (p ??= load().catch((e) => {
+      p = null
+      throw e
+    }))
+}
+const dialogModule = loader(() => import('./dialog'))
+const sheetModule = loader(() => import('./actionSheet'))
+const previewModule = loader(() => import('./preview'))
+
 export function createUi(record: (op: string, args: unknown[]) => void): Ui {
   let slot: Slot = null
   let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -47,15 +61,15 @@ export function createUi(record: (op: string, args: unknown[]) => void): Ui {
       closeToast()
     },
     async modal(o) {
-      const { openModal } = await import('./dialog')
+      const { openModal } = await dialogModule()
       return openModal(o)
     },
     async actionSheet(o) {
-      const { openActionSheet } = await import('./actionSheet')
+      const { openActionSheet } = await sheetModule()
       return openActionSheet(o.items, o.cancelText)
     },
     previewImage(o) {
-      void import('./preview').then(({ openPreview }) => openPreview(o.urls, o.current ?? 0))
+      void previewModule().then(({ openPreview }) => openPreview(o.urls, o.current ?? 0))
     },
     hideTabBar() {
       // the shell's own tab bar is never drawn
