@@ -132,10 +132,11 @@ export interface PageStackApi {
   stopPullDownRefresh(): void
 }
 
+/** each registration returns its removal (a page that listens removes it when it unloads) */
 export interface AppLifecycle {
-  onLaunch(fn: (opts: { query: Query }) => void): void
-  onShow(fn: () => void): void
-  onHide(fn: () => void): void
+  onLaunch(fn: (opts: { query: Query }) => void): () => void
+  onShow(fn: () => void): () => void
+  onHide(fn: () => void): () => void
 }
 
 export interface EventBus {
@@ -266,8 +267,9 @@ export interface PushMessageEvent {
 
 export interface Push {
   clientInfo(): Promise<{ clientid: string | null; token?: string; appid?: string; appkey?: string }>
-  onReceive(fn: (msg: PushMessageEvent) => void): void
-  onClick(fn: (msg: PushMessageEvent) => void): void
+  /** returns the handler's removal */
+  onReceive(fn: (msg: PushMessageEvent) => void): () => void
+  onClick(fn: (msg: PushMessageEvent) => void): () => void
   createLocalNotification(opts: { content: string; payload?: string; title?: string }): void
 }
 

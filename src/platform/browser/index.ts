@@ -9,6 +9,7 @@ import { createPageStack, type CorePageStack } from '../core/pageStack'
 import { createEventBus } from '../core/events'
 import { createAppLifecycle, type AppLifecycleControl } from '../core/appLifecycle'
 import { createPlugins } from '../core/plugins'
+import { createPageOwned } from '../core/pageOwned'
 import { createBrowserStorage } from './storage'
 import { chooseProfile } from './profileChoice'
 import { createUi } from './ui'
@@ -55,7 +56,10 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     if (records.length > MAX_RECORDS) records.splice(0, records.length - MAX_RECORDS)
   }
   const apps = createApps(() => profile, recorder('apps'))
-  const pages = createPageStack({ quit: () => apps.quit() })
+  // web views close with the page they were opened over
+  const owned = createPageOwned(() => pages.top())
+  const pages = createPageStack({ quit: () => apps.quit(), onEntryClosed: (e) => owned.closed(e) })
+  const frames = createWebViews({ record: recorder('webviews') })
   const lifecycle = createAppLifecycle(() => pages.top())
   const ui = createUi(recorder('ui'))
   const clipboard = createClipboard(profile.clipboard, (text) => ui.toast({ title: text, icon: 'none' }))
@@ -108,7 +112,13 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
       },
       openSettings: (intent) => recorder('permissions')('openSettings', [intent]),
     },
-    webviews: createWebViews({ record: recorder('webviews') }),
+    webviews: {
+      open(o) {
+        const view = frames.open(o)
+        view.onClose(owned.own(() => view.close()))
+        return view
+      },
+    },
     apps,
     files: createFiles(recorder('files')),
     clock: {

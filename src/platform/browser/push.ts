@@ -2,6 +2,7 @@
 // a banner at the top, and a tap on it is a notification click.
 import type { Push, PushMessageEvent } from '../types'
 import type { DeviceProfile } from '../profile'
+import { addHandler } from '../core/appLifecycle'
 
 export function createPush(profile: () => DeviceProfile, record: (op: string, args: unknown[]) => void) {
   const receive: ((m: PushMessageEvent) => void)[] = []
@@ -42,8 +43,8 @@ export function createPush(profile: () => DeviceProfile, record: (op: string, ar
 
   const api: Push = {
     clientInfo: () => Promise.resolve({ clientid: profile().pushClientId, appid: 'talmoro', appkey: 'standin' }),
-    onReceive: (fn) => void receive.push(fn),
-    onClick: (fn) => void click.push(fn),
+    onReceive: (fn) => addHandler(receive, fn),
+    onClick: (fn) => addHandler(click, fn),
     createLocalNotification(o) {
       record('createLocalNotification', [o])
       banner(o)

@@ -23,6 +23,15 @@ function callAll(list: Fn[], arg?: unknown) {
   }
 }
 
+/** adds fn to list; returns its removal */
+export function addHandler<F>(list: F[], fn: F): () => void {
+  list.push(fn)
+  return () => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  }
+}
+
 export function createAppLifecycle(topPage: () => PageEntry | undefined): AppLifecycleControl {
   const launchFns: Fn[] = []
   const showFns: Fn[] = []
@@ -31,9 +40,9 @@ export function createAppLifecycle(topPage: () => PageEntry | undefined): AppLif
 
   return {
     api: {
-      onLaunch: (fn) => void launchFns.push(fn),
-      onShow: (fn) => void showFns.push(fn),
-      onHide: (fn) => void hideFns.push(fn),
+      onLaunch: (fn) => addHandler(launchFns, fn),
+      onShow: (fn) => addHandler(showFns, fn),
+      onHide: (fn) => addHandler(hideFns, fn),
     },
     launch(query = {}) {
       callAll(launchFns, { query: { ...query } })

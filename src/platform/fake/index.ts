@@ -29,8 +29,9 @@ import { baseProfile, applyOverrides, type DeviceProfile, type PluginProfile } f
 import { createPageStack, type AppliedNavigation, type CorePageStack } from '../core/pageStack'
 import { createEventBus } from '../core/events'
 import { createStorage, decodeValue, memoryBackend } from '../core/storage'
-import { createAppLifecycle, type AppLifecycleControl } from '../core/appLifecycle'
+import { addHandler, createAppLifecycle, type AppLifecycleControl } from '../core/appLifecycle'
 import { createPlugins } from '../core/plugins'
+import { createPageOwned } from '../core/pageOwned'
 import { createFakeClock, type FakeClock } from './clock'
 import { routes as appRoutes, ENTRY_PAGE, appConfig } from '@/shell/config/pages'
 
@@ -181,8 +182,13 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     quit: () => apps.quit(),
     onApplied: (nav) => void navLog.push(nav),
     onEntryCreated: (e) => fake._renderer?.created(e),
-    onEntryClosed: (e) => fake._renderer?.closed(e),
+    onEntryClosed: (e) => {
+      owned.closed(e)
+      fake._renderer?.closed(e)
+    },
   })
+  // web views close with the page they were opened over
+  const owned = createPageOwned(() => pages.top())
   pages.configure(opts.routes ?? appRoutes, { entry: opts.entry ?? ENTRY_PAGE })
   const life: AppLifecycleControl = createAppLifecycle(() => pages.top())
 
@@ -192,7 +198,9 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
       toasts.push(t)
       loading = null // one slot: a toast replaces the loading indicator
     },
-    hideToast() {},
+    hideToast() {
+      loading = null // the shared slot: hiding the toast hides a loading indicator too
+    },
     modal(o) {
       modals.push({ ...o })
       const a = typeof modalAnswer === 'function' ? modalAnswer(o) : modalAnswer
@@ -249,8 +257,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
 
   const push: Push = {
     clientInfo: () => Promise.resolve({ clientid: profile.pushClientId, appid: 'talmoro', appkey: 'standin' }),
-    onReceive: (fn) => void pushReceive.push(fn),
-    onClick: (fn) => void pushClick.push(fn),
+    onReceive: (fn) => addHandler(pushReceive, fn),
+    onClick: (fn) => addHandler(pushClick, fn),
     createLocalNotification: (o) => void notifications.push({ ...o }),
   }
 
@@ -298,6 +306,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
         },
       }
       webviewsOpened.push(h)
+      h.onClose(owned.own(() => h.close()))
       return h
     },
   }

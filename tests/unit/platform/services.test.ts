@@ -150,6 +150,38 @@ describe('fake platform', () => {
     expect(fake.dumpStorage()).toEqual({ Authorization: 'tok', initOpen: true })
   })
 
+  it('a web view closes with the page it was opened over; views of pages beneath stay', async () => {
+    const fake = currentFake()
+    await platform.pages.start()
+    const beneath = platform.webviews.open({ url: 'https://pay.example/h5', hidden: true })
+    await platform.pages.navigateTo('/pages/order/upload-code')
+    const child = platform.webviews.open({ url: '/hybrid/html/captcha.html', transparent: true })
+    const closed = vi.fn()
+    child.onClose(closed)
+    await platform.pages.navigateBack()
+    expect(fake.webviews.opened.map((v) => v.closed)).toEqual([false, true])
+    expect(closed).toHaveBeenCalledTimes(1)
+    await platform.pages.reLaunch('/pages/order/upload-code')
+    expect(beneath).toMatchObject({ closed: true })
+  })
+
+  it('app and push handlers can be removed (a page that listens removes them when it unloads)', () => {
+    const fake = currentFake()
+    const seen: string[] = []
+    const offShow = platform.app.onShow(() => seen.push('show'))
+    const offHide = platform.app.onHide(() => seen.push('hide'))
+    const offPush = platform.push.onReceive(() => seen.push('push'))
+    const offClick = platform.push.onClick(() => seen.push('click'))
+    fake.toForeground()
+    fake.emitPush({ payload: {} })
+    for (const off of [offShow, offHide, offPush, offClick]) off()
+    fake.toBackground()
+    fake.toForeground()
+    fake.emitPush({ payload: {} })
+    fake.clickPush({ payload: {} })
+    expect(seen).toEqual(['show', 'push'])
+  })
+
   it('web-view messages reach only handles of this fake, foreign ones are dropped', () => {
     const fake = currentFake()
     const view = platform.webviews.open({ url: '/hybrid/html/captcha.html' })
