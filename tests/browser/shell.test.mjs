@@ -341,3 +341,91 @@ describe('web views, push and the app going away', () => {
     assert.match(opened.url(), /\/static-files\/help\.html$/)
   })
 })
+
+describe('device profile, files and packages', () => {
+  test('plugins by name from the profile, overridden from localStorage before the cold start', async () => {
+    const ios = await openApp({ device: 'ios' })
+    assert.deepEqual(
+      await ios.page.evaluate(() => {
+        const p = window.__talmoro.platform.plugins
+        let channel = null
+        p.get('Brivel-Channel').getChannel((c) => (channel = c))
+        return { pemrix: p.get('Pemrix-Channel'), channel, camera: p.get('Hardune-Tools').canCamera() }
+      }),
+      { pemrix: null, channel: { channel: 'appstore', source: 'talmoro', cid: '2001' }, camera: true },
+    )
+    const app = await openApp({
+      deviceOverrides: {
+        plugins: { 'Hardune-Tools': null, 'Risk-Info': { getInfo: { risk: 0 } } },
+        permissions: { 'android.permission.CAMERA': 'deniedAlways' },
+        networkType: 'none',
+      },
+    })
+    assert.deepEqual(
+      await app.page.evaluate(async () => {
+        const t = window.__talmoro.platform
+        let risk = null
+        t.plugins.get('Risk-Info').getInfo((r) => (risk = r))
+        return {
+          tools: t.plugins.get('Hardune-Tools'),
+          risk,
+          camera: await t.permissions.request('android.permission.CAMERA'),
+          storage: await t.permissions.request('android.permission.WRITE_EXTERNAL_STORAGE'),
+          network: await t.device.networkType(),
+        }
+      }),
+      { tools: null, risk: { risk: 0 }, camera: 'deniedAlways', storage: 'granted', network: 'none' },
+    )
+  })
+
+  test('a picked picture goes to object storage by a form upload, fields in order and the file last', async () => {
+    const app = await openApp()
+    const chooser = app.page.waitForEvent('filechooser')
+    const picked = app.page.evaluate(() => window.__talmoro.platform.files.pickImages({ count: 1, sourceType: ['album'] }))
+    // a 2 x 1 PNG
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR42mP8z8DwnwEJMAIAEuwC/+X9zmQAAAAASUVORK5CYII=', 'base64')
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png })
+    const [file] = await picked
+    assert.deepEqual({ name: file.name, size: file.size, type: file.type, width: file.width, height: file.height }, {
+      name: 'shot.png', size: png.length, type: 'image/png', width: 2, height: 1,
+    })
+    const answer = await app.page.evaluate(
+      ([base, file]) =>
+        window.__talmoro.platform.files.formUpload({
+          url: `${base}/oss-bucket`,
+          fields: [
+            { name: 'key', value: 'video/keep15/abc.png' },
+            { name: 'policy', value: 'p' },
+            { name: 'OSSAccessKeyId', value: 'id' },
+            { name: 'success_action_status', value: '200' },
+            { name: 'signature', value: 's' },
+          ],
+          fileField: 'file',
+          file,
+        }),
+      [BASE, file],
+    )
+    assert.equal(answer.statusCode, 200)
+    const stored = await fetch(`${BASE}/pictures/video/keep15/abc.png`)
+    assert.deepEqual(Buffer.from(await stored.arrayBuffer()), png)
+  })
+
+  test('a package download reports its progress, then install and restart (a cold start)', async () => {
+    const app = await openApp()
+    const res = await app.page.evaluate(async (base) => {
+      const progress = []
+      const a = window.__talmoro.platform.apps
+      const r = await a.download(`${base}/static-files/talmoro.apk`, (p) => progress.push(p))
+      await a.install(r.filePath, { force: false })
+      return { statusCode: r.statusCode, progress, hasFile: r.filePath.startsWith('blob:') }
+    }, BASE)
+    assert.equal(res.statusCode, 200)
+    assert.equal(res.progress.at(-1), 100)
+    assert.ok(res.hasFile)
+    await app.page.evaluate(() => window.__talmoro.platform.storage.set('beforeRestart', 1))
+    await Promise.all([app.page.waitForEvent('load'), app.page.evaluate(() => window.__talmoro.platform.apps.restart())])
+    await app.ready()
+    assert.equal(await app.storageGet('beforeRestart'), 1)
+    assert.equal((await app.stack()).length, 1)
+  })
+})

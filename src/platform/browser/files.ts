@@ -81,7 +81,8 @@ export function createFiles(record: (op: string, args: unknown[]) => void): File
     blobOf: (path) => blobs.get(path),
     async formUpload(o) {
       record('formUpload', [{ url: o.url, fields: o.fields.map((f) => f.name), fileField: o.fileField }])
-      const blob = o.file.blob ?? blobs.get(o.file.path)
+      // a picked record that was copied (JSON, a page query) lost its blob; its path still finds it
+      const blob = o.file.blob instanceof Blob ? o.file.blob : blobs.get(o.file.path)
       if (!blob) throw new Error('uploadFile:fail file not found')
       const form = new FormData()
       for (const f of o.fields) form.append(f.name, f.value)
