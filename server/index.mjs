@@ -82,6 +82,19 @@ function send(res, cors, { status, body, headers }) {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
+/**
+ * Uploaded files come back from the app's own origin: pictures, videos and
+ * sounds as what they are; anything else (HTML, SVG, scripts) as a download,
+ * so an upload never runs as a page of the app.
+ */
+export function storedFileHeaders(contentType) {
+  const type = String(contentType || '').toLowerCase()
+  const media = /^(image\/(png|jpe?g|gif|webp|bmp)|video\/[\w.+-]+|audio\/[\w.+-]+)$/.test(type.split(';')[0].trim())
+  return media
+    ? { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' }
+    : { 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment', 'X-Content-Type-Options': 'nosniff' }
+}
+
 /** what the request log keeps of a body: uploaded files without their bytes */
 function loggedBody(body, files) {
   const names = Object.keys(files)
@@ -204,7 +217,7 @@ export async function startServer({ port = 8750, host = '127.0.0.1', distDir, ve
 
     if (method === 'GET' || method === 'HEAD') {
       const stored = objects.get(url.pathname)
-      if (stored) return send(res, cors, { status: 200, body: stored.data, headers: { 'Content-Type': stored.contentType } })
+      if (stored) return send(res, cors, { status: 200, body: stored.data, headers: storedFileHeaders(stored.contentType) })
       if (prefix && !path.startsWith('/api/')) {
         const ph = placeholderFile(path)
         return send(res, cors, { status: 200, body: ph.data, headers: { 'Content-Type': ph.type } })

@@ -175,6 +175,19 @@ describe('uploads', () => {
     assert.equal(await fetch(`${srv.url}/pictures/${pol.dir}${pol.fileName}.mp4`).then((r) => r.text()), 'VIDEO')
   })
 
+  test('an uploaded page comes back as a download, a picture as a picture', async () => {
+    const up = async (type, name) => {
+      const fd = new FormData()
+      fd.append('file', new Blob(['<script>alert(1)</script>'], { type }), name)
+      const body = await fetch(srv.url + '/oss/upload', { method: 'POST', body: fd }).then((r) => r.json())
+      const got = await fetch('http:' + body.data)
+      return [got.headers.get('content-type'), got.headers.get('content-disposition'), got.headers.get('x-content-type-options')]
+    }
+    assert.deepEqual(await up('text/html', 'x.html'), ['application/octet-stream', 'attachment', 'nosniff'])
+    assert.deepEqual(await up('image/svg+xml', 'x.svg'), ['application/octet-stream', 'attachment', 'nosniff'])
+    assert.deepEqual(await up('image/png', 'x.png'), ['image/png', null, 'nosniff'])
+  })
+
   test('multipart keeps the field order and binary content', () => {
     const b = 'XyZ'
     const bin = Buffer.from([0, 255, 13, 10, 45, 45])
