@@ -63,7 +63,8 @@ export async function readInviteCode(): Promise<void> {
     storage.set('copyChannelWBFX', '')
     return
   }
-  if (code === getChannelWBFX()) return
+  // the confirmed channel may have been stored as a number (a shop's channel id)
+  if (code === String(getChannelWBFX())) return
   const hadToken = !!getToken()
   let res: any
   try {
@@ -109,8 +110,9 @@ function payloadOf(msg: PushMessageEvent | null | undefined): Record<string, any
   return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, any>) : null
 }
 
+// scene only as a number; the sub-scene as number or text
 function isLevelUp(p: Record<string, any>): boolean {
-  return p.scene === 2 && String(p.subScene) === '2001'
+  return p.scene === 2 && (p.subScene === 2001 || p.subScene === '2001')
 }
 
 function openLevelUp(p: Record<string, any>): void {

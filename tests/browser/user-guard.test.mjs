@@ -2,7 +2,7 @@
 // password login, in a real browser on both device profiles.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, openApp, control, screenshot } from './harness.mjs'
+import { useHarness, openApp, control, screenshot, BASE } from './harness.mjs'
 
 useHarness()
 
@@ -96,3 +96,90 @@ for (const device of ['android', 'ios']) {
     })
   })
 }
+
+// The app's show and launch hooks: codes copied while the app was away and
+// push messages, as the user meets them.
+const SHARE = '/pages/account-detail/share-popup'
+const shareText = (digits) => `好号分享。\n复制本条消息￥&${digits}&￥打开TalmoroAPP`
+
+/** the app goes to the background with a text copied elsewhere, then comes back */
+async function returnWithClipboard(app, text) {
+  await app.page.evaluate((t) => {
+    const s = window.__talmoro.shell
+    s.toBackground()
+    s.setClipboard(t)
+    s.toForeground()
+  }, text)
+  await app.settled()
+}
+
+describe('app hooks on android', () => {
+  test('a copied share code opens the share page on return, a nine-digit one does not', async () => {
+    const app = await openApp({ device: 'android' })
+    await app.navigateTo({ path: '/pages/rent-list/index' })
+    await app.settled()
+    await returnWithClipboard(app, shareText('123456789'))
+    assert.equal((await app.current()).path, '/pages/rent-list/index')
+    await returnWithClipboard(app, shareText('1234567890'))
+    assert.deepEqual(await app.stack(), ['/pages/home/index', '/pages/rent-list/index', SHARE])
+    await screenshot(app.page, 'app-hooks-android-share')
+    assert.deepEqual(scriptErrors(app), [])
+  })
+
+  test('a copied invite code is checked by the server; signed in, the user is logged out and lands home', async () => {
+    // a stored domain keeps the login through the first-open domain step
+    const app = await openApp({ device: 'android', storage: { Authorization: 'standin-token-0001', domain: BASE } })
+    assert.equal(await app.storageGet('Authorization'), 'standin-token-0001')
+    await app.navigateTo({ path: '/pages/rent-list/index' })
+    await app.settled()
+    await returnWithClipboard(app, '我是邀请码TM8K2Q')
+    const [check] = await control.waitForRequest('/api/app/marketing/checkInviteCode')
+    assert.deepEqual(check.body, { inviteCode: 'TM8K2Q' })
+    await control.waitForRequest('/api/user/logout')
+    await app.settled()
+    assert.equal(await app.storageGet('copyChannelWBFX'), 'TM8K2Q')
+    assert.equal(await app.storageGet('flagWBFX'), true)
+    assert.equal(await app.storageGet('Authorization'), '')
+    assert.deepEqual(await app.current(), { path: '/pages/home/index', query: {} })
+
+    // a text that holds no code empties the pending one without a request
+    await returnWithClipboard(app, '今天天气不错，出去走走')
+    assert.equal(await app.storageGet('copyChannelWBFX'), '')
+    assert.equal((await control.requests('/api/app/marketing/checkInviteCode')).length, 1)
+    assert.deepEqual(scriptErrors(app), [])
+  })
+
+  test('a level-up push opens the level page with its data; another sub-scene does nothing', async () => {
+    const app = await openApp({ device: 'android' })
+    await app.page.evaluate(() => window.__talmoro.shell.emitPush({ payload: { scene: 2, subScene: 2002, data: { level: 3 } } }))
+    await app.settled()
+    assert.equal((await app.current()).path, '/pages/home/index')
+    await app.page.evaluate(() => window.__talmoro.shell.emitPush({ payload: { scene: 2, subScene: '2001', data: { level: 3 } } }))
+    await app.settled()
+    assert.deepEqual(await app.current(), { path: '/pages/my/my-grade-pop', query: { data: '{"level":3}' } })
+    await screenshot(app.page, 'app-hooks-android-level-up')
+    assert.deepEqual(scriptErrors(app), [])
+  })
+})
+
+describe('app hooks on ios', () => {
+  test('a copied code is kept without a check; a foreground notice shows as a banner that opens the level page', async () => {
+    const app = await openApp({ device: 'ios' })
+    await returnWithClipboard(app, 'ZZ99YY')
+    assert.equal(await app.storageGet('copyChannelWBFX'), 'ZZ99YY')
+    assert.equal(await app.storageGet('IOSWBFXKey'), 'ZZ99YY')
+    assert.equal((await control.requests('/api/app/marketing/checkInviteCode')).length, 0)
+
+    await app.page.evaluate(() =>
+      window.__talmoro.shell.emitPush({ aps: { alert: '升级' }, content: '恭喜您升到3级', payload: { scene: 2, subScene: 2001, data: { level: 3 } } }),
+    )
+    const banner = app.page.locator('.talmoro-notification')
+    await banner.waitFor()
+    assert.match(await banner.innerText(), /恭喜您升到3级/)
+    await screenshot(app.page, 'app-hooks-ios-notice')
+    await banner.click()
+    await app.settled()
+    assert.deepEqual(await app.current(), { path: '/pages/my/my-grade-pop', query: { data: '{"level":3}' } })
+    assert.deepEqual(scriptErrors(app), [])
+  })
+})

@@ -146,6 +146,29 @@ describe('signed in', () => {
     expect(fake.storage.get('Authorization')).toBe('tok')
   })
 
+  it.each([
+    ['a failed load, then a failed server logout', 'android', {}, () => {
+      api.userBaseQueryInfo.mockImplementation(() => refused())
+      api.logOutApi.mockImplementation(() => refused())
+    }, ['/pages/home/home']],
+    ['iOS first open, the index info fails: the target opens', 'ios', { initOpen: true }, () => {
+      api.getIndexInfo.mockImplementation(() => refused())
+      api.userBaseQueryInfo.mockImplementation(() => ok({ mobilePhone: '13800138000' }))
+    }, ['/pages/finance/index']],
+  ] as const)('%s: the login stays and nothing stays pending', async (_n, profile, storage, script, want) => {
+    setup(profile, { Authorization: 'tok', ...storage })
+    if (profile === 'android') {
+      await fake.pages.start()
+      store.commit('SET_USERINFO', {})
+    }
+    script()
+    await router.push('/pages/finance/index')
+    await flushPromises()
+    expect(paths()).toEqual(want)
+    expect(fake.pages.busy).toBe(false)
+    expect(fake.storage.get('Authorization')).toBe('tok')
+  })
+
   it('a loaded user record: proceeds without a call', async () => {
     setup('android', { Authorization: 'tok' })
     store.commit('SET_USERINFO', { mobilePhone: '13800138000' })

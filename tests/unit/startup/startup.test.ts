@@ -94,6 +94,14 @@ describe('invite-code reading, Android', () => {
     expect(fake.pages.current()?.path).toBe('/pages/home/index')
   })
 
+  it('a confirmed channel stored as a number counts as the same code', async () => {
+    setup({ storage: { channelWBFX: 123456, copyChannelWBFX: 'PEND01' } })
+    fake.setClipboard('123456')
+    await readInviteCode()
+    expect(api.checkInviteCode).not.toHaveBeenCalled()
+    expect(stored('copyChannelWBFX')).toBe('PEND01')
+  })
+
   it('a confirmed code without a login: no logout, no page change', async () => {
     fake.setClipboard('QW12ER')
     api.checkInviteCode.mockImplementation(() => ok(true))
@@ -219,6 +227,7 @@ describe('push messages', () => {
   it.each([
     ['subScene 2002', { scene: 2, subScene: 2002, data: {} }],
     ['scene "2" as text', { scene: '2', subScene: 2001, data: {} }],
+    ['subScene neither number nor text', { scene: 2, subScene: [2001], data: {} }],
     ['an unknown scene', { scene: 9 }],
     ['a payload that does not parse', '{"scene":2,'],
     ['no payload', undefined],
