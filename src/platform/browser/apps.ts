@@ -9,6 +9,31 @@ function schemeOf(url: string): string {
   return m ? m[1].toLowerCase() : ''
 }
 
+/** the shell's default time-out of a download without one of its own */
+const DOWNLOAD_TIMEOUT_MS = 60000
+
+async function fetchPackage(url: string, signal: AbortSignal, onProgress?: (percent: number) => void) {
+  const res = await fetch(url, { signal })
+  const total = Number(res.headers.get('content-length')) || 0
+  const chunks: Uint8Array[] = []
+  let got = 0
+  const reader = res.body?.getReader()
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      if (value) {
+        chunks.push(value)
+        got += value.length
+        if (total) onProgress?.(Math.min(100, Math.floor((got * 100) / total)))
+      }
+    }
+  }
+  onProgress?.(100)
+  const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+  return { statusCode: res.status, filePath: registerBlob(blob) }
+}
+
 export function createApps(profile: () => DeviceProfile, record: (op: string, args: unknown[]) => void): Apps {
   const installed = (o: { scheme?: string; packageName?: string }) => {
     const list = profile().installedApps
@@ -38,25 +63,13 @@ export function createApps(profile: () => DeviceProfile, record: (op: string, ar
     },
     async download(url, onProgress) {
       record('download', [url])
-      const res = await fetch(url)
-      const total = Number(res.headers.get('content-length')) || 0
-      const chunks: Uint8Array[] = []
-      let got = 0
-      const reader = res.body?.getReader()
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read()
-          if (done) break
-          if (value) {
-            chunks.push(value)
-            got += value.length
-            if (total) onProgress?.(Math.min(100, Math.floor((got * 100) / total)))
-          }
-        }
+      const abort = new AbortController()
+      const timer = window.setTimeout(() => abort.abort(new Error('downloadFile:fail timeout')), DOWNLOAD_TIMEOUT_MS)
+      try {
+        return await fetchPackage(url, abort.signal, onProgress)
+      } finally {
+        window.clearTimeout(timer)
       }
-      onProgress?.(100)
-      const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
-      return { statusCode: res.status, filePath: registerBlob(blob) }
     },
     install(filePath, o) {
       // a browser cannot install a package; the call is kept for the tests
