@@ -1,29 +1,6 @@
-// Stand-in 我的 tab page until its design is built: title bar, a note
-// and the tab bar, so the shared widgets can be seen and tried.
-import { ref } from 'vue'
-import { platform } from '@/platform'
-import { onShow } from '@/platform/page'
-import type { MsgPopOption } from '@/widgets'
-
-export interface DialogHandle {
-  open(): void
-  close(): void
-}
+// Stand-in 我的 tab page until its design is built.
+import { useTabStandIn } from '@/widgets/tabPageStandIn'
 
 export function useMyIndex() {
-  const popup = ref<DialogHandle | null>(null)
-  const option = ref<MsgPopOption>({
-    headerMsg: '提示',
-    conMsg: '我的页面建设中，敬请期待。',
-    sureText: '知道了',
-  })
-
-  // the shell's own tab bar never shows; the page draws the app's
-  onShow(() => platform.ui.hideTabBar())
-
-  function showNote() {
-    popup.value?.open()
-  }
-
-  return { title: '我的', popup, option, showNote }
+  return useTabStandIn('我的')
 }
