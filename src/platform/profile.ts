@@ -2,7 +2,7 @@
 // picks one at launch (`?device=ios`, default Android) and applies overrides
 // from localStorage `talmoro-device`; the fake starts from one and tests
 // change it at will.
-import type { NetworkType, PermissionOutcome, SafeArea } from './types'
+import type { NetworkType, PermissionOutcome, SafeArea, SystemInfo } from './types'
 
 /**
  * A native plugin as the profile describes it: operation name -> answer.
@@ -155,4 +155,19 @@ export function applyOverrides(base: DeviceProfile, overrides: Partial<DevicePro
     }
   }
   return out
+}
+
+/** the system information a device with this profile reports */
+export function systemInfoOf(p: DeviceProfile, size: { width: number; height: number }, userAgent: string): SystemInfo {
+  return {
+    platform: p.platform,
+    brand: p.brand,
+    model: p.model,
+    system: p.system,
+    statusBarHeight: p.statusBarHeight,
+    windowWidth: size.width,
+    windowHeight: size.height,
+    safeAreaInsets: { ...p.safeAreaInsets },
+    userAgent,
+  }
 }

@@ -1,5 +1,5 @@
-// Stand-in of a home or member tab page until its design is built: title
-// bar, a note and the tab bar, so the shared widgets can be seen and tried.
+// Stand-in of a tab page until its design is built: title bar, a note and
+// the tab bar, so the shared widgets can be seen and tried.
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onShow } from '@/platform/page'
@@ -10,15 +10,23 @@ export interface DialogHandle {
   close(): void
 }
 
-export type StandInTab = '首页' | '我的'
+export type StandInTab = '首页' | '订单' | '我的'
+
+const LOOKS: Record<StandInTab, { title: string; icon: string; option: MsgPopOption }> = {
+  首页: { title: '首页', icon: 'icon-shouye', option: { headerMsg: '提示', conMsg: '首页页面建设中，敬请期待。', sureText: '知道了' } },
+  我的: { title: '我的', icon: 'icon-wode', option: { headerMsg: '提示', conMsg: '我的页面建设中，敬请期待。', sureText: '知道了' } },
+  // the order list shows the order-page popup with a markup body
+  订单: {
+    title: '订单中心',
+    icon: 'icon-dingdan',
+    option: { headerMsg: '提示', conMsg: '订单列表<b>建设中</b><br>敬请期待', isVhtml: true, textNeedCenter: true, sureText: '知道了' },
+  },
+}
 
 export function useTabStandIn(tab: StandInTab) {
+  const look = LOOKS[tab]
   const popup = ref<DialogHandle | null>(null)
-  const option = ref<MsgPopOption>({
-    headerMsg: '提示',
-    conMsg: `${tab}页面建设中，敬请期待。`,
-    sureText: '知道了',
-  })
+  const option = ref<MsgPopOption>({ ...look.option })
 
   // the shell's own tab bar never shows; the page draws the app's
   onShow(() => platform.ui.hideTabBar())
@@ -27,5 +35,5 @@ export function useTabStandIn(tab: StandInTab) {
     popup.value?.open()
   }
 
-  return { title: tab, tab, icon: tab === '首页' ? 'icon-shouye' : 'icon-wode', popup, option, showNote }
+  return { title: look.title, icon: look.icon, isOrder: tab === '订单', popup, option, showNote }
 }

@@ -4,7 +4,7 @@
 import { createApp, nextTick, type App, type Component } from 'vue'
 import { platform } from '../index'
 import type { Device, Platform } from '../types'
-import type { DeviceProfile } from '../profile'
+import { systemInfoOf, type DeviceProfile } from '../profile'
 import { createPageStack, type CorePageStack } from '../core/pageStack'
 import { createEventBus } from '../core/events'
 import { createAppLifecycle, type AppLifecycleControl } from '../core/appLifecycle'
@@ -66,17 +66,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
   const push = createPush(() => profile, recorder('push'))
 
   const device: Device = {
-    systemInfo: () => ({
-      platform: profile.platform,
-      brand: profile.brand,
-      model: profile.model,
-      system: profile.system,
-      statusBarHeight: profile.statusBarHeight,
-      windowWidth: window.innerWidth,
-      windowHeight: window.innerHeight,
-      safeAreaInsets: { ...profile.safeAreaInsets },
-      userAgent: navigator.userAgent,
-    }),
+    systemInfo: () => systemInfoOf(profile, { width: window.innerWidth, height: window.innerHeight }, navigator.userAgent),
     networkType: () => Promise.resolve(navigator.onLine === false ? 'none' : profile.networkType),
     lockOrientation: (o) => recorder('device')('lockOrientation', [o]),
     runtimeChannel: () => profile.runtimeChannel,

@@ -3,8 +3,9 @@
 // whose origin is the origin of the address it was opened with; everything
 // else posted to the window is dropped. Addresses other than http(s) and the
 // app's own pages are refused, so a javascript: or data: address never runs.
-import type { WebViewHandle, WebViewMessage, WebViews } from '../types'
+import type { WebViewHandle, WebViews } from '../types'
 import { pushOverlay } from './overlays'
+import { createWebViewListeners } from '../core/webviewListeners'
 
 export interface WebViewOptions {
   /** where the frames go (document.body by default) */
@@ -40,9 +41,7 @@ export function createWebViews(opts: WebViewOptions = {}): WebViews {
     open(o) {
       record('open', [o])
       const id = `webview-${seq++}`
-      const msgFns = new Set<(m: WebViewMessage) => void>()
-      const navFns = new Set<(url: string) => boolean | void>()
-      const closeFns = new Set<() => void>()
+      const listeners = createWebViewListeners()
       const target = resolveWebViewUrl(o.url, document.baseURI)
       const expectedOrigin = target?.origin ?? ''
       let closed = false
@@ -79,21 +78,11 @@ export function createWebViews(opts: WebViewOptions = {}): WebViews {
 
       const onWindowMessage = (ev: MessageEvent) => {
         if (closed || !acceptsMessage(ev, frame, expectedOrigin)) return
-        for (const fn of [...msgFns]) {
-          try {
-            fn({ data: ev.data })
-          } catch (e) {
-            console.error('[webview] message handler failed', e)
-          }
-        }
+        listeners.deliver(ev.data, (e) => console.error('[webview] message handler failed', e))
       }
 
       // interception works where the frame's document can be read (same origin)
-      const intercepted = (url: string): boolean => {
-        let stop = false
-        for (const fn of [...navFns]) if (fn(url) === true) stop = true
-        return stop
-      }
+      const intercepted = (url: string): boolean => listeners.intercepted(url)
       let lastUrl = target?.href ?? ''
       const onLoad = () => {
         let href: string
@@ -131,23 +120,11 @@ export function createWebViews(opts: WebViewOptions = {}): WebViews {
           window.removeEventListener('message', onWindowMessage)
           dropOverlay()
           wrap.remove()
-          msgFns.clear()
-          navFns.clear()
-          for (const fn of [...closeFns]) fn()
-          closeFns.clear()
+          listeners.closed()
         },
-        onMessage(fn) {
-          msgFns.add(fn)
-          return () => void msgFns.delete(fn)
-        },
-        onNavigate(fn) {
-          navFns.add(fn)
-          return () => void navFns.delete(fn)
-        },
-        onClose(fn) {
-          closeFns.add(fn)
-          return () => void closeFns.delete(fn)
-        },
+        onMessage: listeners.onMessage,
+        onNavigate: listeners.onNavigate,
+        onClose: listeners.onClose,
         setStyle(s) {
           if (s.visible !== undefined) wrap.style.display = s.visible ? (o.hidden ? 'block' : 'flex') : 'none'
           if (s.width) wrap.style.width = frame.style.width = s.width

@@ -22,16 +22,16 @@ import type {
   ToastOptions,
   Ui,
   WebViewHandle,
-  WebViewMessage,
   WebViews,
 } from '../types'
-import { baseProfile, applyOverrides, type DeviceProfile, type PluginProfile } from '../profile'
+import { baseProfile, applyOverrides, systemInfoOf, type DeviceProfile, type PluginProfile } from '../profile'
 import { createPageStack, type AppliedNavigation, type CorePageStack } from '../core/pageStack'
 import { createEventBus } from '../core/events'
 import { createStorage, decodeValue, memoryBackend } from '../core/storage'
 import { addHandler, createAppLifecycle, type AppLifecycleControl } from '../core/appLifecycle'
 import { createPlugins } from '../core/plugins'
 import { createPageOwned } from '../core/pageOwned'
+import { createWebViewListeners, type WebViewListeners } from '../core/webviewListeners'
 import { createFakeClock, type FakeClock } from './clock'
 import { routes as appRoutes, ENTRY_PAGE, appConfig } from '@/shell/config/pages'
 
@@ -236,17 +236,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   }
 
   const device: Device = {
-    systemInfo: () => ({
-      platform: profile.platform,
-      brand: profile.brand,
-      model: profile.model,
-      system: profile.system,
-      statusBarHeight: profile.statusBarHeight,
-      windowWidth: profile.window.width,
-      windowHeight: profile.window.height,
-      safeAreaInsets: { ...profile.safeAreaInsets },
-      userAgent: `Mozilla/5.0 (${profile.system}; ${profile.model}) Talmoro/${appConfig.versionName}`,
-    }),
+    systemInfo: () => systemInfoOf(profile, profile.window, `Mozilla/5.0 (${profile.system}; ${profile.model}) Talmoro/${appConfig.versionName}`),
     networkType: () => Promise.resolve(profile.networkType),
     lockOrientation() {},
     runtimeChannel: () => profile.runtimeChannel,
@@ -270,37 +260,22 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   const webviews: FakePlatform['webviews'] = {
     opened: webviewsOpened,
     open(o) {
-      const msgFns = new Set<(m: WebViewMessage) => void>()
-      const navFns = new Set<(url: string) => boolean | void>()
-      const closeFns = new Set<() => void>()
-      const h: FakeWebView & { _msg: typeof msgFns; _nav: typeof navFns } = {
+      const listeners = createWebViewListeners()
+      const h: FakeWebView & { _listeners: WebViewListeners } = {
         id: `webview-${seq++}`,
         url: o.url,
         opts: { ...o },
         closed: false,
         style: { visible: !o.hidden },
-        _msg: msgFns,
-        _nav: navFns,
+        _listeners: listeners,
         close() {
           if (h.closed) return
           h.closed = true
-          msgFns.clear()
-          navFns.clear()
-          for (const fn of [...closeFns]) fn()
-          closeFns.clear()
+          listeners.closed()
         },
-        onClose(fn) {
-          closeFns.add(fn)
-          return () => void closeFns.delete(fn)
-        },
-        onMessage(fn) {
-          msgFns.add(fn)
-          return () => void msgFns.delete(fn)
-        },
-        onNavigate(fn) {
-          navFns.add(fn)
-          return () => void navFns.delete(fn)
-        },
+        onClose: listeners.onClose,
+        onMessage: listeners.onMessage,
+        onNavigate: listeners.onNavigate,
         setStyle(s) {
           Object.assign(h.style, s)
         },
@@ -435,16 +410,15 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     },
     setPushClientId: (id) => void (profile.pushClientId = id),
     postFromWebView(handle, data, o) {
-      const h = handle as FakeWebView & { _msg?: Set<(m: WebViewMessage) => void> }
-      if (o?.foreign || h.closed || !h._msg) return false
-      for (const fn of [...h._msg]) fn({ data })
+      const h = handle as FakeWebView & { _listeners?: WebViewListeners }
+      if (o?.foreign || h.closed || !h._listeners) return false
+      h._listeners.deliver(data)
       return true
     },
     navigateWebView(handle, url) {
-      const h = handle as FakeWebView & { _nav?: Set<(url: string) => boolean | void> }
-      if (h.closed || !h._nav) return false
-      let stopped = false
-      for (const fn of [...h._nav]) if (fn(url) === true) stopped = true
+      const h = handle as FakeWebView & { _listeners?: WebViewListeners }
+      if (h.closed || !h._listeners) return false
+      const stopped = h._listeners.intercepted(url)
       if (!stopped) h.url = url
       return stopped
     },

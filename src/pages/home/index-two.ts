@@ -1,6 +1,0 @@
-// Stand-in 首页 tab page until its design is built.
-import { useTabStandIn } from '@/widgets/tabPageStandIn'
-
-export function useHomeIndexTwo() {
-  return useTabStandIn('首页')
-}

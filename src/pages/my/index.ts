@@ -1,6 +1,0 @@
-// Stand-in 我的 tab page until its design is built.
-import { useTabStandIn } from '@/widgets/tabPageStandIn'
-
-export function useMyIndex() {
-  return useTabStandIn('我的')
-}
