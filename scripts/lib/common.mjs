@@ -7,7 +7,8 @@ import { join, dirname, delimiter } from 'node:path'
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
 export const LOCAL_PORT = 8750
-export const TEST_PORT = 8761
+// TALMORO_TEST_PORT lets two checkouts run their browser tests side by side
+export const TEST_PORT = Number(process.env.TALMORO_TEST_PORT) || 8761
 
 export function log(msg) {
   console.log(`\n▶ ${msg}`)
