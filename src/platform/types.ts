@@ -299,7 +299,14 @@ export interface WebViewHandle {
 
 export interface WebViews {
   /** a web view over the current page; local pages are paths under hybrid/html */
-  open(opts: { url: string; fullScreen?: boolean; hidden?: boolean; transparent?: boolean }): WebViewHandle
+  /**
+   * closeControl false: no close control of the shell's own (the page draws
+   * its way out; the back key still closes the view); top: where the view
+   * starts below the page's own header (CSS length). Messages that a local
+   * page posts through the bridge client (src/hybrid/html/js) arrive as a list
+   * holding the posted data; its navigation back goes back one app page.
+   */
+  open(opts: { url: string; fullScreen?: boolean; hidden?: boolean; transparent?: boolean; closeControl?: boolean; top?: string }): WebViewHandle
 }
 
 export interface Apps {

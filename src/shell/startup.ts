@@ -11,7 +11,6 @@ import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast } from '@/
 import { registerWidgets } from '@/widgets/register'
 import { checkInviteCode } from '@/shell/api'
 import { pushBind, loadPushPlugin } from '@/shell/push'
-import * as oneKey from '@/shell/onekey'
 
 export const SHARE_PAGE = '/pages/account-detail/share-popup'
 export const GRADE_PAGE = '/pages/my/my-grade-pop'
@@ -211,10 +210,13 @@ export function recordChannel(): void {
 
 /** one-key preparation: its result is kept; a failure keeps the last value */
 export function prepareOneKey(): Promise<void> {
-  return oneKey.init().then(
-    (offered) => platform.storage.set('isShowJGLogin', offered),
-    () => undefined,
-  )
+  // the wrapper stays out of the entry chunk
+  return import('@/shell/onekey')
+    .then((m) => m.init())
+    .then(
+      (offered) => platform.storage.set('isShowJGLogin', offered),
+      () => undefined,
+    )
 }
 
 let hooksOn: object | null = null

@@ -59,7 +59,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
   // web views close with the page they were opened over
   const owned = createPageOwned(() => pages.top())
   const pages = createPageStack({ quit: () => apps.quit(), onEntryClosed: (e) => owned.closed(e) })
-  const frames = createWebViews({ record: recorder('webviews') })
+  const frames = createWebViews({ record: recorder('webviews'), navigateBack: () => void pages.navigateBack().catch(() => undefined) })
   const lifecycle = createAppLifecycle(() => pages.top())
   const ui = createUi(recorder('ui'))
   const clipboard = createClipboard(profile.clipboard, (text) => ui.toast({ title: text, icon: 'none' }))

@@ -11,6 +11,19 @@ export interface WebViewOptions {
   /** where the frames go (document.body by default) */
   container?: () => HTMLElement
   record?: (op: string, args: unknown[]) => void
+  /** a local page's bridge asked to go back one app page */
+  navigateBack?: () => void
+}
+
+/** what the bridge client of the local pages posts to its parent */
+interface BridgeEnvelope {
+  talmoroBridge: 1
+  op: 'post' | 'back' | 'ready'
+  data?: unknown
+}
+
+function isBridgeEnvelope(v: unknown): v is BridgeEnvelope {
+  return !!v && typeof v === 'object' && (v as BridgeEnvelope).talmoroBridge === 1
 }
 
 let seq = 1
@@ -36,6 +49,7 @@ export function acceptsMessage(ev: Pick<MessageEvent, 'source' | 'origin'>, fram
 export function createWebViews(opts: WebViewOptions = {}): WebViews {
   const container = opts.container ?? (() => document.body)
   const record = opts.record ?? (() => {})
+  const navigateBack = opts.navigateBack ?? (() => {})
 
   return {
     open(o) {
@@ -57,11 +71,13 @@ export function createWebViews(opts: WebViewOptions = {}): WebViews {
         Object.assign(frame.style, { width: '1px', height: '1px' })
       } else {
         Object.assign(wrap.style, {
-          position: 'fixed', inset: '0', zIndex: '3000', display: 'flex', flexDirection: 'column',
+          position: 'fixed', inset: '0', top: o.top ?? '0', zIndex: '3000', display: 'flex', flexDirection: 'column',
           background: o.transparent ? 'transparent' : '#fff',
         })
         Object.assign(frame.style, { flex: '1', width: '100%', background: 'transparent' })
         frame.setAttribute('allowtransparency', 'true')
+      }
+      if (!o.hidden && o.closeControl !== false) {
         const close = document.createElement('button')
         close.type = 'button'
         close.className = 'talmoro-webview-close'
@@ -78,7 +94,11 @@ export function createWebViews(opts: WebViewOptions = {}): WebViews {
 
       const onWindowMessage = (ev: MessageEvent) => {
         if (closed || !acceptsMessage(ev, frame, expectedOrigin)) return
-        listeners.deliver(ev.data, (e) => console.error('[webview] message handler failed', e))
+        const report = (e: unknown) => console.error('[webview] message handler failed', e)
+        if (!isBridgeEnvelope(ev.data)) return listeners.deliver(ev.data, report)
+        // the shell hands a page's posted data over as a list
+        if (ev.data.op === 'post') listeners.deliver([ev.data.data], report)
+        else if (ev.data.op === 'back') navigateBack()
       }
 
       // interception works where the frame's document can be read (same origin)

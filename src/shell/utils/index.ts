@@ -8,6 +8,7 @@ import { uuidV4 } from './uuid'
 
 export * from './storage'
 export * from './tabbar'
+export * from './host'
 export { uuidV4 } from './uuid'
 
 export type PlatformName = 'IOS' | 'Android'

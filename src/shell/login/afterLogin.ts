@@ -1,0 +1,128 @@
+// What the login pages share after a login: the search-ticker prefetch, the
+// "success only when it is one" test, the shop binding and going home.
+import { platform } from '@/platform'
+import { store } from '@/store'
+import { settings } from '@/shell/settings'
+import { goHome, setDomain, setChannelWBFX, skinOfDisplayConf, isHostName } from '@/shell/utils'
+import { isMerchantClientType } from '@/shell/domainLookup'
+import { LoginKeys, type SearchTickerCache } from '@/shell/loginKeys'
+import { loginService, type Envelope, type GameEntry, type HotWord, type ShopEntry } from './service'
+
+const TICKER_WORDS = 5
+
+/** the game list into `gameStopList`, then the first hot words of those games into the ticker cache */
+export async function prefetchSearchTicker(phone?: string): Promise<void> {
+  const games = (await loginService.games()).object
+  const list: GameEntry[] = Array.isArray(games) ? games : []
+  platform.storage.set(LoginKeys.gameStopList, list)
+  const words = (await loginService.hotWords()).object
+  const ids = new Set(list.map((g) => String(g?.gameId)))
+  const picked: HotWord[] = []
+  for (const w of Array.isArray(words) ? words : []) {
+    if (picked.length >= TICKER_WORDS) break
+    if (w && ids.has(String(w.gameId)) && !picked.includes(w)) picked.push(w)
+  }
+  const cache: SearchTickerCache = { time: platform.clock.now(), list: picked }
+  if (phone !== undefined) cache.phone = phone
+  platform.storage.set(LoginKeys.homeTopNoticeSessionTime, cache as unknown as object)
+}
+
+/** a login answer counts only when it carries a token */
+export function loginSucceeded(res: unknown): boolean {
+  const body = (res as { data?: Envelope<unknown> })?.data ?? (res as Envelope<unknown>)
+  return !!body && body.responseCode === '0000' && typeof body.authToken === 'string' && body.authToken !== ''
+}
+
+/** the message of an answer that is not a login */
+export function loginFailureText(res: unknown): string {
+  const body = (res as { data?: Envelope<unknown> })?.data ?? (res as Envelope<unknown>)
+  const msg = body?.responseMsg
+  return typeof msg === 'string' && msg.trim() && body?.responseCode !== '0000' ? msg : '登录失败'
+}
+
+function firstPart(v: unknown): string {
+  return String(v ?? '').split(',')[0]
+}
+
+/** one normaliser for the shop lists of the code page and the invitation pages */
+export function normaliseShops(list: unknown): ShopEntry[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((e) => e && typeof e === 'object')
+    .map((e: ShopEntry) => {
+      const domain = firstPart(e.domain)
+      let cust = e.custDomain
+      if (typeof cust === 'string' && cust.includes(',')) {
+        const [a, b] = cust.split(',')
+        cust = a.includes('orvandel') ? (b ?? '') : a
+      } else if (cust === undefined || cust === null || cust === '') cust = domain
+      return { ...e, domain, custDomain: cust }
+    })
+}
+
+/** the API base of a shop's host ("" for a value that is not a host name) */
+export function shopApiBase(domain: unknown): string {
+  if (!isHostName(domain)) return ''
+  return `${settings.env === 'test' ? 'http' : 'https'}://${domain}`
+}
+
+/** the client type an install stores for a shop */
+export function clientTypeOf(shop: Pick<ShopEntry, 'clientType'>): number {
+  return isMerchantClientType(shop.clientType) ? Number(shop.clientType) : 30
+}
+
+export interface ShopBinding {
+  IOSWBFXKey: string
+  channelWBFX: string
+  clientType: number
+  /** the API base; "" leaves the current one */
+  apiBase: string
+}
+
+/** writes a binding (after its login succeeded) */
+export function writeBinding(b: ShopBinding): void {
+  platform.storage.set(LoginKeys.IOSWBFXKey, b.IOSWBFXKey)
+  setChannelWBFX(b.channelWBFX)
+  platform.storage.set('clientType', b.clientType)
+  if (b.apiBase) useApiBase(b.apiBase)
+}
+
+/** the API base of every later call */
+export function useApiBase(base: string): void {
+  store.commit('SET_DOMAINURL', base)
+  setDomain(base)
+}
+
+/** loads the index info and switches to the home tab of its display template; false when it has none */
+export async function indexThenHome(): Promise<boolean> {
+  const res: any = await store.dispatch('getUserBaseInfoo')
+  const skin = skinOfDisplayConf(res?.data?.object?.displayConf)
+  if (skin === undefined) {
+    platform.storage.remove('displayConf')
+    return false
+  }
+  platform.storage.set('displayConf', skin)
+  await goHome().catch(() => undefined)
+  return true
+}
+
+/** `returnUrl` and `parameter` of a query, decoded once; a malformed sequence stays as it came */
+export function decodeOnce(v: unknown): string {
+  if (typeof v !== 'string') return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/** a `parameter` text as a record (anything else: an empty record) */
+export function parameterRecord(v: unknown): Record<string, unknown> {
+  if (typeof v !== 'string' || !v) return {}
+  try {
+    const r = JSON.parse(v)
+    return r && typeof r === 'object' && !Array.isArray(r) ? r : {}
+  } catch {
+    return {}
+  }
+}
