@@ -79,3 +79,6 @@ export const LoginPages = {
   forgetPassword: '/pages/login/forget-password',
   changePhone: '/pages/login/change-phone',
 } as const
+
+/** the login page's query flag of the one-key page's fallback: it does not reopen that page */
+export const FROM_ONEKEY = 'fromOneKey'

@@ -126,3 +126,8 @@ export function parameterRecord(v: unknown): Record<string, unknown> {
     return {}
   }
 }
+
+/** the iOS SMS login at the API base in the store (a refusal never settles) */
+export function iosSmsLogin(form: object): Promise<unknown> {
+  return store.dispatch('msgIOSLogin', { ...form })
+}

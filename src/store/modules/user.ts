@@ -3,7 +3,7 @@
 import type { ActionContext, Module } from 'vuex'
 import { platform } from '@/platform'
 import { loginAccount, doSmsLogin, oneKeyLoginApi, logOutApi, queryNetbarCheck, userBaseQueryInfo, getIndexInfo } from '@/shell/api'
-import { getToken, setToken, removeToken, getChannelWBFX, setChannelWBFX, getUuid, getPlatform, isTab, goHome } from '@/shell/utils'
+import { getToken, getDomain, setToken, removeToken, getChannelWBFX, setChannelWBFX, getUuid, getPlatform, isTab, goHome } from '@/shell/utils'
 import { pushBind } from '@/shell/push'
 import { routePathOf, isTabPage } from '@/shell/router/paths'
 
@@ -159,7 +159,9 @@ export const userModule: Module<UserState, any> = {
       const res = await loginAccount({ ...form })
       const body = bodyOf(res)
       lookupPhoneChannel(dispatch, form.userName)
-      if (body.authToken) storeToken(commit, body.authToken)
+      // only an answer with a token is a login: nothing else moves the user on
+      if (!body.authToken) return res
+      storeToken(commit, body.authToken)
       postLoginNavigate(p?.pathQuery, p?.parameterQuery)
       return res
     },
@@ -169,7 +171,8 @@ export const userModule: Module<UserState, any> = {
       const res = await doSmsLogin({ ...form })
       const body = bodyOf(res)
       lookupPhoneChannel(dispatch, form.mobilePhone)
-      if (body.authToken && getPlatform() !== 'IOS') storeToken(commit, body.authToken)
+      if (!body.authToken) return res
+      if (getPlatform() !== 'IOS') storeToken(commit, body.authToken)
       postLoginNavigate(p?.pathQuery, p?.parameterQuery)
       return res
     },
@@ -182,6 +185,10 @@ export const userModule: Module<UserState, any> = {
       try {
         res = await doSmsLogin(form)
       } catch {
+        // the caller never hears of it: its loading indicator goes here, and a
+        // shop base tried for this login gives way to the install's own again
+        platform.ui.hideLoading()
+        commit('SET_DOMAINURL', getDomain() || '')
         return new Promise<never>(() => undefined)
       }
       storeToken(commit, bodyOf(res).authToken)
@@ -193,7 +200,8 @@ export const userModule: Module<UserState, any> = {
       const form = { ...(p?.loginForm ?? {}), ...(await pushFields()) }
       const res = await oneKeyLoginApi(form)
       const body = bodyOf(res)
-      if (body.authToken) storeToken(commit, body.authToken)
+      if (!body.authToken) return res
+      storeToken(commit, body.authToken)
       postLoginNavigate(p?.pathQuery, p?.parameterQuery, true)
       return res
     },

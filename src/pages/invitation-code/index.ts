@@ -1,0 +1,107 @@
+// Invite-code page (iOS): looks the shops of a code (or of the phone) up, binds
+// the install to a single shop, hands a longer list on, and logs in.
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { onLoad } from '@/platform/page'
+import { store } from '@/store'
+import { textToast } from '@/shell/utils'
+import { LoginKeys, LoginPages } from '@/shell/loginKeys'
+import { loginService, type ShopEntry } from '@/shell/login/service'
+import { prefetchSearchTicker, loginSucceeded, loginFailureText, normaliseShops, shopApiBase, clientTypeOf, writeBinding, indexThenHome, iosSmsLogin } from '@/shell/login/afterLogin'
+
+export function useInvitationCodePage() {
+  const code = ref('')
+  const canLogin = computed(() => code.value.trim() !== '')
+  let form: Record<string, string> = {}
+
+  onLoad((q) => {
+    form = { ...(q ?? {}) }
+    const pending = platform.storage.get(LoginKeys.copyChannelWBFX)
+    const stored = platform.storage.get(LoginKeys.IOSWBFXKey)
+    code.value = String(pending || stored || '')
+  })
+
+  async function lookup(byPhone: boolean): Promise<void> {
+    const typed = byPhone ? '' : code.value.trim()
+    if (!byPhone && !typed) return
+    const phone = form.mobilePhone || store.state.user.phone || ''
+    const req: { inviteCode: string; mobilPhone: string; type?: 1 } = { inviteCode: byPhone ? code.value.trim() : typed, mobilPhone: phone }
+    if (byPhone) req.type = 1
+    // the code check and the lookup go together; both are waited for
+    const check = byPhone
+      ? Promise.resolve('')
+      : loginService.checkInviteCode(typed).then(
+          (r) => (r.object ? typed : ''),
+          () => '',
+        )
+    platform.ui.loading({ title: '加载中', mask: true })
+    let shops: ShopEntry[]
+    let confirmed: string
+    try {
+      const [res, c] = await Promise.all([loginService.shopsByCode(req), check])
+      confirmed = c
+      if (res.responseCode !== '0000') return platform.ui.hideLoading()
+      shops = Array.isArray(res.object) ? res.object : []
+    } catch {
+      platform.ui.hideLoading()
+      return
+    }
+    const loginForm = { ...form, inviteCode: confirmed }
+    const typedCode = req.inviteCode
+    if (shops.length > 1) {
+      platform.ui.hideLoading()
+      platform.storage.set(LoginKeys.IOSWBFXKey, typedCode)
+      void platform.pages.redirectTo({ path: LoginPages.invitationList, query: { ...loginForm, list: JSON.stringify(normaliseShops(shops)) } }).catch(() => undefined)
+      return
+    }
+    const shop = shops[0]
+    if (!shop) textToast('邀请码错误登录成功')
+    const shopCode = String(shop?.dorvaneCode ?? '')
+    const shopDomain = String(shop?.domain ?? '')
+    const base = shop ? shopApiBase(shopDomain) : ''
+    if (base) store.commit('SET_DOMAINURL', base)
+    const res = await iosSmsLogin(loginForm)
+    if (!loginSucceeded(res)) {
+      if (base) store.commit('SET_DOMAINURL', String(platform.storage.get('domain') ?? ''))
+      platform.ui.hideLoading()
+      textToast(loginFailureText(res))
+      return
+    }
+    if (shop) {
+      const clientType = clientTypeOf(shop)
+      const merchant = clientType !== 30
+      writeBinding({ IOSWBFXKey: merchant && typedCode ? typedCode : shopCode, channelWBFX: String(shop.marketingChannelId ?? ''), clientType, apiBase: base })
+    }
+    store.dispatch('getUserInfo').catch(() => undefined)
+    store.commit('SET_ISLOGIN', true)
+    try {
+      await prefetchSearchTicker(form.mobilePhone)
+    } catch {
+      return platform.ui.hideLoading()
+    }
+    platform.ui.hideLoading()
+    let status: unknown
+    try {
+      status = (await loginService.portalTerm()).object?.status
+    } catch {
+      return
+    }
+    if (Number(status) === 0 && status !== null && status !== '') {
+      void platform.pages.navigateTo({ path: LoginPages.upgrade, query: { url: shopDomain } }).catch(() => undefined)
+      return
+    }
+    if (typedCode && typedCode !== shopCode) {
+      platform.storage.set(LoginKeys.IOSWBFXKey, shopCode)
+      void platform.pages.navigateTo({ path: LoginPages.upgrade, query: { url: shopDomain } }).catch(() => undefined)
+      return
+    }
+    try {
+      await indexThenHome()
+    } catch {
+      // stays logged in on the page
+    }
+    textToast('登录成功')
+  }
+
+  return { code, canLogin, byCode: () => void lookup(false), byPhone: () => void lookup(true) }
+}
