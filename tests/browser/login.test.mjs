@@ -129,6 +129,7 @@ test('iOS SMS login through the shop list binds the chosen shop; later calls go 
   await waitFor(app, '/pages/invitation-list/index')
   await app.page.getByText('xinghe.talmoro.test').waitFor()
   await app.page.getByText('shop-b.talmoro.test').waitFor()
+  await app.page.locator('.talmoro-loading').waitFor({ state: 'hidden' }).catch(() => {})
   await screenshot(app.page, 'invitation-list-ios')
   await app.page.getByText('星河租号').click()
   await app.page.locator('.footer button').click()
