@@ -7,7 +7,7 @@ import { store } from '@/store'
 import { textToast } from '@/shell/utils'
 import { LoginKeys, LoginPages } from '@/shell/loginKeys'
 import { loginService, type ShopEntry } from '@/shell/login/service'
-import { prefetchSearchTicker, loginSucceeded, loginFailureText, normaliseShops, shopApiBase, clientTypeOf, writeBinding, indexThenHome, iosSmsLogin } from '@/shell/login/afterLogin'
+import { normaliseShops, shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin } from '@/shell/login/afterLogin'
 
 export function useInvitationCodePage() {
   const code = ref('')
@@ -59,27 +59,13 @@ export function useInvitationCodePage() {
     const shopCode = String(shop?.dorvaneCode ?? '')
     const shopDomain = String(shop?.domain ?? '')
     const base = shop ? shopApiBase(shopDomain) : ''
-    if (base) store.commit('SET_DOMAINURL', base)
-    const res = await iosSmsLogin(loginForm)
-    if (!loginSucceeded(res)) {
-      if (base) store.commit('SET_DOMAINURL', String(platform.storage.get('domain') ?? ''))
-      platform.ui.hideLoading()
-      textToast(loginFailureText(res))
-      return
-    }
+    if (!(await iosLoginAt(loginForm, base))) return
     if (shop) {
       const clientType = clientTypeOf(shop)
       const merchant = clientType !== 30
       writeBinding({ IOSWBFXKey: merchant && typedCode ? typedCode : shopCode, channelWBFX: String(shop.marketingChannelId ?? ''), clientType, apiBase: base })
     }
-    store.dispatch('getUserInfo').catch(() => undefined)
-    store.commit('SET_ISLOGIN', true)
-    try {
-      await prefetchSearchTicker(form.mobilePhone)
-    } catch {
-      return platform.ui.hideLoading()
-    }
-    platform.ui.hideLoading()
+    if (!(await afterIosLogin(form.mobilePhone))) return
     let status: unknown
     try {
       status = (await loginService.portalTerm()).object?.status
@@ -95,12 +81,7 @@ export function useInvitationCodePage() {
       void platform.pages.navigateTo({ path: LoginPages.upgrade, query: { url: shopDomain } }).catch(() => undefined)
       return
     }
-    try {
-      await indexThenHome()
-    } catch {
-      // stays logged in on the page
-    }
-    textToast('登录成功')
+    await homeAfterLogin()
   }
 
   return { code, canLogin, byCode: () => void lookup(false), byPhone: () => void lookup(true) }

@@ -3,10 +3,8 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
-import { store } from '@/store'
-import { textToast } from '@/shell/utils'
 import type { ShopEntry } from '@/shell/login/service'
-import { prefetchSearchTicker, loginSucceeded, loginFailureText, shopApiBase, clientTypeOf, writeBinding, indexThenHome, iosSmsLogin } from '@/shell/login/afterLogin'
+import { shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin } from '@/shell/login/afterLogin'
 
 export function parseShopList(text: unknown): ShopEntry[] {
   let v: unknown = text
@@ -44,35 +42,16 @@ export function useInvitationListPage() {
     const shopCode = String(shop.dorvaneCode ?? '')
     const base = shopApiBase(shop.domain)
     platform.ui.loading({ title: '登录中', mask: true })
-    if (base) store.commit('SET_DOMAINURL', base)
     const form = { smsCode: query.smsCode, mobilePhone: query.mobilePhone, iosToken: query.iosToken, registerClient: query.registerClient, openidToken: query.openidToken, clientAddr: '' }
-    const res = await iosSmsLogin(form)
-    if (!loginSucceeded(res)) {
-      if (base) store.commit('SET_DOMAINURL', String(platform.storage.get('domain') ?? ''))
-      platform.ui.hideLoading()
-      textToast(loginFailureText(res))
-      return
-    }
+    if (!(await iosLoginAt(form, base))) return
     writeBinding({
       IOSWBFXKey: merchant ? invite || shopCode : shopCode,
       channelWBFX: merchant ? String(shop.marketingChannelId ?? '') : invite || shopCode,
       clientType,
       apiBase: base,
     })
-    store.dispatch('getUserInfo').catch(() => undefined)
-    store.commit('SET_ISLOGIN', true)
-    try {
-      await prefetchSearchTicker(query.mobilePhone)
-    } catch {
-      return platform.ui.hideLoading()
-    }
-    platform.ui.hideLoading()
-    try {
-      await indexThenHome()
-    } catch {
-      // stays logged in on the page
-    }
-    textToast('登录成功')
+    if (!(await afterIosLogin(query.mobilePhone))) return
+    await homeAfterLogin()
   }
 
   return { list, choose, login }

@@ -13,7 +13,7 @@ import { loginService, type SmsCodeRequest, type ShopEntry } from '@/shell/login
 import { openCaptcha, smsSentToast } from '@/shell/login/sms'
 import { useCountdown } from '@/shell/login/countdown'
 import {
-  prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord, normaliseShops, shopApiBase, clientTypeOf, writeBinding, indexThenHome, iosSmsLogin,
+  prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord, normaliseShops, shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin,
 } from '@/shell/login/afterLogin'
 
 export const SUBMIT_GUARD_MS = 300
@@ -188,34 +188,15 @@ export function useReceiveCodePage() {
     const shopDomain = String(shop?.domain ?? '')
     // the binding is written only once the login at that shop went through
     const base = shop ? shopApiBase(shopDomain) : ''
-    if (shop && base) store.commit('SET_DOMAINURL', base)
-    // a refused login never settles; the store then puts the install's base back
-    const res = await iosSmsLogin(form)
-    if (!loginSucceeded(res)) {
-      if (shop && base) store.commit('SET_DOMAINURL', String(platform.storage.get('domain') ?? ''))
-      textToast(loginFailureText(res))
-      return
-    }
+    if (!(await iosLoginAt(form, base))) return
     if (shop) writeBinding({ IOSWBFXKey: shopCode, channelWBFX: String(shop.marketingChannelId ?? ''), clientType: clientTypeOf(shop), apiBase: base })
-    store.dispatch('getUserInfo').catch(() => undefined)
-    store.commit('SET_ISLOGIN', true)
-    try {
-      await prefetchSearchTicker(form.mobilePhone)
-    } catch {
-      return
-    }
-    platform.ui.hideLoading()
+    if (!(await afterIosLogin(form.mobilePhone))) return
     if (storedShopCode && storedShopCode !== shopCode) {
       platform.storage.set(LoginKeys.IOSWBFXKey, shopCode)
       void platform.pages.navigateTo({ path: LoginPages.upgrade, query: { url: shopDomain } }).catch(() => undefined)
       return
     }
-    try {
-      await indexThenHome()
-    } catch {
-      // stays logged in on the page
-    }
-    textToast('登录成功')
+    await homeAfterLogin()
   }
 
   usePageEvent<CaptchaEvent>('reSendSmsMessage', (ev) => void onResendCaptcha(ev))

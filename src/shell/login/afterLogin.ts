@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { settings } from '@/shell/settings'
-import { goHome, setDomain, setChannelWBFX, skinOfDisplayConf, isHostName } from '@/shell/utils'
+import { goHome, setDomain, setChannelWBFX, skinOfDisplayConf, isHostName, textToast } from '@/shell/utils'
 import { isMerchantClientType } from '@/shell/domainLookup'
 import { LoginKeys, type SearchTickerCache } from '@/shell/loginKeys'
 import { loginService, type Envelope, type GameEntry, type HotWord, type ShopEntry } from './service'
@@ -130,4 +130,43 @@ export function parameterRecord(v: unknown): Record<string, unknown> {
 /** the iOS SMS login at the API base in the store (a refusal never settles) */
 export function iosSmsLogin(form: object): Promise<unknown> {
   return store.dispatch('msgIOSLogin', { ...form })
+}
+
+/**
+ * The iOS SMS login at a shop's API base ("" for the current one): the base
+ * holds in memory for the call only; a refused answer puts the install's own
+ * base back and shows its message. Resolves true after a real login.
+ */
+export async function iosLoginAt(form: object, base: string): Promise<boolean> {
+  if (base) store.commit('SET_DOMAINURL', base)
+  const res = await iosSmsLogin(form)
+  if (loginSucceeded(res)) return true
+  if (base) store.commit('SET_DOMAINURL', String(platform.storage.get('domain') ?? ''))
+  platform.ui.hideLoading()
+  textToast(loginFailureText(res))
+  return false
+}
+
+/** after an iOS login: the user record, the login flag and the ticker; false when the ticker failed */
+export async function afterIosLogin(phone: string | undefined): Promise<boolean> {
+  store.dispatch('getUserInfo').catch(() => undefined)
+  store.commit('SET_ISLOGIN', true)
+  try {
+    await prefetchSearchTicker(phone)
+    return true
+  } catch {
+    return false
+  } finally {
+    platform.ui.hideLoading()
+  }
+}
+
+/** the home tab of the shop's template (the page stays without one), then "登录成功" */
+export async function homeAfterLogin(): Promise<void> {
+  try {
+    await indexThenHome()
+  } catch {
+    // stays logged in on the page
+  }
+  textToast('登录成功')
 }
