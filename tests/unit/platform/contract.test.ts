@@ -1,7 +1,7 @@
 // One table of cases run against both shells, the browser one (on happy-dom,
 // with vitest's fake timers) and the test double, so that what tests see is
 // what the app gets.
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach, type MockInstance } from 'vitest'
 import type { Platform, PushMessageEvent } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createFakePlatform } from '@/platform/fake'
@@ -51,7 +51,7 @@ describe.each([
 ] as const)('%s shell', (_name, subjectOf) => {
   let s: Subject
   let p: Platform
-  let logged: ReturnType<typeof vi.spyOn>
+  let logged: MockInstance<typeof console.error>
 
   beforeEach(() => {
     localStorage.clear()
