@@ -16,7 +16,9 @@ let exposer: Exposer | null = null
 
 export function installPlatform(impl: Platform): Platform {
   platform.kind = impl.kind
-  for (const s of services) (platform as any)[s] = (impl as any)[s]
+  const target = platform as unknown as Record<string, unknown>
+  const source = impl as unknown as Record<string, unknown>
+  for (const s of services) target[s] = source[s]
   // an implementation that can show values to browser tests brings its own expose()
   const e = (impl as { expose?: unknown }).expose
   exposer = typeof e === 'function' ? (e as Exposer) : null

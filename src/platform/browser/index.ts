@@ -50,6 +50,9 @@ export interface BrowserPlatformOptions {
 
 const MAX_RECORDS = 500
 
+/** where browser tests find the platform and the device's side of the shell */
+const host = window as Window & { __talmoro?: Record<string, unknown> }
+
 export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): BrowserPlatform {
   const profile = opts.profile ?? chooseProfile()
   const records: ShellRecord[] = []
@@ -120,12 +123,12 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     },
     expose(name, value) {
       exposed[name] = value
-      ;(window as any).__talmoro = { ...(window as any).__talmoro, [name]: value }
+      host.__talmoro = { ...host.__talmoro, [name]: value }
     },
   }
 
   // what browser tests reach: the platform, and the device's side of the shell
-  ;(window as any).__talmoro = {
+  host.__talmoro = {
     platform,
     profile,
     records,

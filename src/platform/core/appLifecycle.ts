@@ -1,10 +1,10 @@
 // App life cycle: launch once, show on every return to the foreground (the
 // first one included), hide when the app goes to the background. Coming back
 // also shows the top page again, going away hides it, as on the phone.
-import type { AppLifecycle, PageEntry, Query } from '../types'
+import type { AppLifecycle, PageEntry, Query, Untyped } from '../types'
 import { addHandler, callEach } from './listeners'
 
-type Fn = (arg?: any) => void
+type Fn = (arg?: Untyped) => void
 
 export interface AppLifecycleControl {
   api: AppLifecycle

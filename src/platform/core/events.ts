@@ -2,7 +2,7 @@
 import type { EventBus } from '../types'
 import { callEach } from './listeners'
 
-type Listener = (payload?: any) => void
+type Listener = Parameters<EventBus['on']>[1]
 
 export function createEventBus(): EventBus {
   // a listener registered with once() is wrapped; off(name, fn) finds it by the original
