@@ -1,12 +1,13 @@
-// Every unit test starts with a fresh fake shell: empty storage, fake time,
-// the app's route table, an Android device.
+// Every unit test starts with a fresh fake shell (empty storage, fake time,
+// the app's route table, an Android device), a store filled from it and the
+// HTTP client wired to that store, as start-up does.
 import { beforeEach } from 'vitest'
 import { installFakePlatform } from '@/platform/fake'
-
-// Modules that read storage while they load (the store) find a shell at
-// import time too; each test then gets its own fresh one.
-installFakePlatform()
+import { resetStore, storeSession } from '@/store'
+import { connectSession } from '@/shell/http'
 
 beforeEach(() => {
   installFakePlatform()
+  resetStore()
+  connectSession(storeSession)
 })
