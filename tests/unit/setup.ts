@@ -3,11 +3,12 @@
 // HTTP client wired to that store, as start-up does.
 import { beforeEach } from 'vitest'
 import { installFakePlatform } from '@/platform/fake'
-import { resetStore, storeSession } from '@/store'
-import { connectSession } from '@/shell/http'
 
-beforeEach(() => {
+beforeEach(async () => {
   installFakePlatform()
+  // loaded here, not at the top, so a test file's vi.mock of the catalogue or
+  // the client applies to the store as well
+  const [{ resetStore, storeSession }, { connectSession }] = await Promise.all([import('@/store'), import('@/shell/http')])
   resetStore()
   connectSession(storeSession)
 })
