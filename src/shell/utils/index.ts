@@ -95,7 +95,7 @@ function keep(key: 'tempDeviceId' | 'tempPackageName', value: unknown): void {
   }
 }
 
-function ask(p: NativePlugin | null, op: string, cb: (answer: any) => void): boolean {
+function ask(p: NativePlugin | null, op: string, cb: (answer: unknown) => void): boolean {
   if (!p || typeof p[op] !== 'function') return false
   try {
     p[op]((answer: unknown) => {
@@ -123,7 +123,8 @@ export function setIdentifier(): void {
       ask(tools, 'getPackage', (name) => keep('tempPackageName', name))
       return
     }
-    ask(toolsPlugin(), 'getChannel', (record) => {
+    ask(toolsPlugin(), 'getChannel', (answer) => {
+      const record = answer && typeof answer === 'object' ? (answer as { packageName?: unknown }) : null
       if (record && present(record.packageName)) keep('tempPackageName', record.packageName)
     })
     platform.clock.setTimeout(() => {
