@@ -1,19 +1,12 @@
 // The install's domain lookup by distribution channel and invite code, shared
 // by the first-open check and the login page. The login page overwrites the
 // stored domain with the answer; the first-open check only fills an empty one.
-import { platform } from '@/platform'
-import { queryDomain } from '@/shell/api'
+import { appInfo, type DomainInfo, type Envelope } from '@/shell/api'
+import { ApiError } from '@/shell/http'
 import { getDomain, setDomain, getChannelWBFX } from '@/shell/utils'
+import { getStore, setStore } from '@/shell/storageKeys'
 
-export interface DomainInfo {
-  domain?: string
-  clientType?: number | string
-  merchantType?: unknown
-  type?: number | string
-  downloadUrl?: string
-  /** added by the lookup: the domainUrl the store held before it */
-  oldDomain?: string
-}
+export type { DomainInfo } from '@/shell/api'
 
 export interface DomainLookupOptions {
   /** write the answer's domain even when one is stored (login page) */
@@ -46,15 +39,15 @@ export function isUsableDomain(v: unknown): v is string {
 
 /**
  * Android only: without a stored channel resolves with nothing at once.
- * Resolves with the whole answer (`data.object.oldDomain` set). A failed or
- * empty lookup rejects; without `overwrite` it then forgets the stored domain,
- * with `overwrite` it changes nothing. A domain that is not a usable address is
- * never written.
+ * Resolves with the answer body (`object.oldDomain` set). A failed or empty
+ * lookup rejects with an ApiError; without `overwrite` it then forgets the
+ * stored domain, with `overwrite` it changes nothing. A domain that is not a
+ * usable address is never written.
  */
-export async function lookupDomain(o: DomainLookupOptions): Promise<{ data: { object: DomainInfo } } | undefined> {
-  const channel = platform.storage.get<unknown>('channel')
+export async function lookupDomain(o: DomainLookupOptions): Promise<Envelope<DomainInfo> | undefined> {
+  const channel = getStore('channel')
   if (!present(channel)) return undefined
-  const pending = platform.storage.get<unknown>('copyChannelWBFX')
+  const pending = getStore('copyChannelWBFX')
   const bound = getChannelWBFX()
   const body = {
     appChannel: String(channel),
@@ -66,26 +59,27 @@ export async function lookupDomain(o: DomainLookupOptions): Promise<{ data: { ob
     setDomain('')
   }
 
-  let res: any
+  let res: Envelope<DomainInfo>
   try {
-    res = await queryDomain(body)
+    res = await appInfo.queryDomain(body)
   } catch (e) {
     forget()
     throw e
   }
-  const info: DomainInfo | undefined = res?.data?.object
+  const info: DomainInfo | null | undefined = res.object
   if (!info || typeof info !== 'object') {
     forget()
-    throw res
+    // a success without a record (e.g. the forced-logout answer) is no domain
+    throw new ApiError({ code: res.responseCode, message: res.responseMsg, shown: false, body: res })
   }
   info.oldDomain = o.currentDomainUrl
-  platform.storage.set('merchantType', (info.merchantType ?? '') as string)
+  setStore('merchantType', (info.merchantType ?? '') as string)
   if (isMerchantClientType(info.clientType)) {
-    platform.storage.set('flagWBFX', true)
-    platform.storage.set('clientType', info.clientType as string | number)
+    setStore('flagWBFX', true)
+    setStore('clientType', info.clientType as string | number)
   } else {
-    platform.storage.set('flagWBFX', false)
-    platform.storage.set('clientType', 30)
+    setStore('flagWBFX', false)
+    setStore('clientType', 30)
   }
   if ((o.overwrite || !present(getDomain())) && isUsableDomain(info.domain)) {
     o.setDomainUrl(info.domain)

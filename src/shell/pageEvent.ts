@@ -2,24 +2,24 @@
 // results and the like): the page that loaded last is the only listener. It
 // removes every listener of the name, adds its own, and takes it away again
 // when it unloads (a later page that replaced it is left alone).
-import { platform } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
+import { on, off, type AppEventName, type AppEventHandler } from '@/shell/events'
 
 /** makes `fn` the only listener of `name`; returns its removal */
-export function listenAlone<P = unknown>(name: string, fn: (payload: P) => void): () => void {
-  platform.events.off(name)
-  platform.events.on(name, fn)
-  return () => platform.events.off(name, fn)
+export function listenAlone<K extends AppEventName>(name: K, fn: AppEventHandler<K>): () => void {
+  off(name)
+  on(name, fn)
+  return () => off(name, fn)
 }
 
 /** in a page's setup: `fn` is the only listener of `name` from load to unload */
-export function usePageEvent<P = unknown>(name: string, fn: (payload: P) => void): void {
-  let off: (() => void) | null = null
+export function usePageEvent<K extends AppEventName>(name: K, fn: AppEventHandler<K>): void {
+  let removal: (() => void) | null = null
   onLoad(() => {
-    off = listenAlone(name, fn)
+    removal = listenAlone(name, fn)
   })
   onUnload(() => {
-    off?.()
-    off = null
+    removal?.()
+    removal = null
   })
 }

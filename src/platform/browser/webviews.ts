@@ -94,10 +94,9 @@ export function createWebViews(opts: WebViewOptions = {}): WebViews {
 
       const onWindowMessage = (ev: MessageEvent) => {
         if (closed || !acceptsMessage(ev, frame, expectedOrigin)) return
-        const report = (e: unknown) => console.error('[webview] message handler failed', e)
-        if (!isBridgeEnvelope(ev.data)) return listeners.deliver(ev.data, report)
+        if (!isBridgeEnvelope(ev.data)) return listeners.deliver(ev.data)
         // the shell hands a page's posted data over as a list
-        if (ev.data.op === 'post') listeners.deliver([ev.data.data], report)
+        if (ev.data.op === 'post') listeners.deliver([ev.data.data])
         else if (ev.data.op === 'back') navigateBack()
       }
 

@@ -1,9 +1,10 @@
 // Goods catalogue calls: games, category tree, filter data, the rent list.
-import { defineApi } from './define'
+import { defineApi, post } from './define'
+import type { GameEntry } from './types'
 
 export const goods = defineApi({
   gameMoneyConfig: { path: '/api/goods/gameMoneyConfig/{gameId}', takes: ['gameId'] },
-  gamesData: { path: '/api/goods/category/games', takes: 'body' },
+  gamesData: post<Record<string, never>, GameEntry[] | null>('/api/goods/category/games'),
   getAllPlatformGameId: { path: '/api/goods/category/all/platform/gameids', takes: 'none' },
   getDefaultDeposit: { path: '/api/goods/defaultDeposit', takes: 'body' },
   getGameLoginRate: { path: '/api/goods/loginRate/show/{gameId}', takes: ['gameId'] },

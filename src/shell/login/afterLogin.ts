@@ -1,21 +1,22 @@
 // What the login pages share after a login: the search-ticker prefetch, the
 // "success only when it is one" test, the shop binding and going home.
 import { platform } from '@/platform'
-import { store } from '@/store'
+import { store, loadIndexInfo } from '@/store'
 import { settings } from '@/shell/settings'
-import { goHome, setDomain, setChannelWBFX, skinOfDisplayConf, isHostName, textToast } from '@/shell/utils'
+import { goHome, setDomain, setChannelWBFX, storeDisplayConf, isHostName, textToast, getDomain } from '@/shell/utils'
+import { quiet } from '@/shell/http'
+import { home, goods, type Envelope, type GameEntry, type HotWord, type ShopEntry } from '@/shell/api'
+import { setStore, type SearchTickerCache } from '@/shell/storageKeys'
 import { isMerchantClientType } from '@/shell/domainLookup'
-import { LoginKeys, type SearchTickerCache } from '@/shell/loginKeys'
-import { loginService, type Envelope, type GameEntry, type HotWord, type ShopEntry } from './service'
 
 const TICKER_WORDS = 5
 
 /** the game list into `gameStopList`, then the first hot words of those games into the ticker cache */
 export async function prefetchSearchTicker(phone?: string): Promise<void> {
-  const games = (await loginService.games()).object
+  const games = (await goods.gamesData()).object
   const list: GameEntry[] = Array.isArray(games) ? games : []
-  platform.storage.set(LoginKeys.gameStopList, list)
-  const words = (await loginService.hotWords()).object
+  setStore('gameStopList', list)
+  const words = (await home.topSearchContent()).object
   const ids = new Set(list.map((g) => String(g?.gameId)))
   const picked: HotWord[] = []
   for (const w of Array.isArray(words) ? words : []) {
@@ -24,20 +25,18 @@ export async function prefetchSearchTicker(phone?: string): Promise<void> {
   }
   const cache: SearchTickerCache = { time: platform.clock.now(), list: picked }
   if (phone !== undefined) cache.phone = phone
-  platform.storage.set(LoginKeys.homeTopNoticeSessionTime, cache as unknown as object)
+  setStore('homeTopNoticeSessionTime', cache)
 }
 
 /** a login answer counts only when it carries a token */
-export function loginSucceeded(res: unknown): boolean {
-  const body = (res as { data?: Envelope<unknown> })?.data ?? (res as Envelope<unknown>)
-  return !!body && body.responseCode === '0000' && typeof body.authToken === 'string' && body.authToken !== ''
+export function loginSucceeded(res: Envelope<unknown> | null | undefined): boolean {
+  return !!res && res.responseCode === '0000' && typeof res.authToken === 'string' && res.authToken !== ''
 }
 
 /** the message of an answer that is not a login */
-export function loginFailureText(res: unknown): string {
-  const body = (res as { data?: Envelope<unknown> })?.data ?? (res as Envelope<unknown>)
-  const msg = body?.responseMsg
-  return typeof msg === 'string' && msg.trim() && body?.responseCode !== '0000' ? msg : '登录失败'
+export function loginFailureText(res: Envelope<unknown> | null | undefined): string {
+  const msg = res?.responseMsg
+  return typeof msg === 'string' && msg.trim() && res?.responseCode !== '0000' ? msg : '登录失败'
 }
 
 function firstPart(v: unknown): string {
@@ -81,9 +80,9 @@ export interface ShopBinding {
 
 /** writes a binding (after its login succeeded) */
 export function writeBinding(b: ShopBinding): void {
-  platform.storage.set(LoginKeys.IOSWBFXKey, b.IOSWBFXKey)
+  setStore('IOSWBFXKey', b.IOSWBFXKey)
   setChannelWBFX(b.channelWBFX)
-  platform.storage.set('clientType', b.clientType)
+  setStore('clientType', b.clientType)
   if (b.apiBase) useApiBase(b.apiBase)
 }
 
@@ -95,40 +94,25 @@ export function useApiBase(base: string): void {
 
 /** loads the index info and switches to the home tab of its display template; false when it has none */
 export async function indexThenHome(): Promise<boolean> {
-  const res: any = await store.dispatch('getUserBaseInfoo')
-  const skin = skinOfDisplayConf(res?.data?.object?.displayConf)
-  if (skin === undefined) {
-    platform.storage.remove('displayConf')
-    return false
-  }
-  platform.storage.set('displayConf', skin)
-  await goHome().catch(() => undefined)
+  const info = await loadIndexInfo()
+  if (storeDisplayConf(info) === undefined) return false
+  await quiet(goHome())
   return true
-}
-
-/** `returnUrl` and `parameter` of a query, decoded once; a malformed sequence stays as it came */
-export function decodeOnce(v: unknown): string {
-  if (typeof v !== 'string') return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
 }
 
 /** a `parameter` text as a record (anything else: an empty record) */
 export function parameterRecord(v: unknown): Record<string, unknown> {
   if (typeof v !== 'string' || !v) return {}
   try {
-    const r = JSON.parse(v)
-    return r && typeof r === 'object' && !Array.isArray(r) ? r : {}
+    const r: unknown = JSON.parse(v)
+    return r && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : {}
   } catch {
     return {}
   }
 }
 
 /** the iOS SMS login at the API base in the store (a refusal never settles) */
-export function iosSmsLogin(form: object): Promise<unknown> {
+export function iosSmsLogin(form: object): Promise<Envelope<unknown>> {
   return store.dispatch('msgIOSLogin', { ...form })
 }
 
@@ -141,7 +125,7 @@ export async function iosLoginAt(form: object, base: string): Promise<boolean> {
   if (base) store.commit('SET_DOMAINURL', base)
   const res = await iosSmsLogin(form)
   if (loginSucceeded(res)) return true
-  if (base) store.commit('SET_DOMAINURL', String(platform.storage.get('domain') ?? ''))
+  if (base) store.commit('SET_DOMAINURL', getDomain() || '')
   platform.ui.hideLoading()
   textToast(loginFailureText(res))
   return false
@@ -149,7 +133,7 @@ export async function iosLoginAt(form: object, base: string): Promise<boolean> {
 
 /** after an iOS login: the user record, the login flag and the ticker; false when the ticker failed */
 export async function afterIosLogin(phone: string | undefined): Promise<boolean> {
-  store.dispatch('getUserInfo').catch(() => undefined)
+  void quiet(store.dispatch('getUserInfo'))
   store.commit('SET_ISLOGIN', true)
   try {
     await prefetchSearchTicker(phone)

@@ -3,9 +3,11 @@
 import { computed } from 'vue'
 import { platform } from '@/platform'
 import { textToast } from '@/shell/utils'
+import { quiet } from '@/shell/http'
 import { usePageEvent } from '@/shell/pageEvent'
-import { CAPTCHA_EVENTS, LoginPages, type CaptchaEvent, type CaptchaForm } from '@/shell/loginKeys'
-import { loginService, type SmsCodeRequest } from './service'
+import { CAPTCHA_EVENTS, type CaptchaEvent, type CaptchaForm } from '@/shell/loginKeys'
+import { login, user, finance, type SmsCodeRequest, type Envelope } from '@/shell/api'
+import { CAPTCHA_PAGE } from '@/shell/router/paths'
 import { useCountdown } from './countdown'
 
 /** exactly 11 digits, a 1 first and 3 to 9 second */
@@ -23,10 +25,17 @@ export function smsSentToast(phone: string): void {
 
 /** opens the captcha relay for a form */
 export function openCaptcha(form: CaptchaForm): Promise<void> {
-  return platform.pages.navigateTo({ path: LoginPages.captcha, query: { form } })
+  return platform.pages.navigateTo({ path: CAPTCHA_PAGE, query: { form } })
 }
 
 type SmsCall = 'smsCode' | 'smsCodeByPhone' | 'smsCodeSigned'
+
+/** the three SMS requests: anyone's phone, a new phone of the user, the user's own phone */
+const SMS_CALLS: Record<SmsCall, (req: SmsCodeRequest) => Promise<Envelope<unknown>>> = {
+  smsCode: (req) => login.getSmsCode(req),
+  smsCodeByPhone: (req) => user.getSmsCodeByPhone(req),
+  smsCodeSigned: (req) => finance.getSmsCodeSigned(req),
+}
 
 export interface SmsStepRow {
   idleText: string
@@ -34,7 +43,7 @@ export interface SmsStepRow {
   phoneMessages: [string, string] | null
   /** the server's phone check after the rule */
   phoneCheck: boolean
-  form: CaptchaForm
+  form: Exclude<CaptchaForm, 'oneKeyLogin'>
   call: SmsCall
   scenario: string
   /** 'field': the page's phone; 'empty': ""; 'absent': key left out */
@@ -88,7 +97,7 @@ export function useSmsCodeStep(kind: SmsStepKind, src: SmsStepSources) {
     if (!PHONE_RULE.test(p)) return textToast(row.phoneMessages[1]), false
     if (row.phoneCheck) {
       try {
-        await loginService.phoneCheck(p)
+        await login.isExsitMobilePhone(p)
       } catch {
         return false
       }
@@ -99,13 +108,13 @@ export function useSmsCodeStep(kind: SmsStepKind, src: SmsStepSources) {
   async function tap(): Promise<void> {
     if (countdown.running.value) return
     if (!(await preChecks())) return
-    await openCaptcha(row.form).catch(() => undefined)
+    await quiet(openCaptcha(row.form))
   }
 
   async function onCaptcha(ev: CaptchaEvent): Promise<void> {
     const p = phone()
     try {
-      await loginService[row.call](smsRequestOf(row, ev?.sendQuery, p))
+      await SMS_CALLS[row.call](smsRequestOf(row, ev?.sendQuery, p))
     } catch {
       return // the HTTP client has shown its message
     }
@@ -113,6 +122,6 @@ export function useSmsCodeStep(kind: SmsStepKind, src: SmsStepSources) {
     smsSentToast(row.toastPhone === 'user' ? String(src.userPhone?.() ?? '') : p)
   }
 
-  usePageEvent<CaptchaEvent>(CAPTCHA_EVENTS[row.form], (ev) => void onCaptcha(ev))
+  usePageEvent(CAPTCHA_EVENTS[row.form], (ev) => void onCaptcha(ev))
   return { text, counting: countdown.running, tap, row }
 }

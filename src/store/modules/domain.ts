@@ -1,18 +1,20 @@
 // The API base of this install and the first-open domain lookup.
 import type { ActionContext, Module } from 'vuex'
+import type { DomainInfo, Envelope } from '@/shell/api'
 import { getDomain, setDomain, getPlatform } from '@/shell/utils'
 import { lookupDomain } from '@/shell/domainLookup'
 import { settings, pick } from '@/shell/settings'
+
+export type { DomainInfo } from '@/shell/api'
 
 export interface DomainState {
   /** absolute API base; "" when none is known */
   domainUrl: string
 }
 
-export type { DomainInfo } from '@/shell/domainLookup'
-
-export function createDomainState(): DomainState {
-  return { domainUrl: getDomain() || '' }
+/** the domain state as storage gives it (`fromStorage` false: nothing read) */
+export function createDomainState(fromStorage = true): DomainState {
+  return { domainUrl: fromStorage ? getDomain() || '' : '' }
 }
 
 function present(v: unknown): boolean {
@@ -21,8 +23,8 @@ function present(v: unknown): boolean {
 
 type Ctx = ActionContext<DomainState, unknown>
 
-export const domainModule: Module<DomainState, any> = {
-  state: createDomainState,
+export const domainModule: Module<DomainState, unknown> = {
+  state: () => createDomainState(false),
   mutations: {
     SET_DOMAINURL(state, url: string) {
       state.domainUrl = url
@@ -31,11 +33,11 @@ export const domainModule: Module<DomainState, any> = {
   actions: {
     /**
      * Android: looks the install's domain up by its distribution channel and
-     * resolves with the whole answer (its `data.object.oldDomain` set), or with
+     * resolves with the answer body (its `object.oldDomain` set), or with
      * nothing when no channel is stored. iOS: stores the default API server when
      * no domain is stored and resolves with nothing.
      */
-    async getDomainUrl({ commit, state }: Ctx) {
+    async getDomainUrl({ commit, state }: Ctx): Promise<Envelope<DomainInfo> | undefined> {
       if (getPlatform() === 'IOS') {
         if (!present(getDomain())) {
           const url = pick(settings.apiServer)

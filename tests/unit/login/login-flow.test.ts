@@ -1,37 +1,28 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-
-await vi.hoisted(async () => {
-  const { installFakePlatform } = await import('@/platform/fake')
-  installFakePlatform()
-})
 import { defineComponent, h } from 'vue'
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import { resetStore } from '@/store'
 import { captchaEventOf, CAPTCHA_EVENTS } from '@/shell/loginKeys'
-import { normaliseShops, loginSucceeded, decodeOnce, shopApiBase } from '@/shell/login/afterLogin'
+import { normaliseShops, loginSucceeded, shopApiBase } from '@/shell/login/afterLogin'
+import { decodeOnce } from '@/shell/utils'
 import { useSmsCodeStep, maskPhone } from '@/shell/login/sms'
 import { useCountdown } from '@/shell/login/countdown'
-import { bridgeAddress } from '@/pages/verification-code/index'
+import { bridgeAddress } from '@/pages/verification-code/useVerificationCodePage'
 import { digitsOf } from '@/pages/verification-code/component/digits'
-import { SMS_PHONE_RULE } from '@/pages/login/index'
+import { SMS_PHONE_RULE } from '@/pages/login/useLoginPage'
 import { PHONE_RULE } from '@/shell/login/sms'
 import Relay from '@/pages/verification-code/index.vue'
 
-const svc = vi.hoisted(() => ({
-  captchaChannel: vi.fn(),
-  smsCode: vi.fn(),
-  smsCodeSigned: vi.fn(),
-  smsCodeByPhone: vi.fn(),
-  phoneCheck: vi.fn(),
-}))
-vi.mock('@/shell/login/service', () => ({ loginService: svc }))
+import { api, ok, refused, resetApi, answer as envelope } from '../user/apiMock'
+
+vi.mock('@/shell/api', async () => (await import('../user/apiMock')).apiModule())
 
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   resetStore()
-  for (const f of Object.values(svc)) f.mockReset()
+  resetApi()
 })
 
 describe('phone rules per mode', () => {
@@ -71,7 +62,7 @@ describe('captcha relay', () => {
   })
 
   async function openRelay(form: string) {
-    svc.captchaChannel.mockResolvedValue({ responseCode: '0000', object: { channel: 1, captchaId: 'c1' } })
+    api.verifyType.mockImplementation(() => ok({ channel: 1, captchaId: 'c1' }))
     mountPage(Relay, { path: '/pages/verification-code/index', query: { form } })
     await flushPromises()
     return fake.webviews.opened.at(-1)!
@@ -118,14 +109,14 @@ describe('SMS code step', () => {
     await step().tap()
     expect(fake.toasts.at(-1)?.title).toBe('请输入正确手机号码')
     phone = '13800138000'
-    svc.phoneCheck.mockResolvedValue({ responseCode: '0000' })
+    api.isExsitMobilePhone.mockImplementation(() => ok(null))
     await step().tap()
     expect(fake.navLog.at(-1)).toMatchObject({ path: '/pages/verification-code/index', query: { form: 'register' } })
 
-    svc.smsCode.mockResolvedValue({ responseCode: '0000', object: true })
+    api.getSmsCode.mockImplementation(() => ok(true))
     fake.events.emit('registerSendMessage', { sendQuery: { ticket: 'tk' } })
     await flushPromises()
-    expect(svc.smsCode).toHaveBeenCalledWith({ ticket: 'tk', scenario: 'register', clearCache: false, mobilePhone: '13800138000' })
+    expect(api.getSmsCode).toHaveBeenCalledWith({ ticket: 'tk', scenario: 'register', clearCache: false, mobilePhone: '13800138000' })
     expect(fake.toasts.at(-1)?.title).toBe('验证码已经发送至手机138****8000')
     expect(step().counting.value).toBe(true)
     await fake.clock.tick(1000)
@@ -142,7 +133,7 @@ describe('SMS code step', () => {
 
   it('a refused SMS request starts no countdown', async () => {
     const step = stepHost(() => '13800138000')
-    svc.smsCode.mockRejectedValue({ responseCode: '1001' })
+    api.getSmsCode.mockImplementation(() => refused('1001'))
     fake.events.emit('registerSendMessage', { sendQuery: { ticket: 'tk' } })
     await flushPromises()
     expect(step().counting.value).toBe(false)
@@ -175,14 +166,17 @@ describe('shared helpers', () => {
   })
 
   it.each([
-    [{ responseCode: '0000', authToken: 'tok' }, true],
-    [{ responseCode: '0000', authToken: '' }, false],
-    [{ responseCode: '0000' }, false],
-    [{ responseCode: '6003', authToken: 'tok' }, false],
+    [{ authToken: 'tok' }, true],
+    [{ authToken: '' }, false],
     [{}, false],
-    [undefined, false],
-  ])('login answer %j counts %s', (body, want) => {
-    expect(loginSucceeded({ data: body })).toBe(want)
+    [{ responseCode: '6003', authToken: 'tok' }, false],
+    [{ responseCode: '', responseMsg: '', object: null }, false],
+  ])('login answer %j counts %s', (extra, want) => {
+    expect(loginSucceeded({ ...envelope(null), ...extra })).toBe(want)
+  })
+
+  it('no answer counts as none', () => {
+    expect(loginSucceeded(undefined)).toBe(false)
   })
 
   it('decodes once and keeps a malformed sequence; only host names become a shop base; boxes take digits', () => {

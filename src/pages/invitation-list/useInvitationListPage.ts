@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
-import type { ShopEntry } from '@/shell/login/service'
+import type { ShopEntry } from '@/shell/api'
 import { shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin } from '@/shell/login/afterLogin'
 
 export function parseShopList(text: unknown): ShopEntry[] {

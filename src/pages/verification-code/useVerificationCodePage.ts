@@ -5,7 +5,10 @@ import { platform } from '@/platform'
 import type { WebViewHandle, WebViewMessage } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
 import { captchaEventOf, type CaptchaResult } from '@/shell/loginKeys'
-import { loginService } from '@/shell/login/service'
+import { shop, type CaptchaChannel } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import { emit } from '@/shell/events'
+import { isWebAddress } from '@/shell/utils'
 
 /** height of the relay's own header under the status bar (px) */
 export const HEADER_PX = 44
@@ -17,16 +20,6 @@ export function bridgeAddress(channel: unknown, captchaId: unknown, now: number)
   return `/hybrid/html/${page}.html?verifyId=${encodeURIComponent(id)}&v=${now}`
 }
 
-function isHttp(url: unknown): url is string {
-  if (typeof url !== 'string') return false
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
 function parseResult(text: string | undefined): unknown {
   if (text === undefined) return undefined
   try {
@@ -36,7 +29,7 @@ function parseResult(text: string | undefined): unknown {
   }
 }
 
-export function useCaptchaRelay() {
+export function useVerificationCodePage() {
   const address = ref('')
   const statusBar = platform.device.systemInfo().statusBarHeight || 0
   let view: WebViewHandle | null = null
@@ -50,21 +43,20 @@ export function useCaptchaRelay() {
     if (!first || typeof first !== 'object') return
     const rec = first as Record<string, unknown>
     if ('open' in rec) {
-      if (isHttp(rec.open)) void platform.apps.openURL(rec.open).catch(() => undefined)
+      if (isWebAddress(rec.open)) void quiet(platform.apps.openURL(rec.open))
       return
     }
     if (handed) return
     handed = true
+    if (form === 'oneKeyLogin') return emit('oneKeyLoginSendMessage', { sendQuery: parseResult(resultQuery) })
     const name = captchaEventOf(form)
-    if (!name) return
-    const sendQuery = form === 'oneKeyLogin' ? parseResult(resultQuery) : pickResult(rec)
-    platform.events.emit(name, { sendQuery })
+    if (name) emit(name, { sendQuery: pickResult(rec) })
   }
 
   async function load(): Promise<void> {
-    let channel: { channel?: unknown; captchaId?: unknown } | null
+    let channel: CaptchaChannel | null
     try {
-      channel = (await loginService.captchaChannel()).object
+      channel = (await shop.verifyType()).object
     } catch {
       return // the HTTP client has shown its message; the back arrow leaves
     }
@@ -87,7 +79,7 @@ export function useCaptchaRelay() {
   })
 
   function back(): void {
-    void platform.pages.navigateBack({ delta: 1, animationDuration: 200 }).catch(() => undefined)
+    void quiet(platform.pages.navigateBack({ delta: 1, animationDuration: 200 }))
   }
 
   return { address, statusBar, back }

@@ -4,11 +4,15 @@ import { platform } from '@/platform'
 import type { TimerId } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
 import { store } from '@/store'
-import { textToast } from '@/shell/utils'
+import { textToast, decodeOnce } from '@/shell/utils'
+import { quiet } from '@/shell/http'
+import type { Envelope } from '@/shell/api'
+import { getStore, setStore } from '@/shell/storageKeys'
 import { listenAlone } from '@/shell/pageEvent'
-import { LoginKeys, LoginPages, FROM_ONEKEY } from '@/shell/loginKeys'
+import { FROM_ONEKEY } from '@/shell/loginKeys'
+import { LOGIN_PAGE } from '@/shell/router/paths'
 import { openCaptcha } from '@/shell/login/sms'
-import { prefetchSearchTicker, loginSucceeded, loginFailureText, decodeOnce, parameterRecord } from '@/shell/login/afterLogin'
+import { prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord } from '@/shell/login/afterLogin'
 import type { OneKeyAuthResult } from '@/shell/onekey'
 
 export const FREE_LOGINS = 3
@@ -16,7 +20,7 @@ export const CLOSE_DELAY = 700
 
 type Wrapper = typeof import('@/shell/onekey')
 
-export function useOneKeyPage() {
+export function useOneKeyLoginPage() {
   let query: Record<string, string> = {}
   let held: OneKeyAuthResult | null = null
   let wrapper: Wrapper | null = null
@@ -26,13 +30,13 @@ export function useOneKeyPage() {
   const load = (): Promise<Wrapper> => (wrapper ? Promise.resolve(wrapper) : import('@/shell/onekey').then((m) => (wrapper = m)))
 
   function checkLoginCount(): boolean {
-    const n = parseInt(String(platform.storage.get(LoginKeys.oneKeyLoginFlag) ?? ''), 10) || 0
+    const n = parseInt(String(getStore('oneKeyLoginFlag')), 10) || 0
     if (n < FREE_LOGINS) {
-      platform.storage.set(LoginKeys.oneKeyLoginFlag, n + 1)
+      setStore('oneKeyLoginFlag', n + 1)
       return true
     }
     wrapper?.close()
-    void openCaptcha('oneKeyLogin').catch(() => undefined)
+    void quiet(openCaptcha('oneKeyLogin'))
     return false
   }
 
@@ -44,13 +48,13 @@ export function useOneKeyPage() {
     held = null // used once: a later captcha never confirms a spent result
     platform.ui.loading({ title: '登录中', mask: true })
     try {
-      const res = await store.dispatch('oneKeyLogin', {
+      const res: Envelope<unknown> = await store.dispatch('oneKeyLogin', {
         loginForm: result,
         pathQuery: decodeOnce(query.returnUrl),
         parameterQuery: parameterRecord(decodeOnce(query.parameter)),
       })
       if (loginSucceeded(res)) {
-        prefetchSearchTicker().catch(() => undefined)
+        void quiet(prefetchSearchTicker())
         textToast('登录成功')
       } else textToast(loginFailureText(res))
     } catch {
@@ -69,7 +73,7 @@ export function useOneKeyPage() {
     // handed on as they came: the login page decodes them (once)
     if (query.returnUrl) q.returnUrl = query.returnUrl
     if (query.parameter) q.parameter = query.parameter
-    void platform.pages.redirectTo({ path: LoginPages.login, query: q }).catch(() => undefined)
+    void quiet(platform.pages.redirectTo({ path: LOGIN_PAGE, query: q }))
     wrapper?.close()
   }
 
@@ -85,7 +89,7 @@ export function useOneKeyPage() {
       result = await m.login()
     } catch (e) {
       if (Number((e as { code?: unknown })?.code) === m.CLOSED_BY_USER) {
-        void platform.pages.navigateBack({ delta: 1 }).catch(() => undefined)
+        void quiet(platform.pages.navigateBack({ delta: 1 }))
         m.close()
         return
       }
@@ -97,7 +101,7 @@ export function useOneKeyPage() {
   onLoad((q) => {
     query = q ?? {}
     off = listenAlone('oneKeyLoginSendMessage', () => {
-      platform.storage.set(LoginKeys.oneKeyLoginFlag, 0)
+      setStore('oneKeyLoginFlag', 0)
       const result = held
       if (result) void confirm(result)
     })

@@ -7,9 +7,12 @@ import { onLoad, onUnload } from '@/platform/page'
 import { store } from '@/store'
 import { settings } from '@/shell/settings'
 import { getPlatform, textToast } from '@/shell/utils'
+import { quiet } from '@/shell/http'
+import { login, user, type Envelope, type MerchantTerm, type SmsCodeRequest, type ShopEntry } from '@/shell/api'
+import { getStore, setStore } from '@/shell/storageKeys'
 import { usePageEvent } from '@/shell/pageEvent'
-import { LoginKeys, LoginPages, type CaptchaEvent } from '@/shell/loginKeys'
-import { loginService, type SmsCodeRequest, type ShopEntry } from '@/shell/login/service'
+import type { CaptchaEvent } from '@/shell/loginKeys'
+import { LOGIN_PAGE, ONEKEY_LOGIN_PAGE, INVITATION_CODE_PAGE, INVITATION_LIST_PAGE, UPGRADE_PAGE } from '@/shell/router/paths'
 import { openCaptcha, smsSentToast } from '@/shell/login/sms'
 import { useCountdown } from '@/shell/login/countdown'
 import {
@@ -39,7 +42,7 @@ export interface IosLoginForm {
 
 function parseParameters(text: unknown): SmsCodeRequest {
   try {
-    const r = JSON.parse(String(text ?? ''))
+    const r: unknown = JSON.parse(String(text ?? ''))
     if (r && typeof r === 'object') return r as SmsCodeRequest
   } catch {
     // an unreadable hand-over: nothing to resend with
@@ -57,7 +60,7 @@ export function useReceiveCodePage() {
   let query: Record<string, string> = {}
   let guard = false
   let guardTimer: TimerId | null = null
-  const storedShopCode = String(platform.storage.get(LoginKeys.IOSWBFXKey) ?? '')
+  const storedShopCode = getStore('IOSWBFXKey')
   const ios = getPlatform() === 'IOS'
   const title = computed(() => `请输入${voice.value ? '语音' : '短信'}验证码`)
 
@@ -75,8 +78,8 @@ export function useReceiveCodePage() {
   })
 
   function back(): void {
-    const path = platform.storage.get(LoginKeys.isShowJGLogin) ? LoginPages.oneKey : LoginPages.login
-    void platform.pages.redirectTo({ path }).catch(() => undefined)
+    const path = getStore('isShowJGLogin') ? ONEKEY_LOGIN_PAGE : LOGIN_PAGE
+    void quiet(platform.pages.redirectTo({ path }))
   }
 
   function onInput(value: string): void {
@@ -86,13 +89,13 @@ export function useReceiveCodePage() {
 
   function resend(byVoice: boolean): void {
     voice.value = byVoice
-    void openCaptcha('reSendSms').catch(() => undefined)
+    void quiet(openCaptcha('reSendSms'))
   }
 
   async function onResendCaptcha(ev: CaptchaEvent): Promise<void> {
     const body: SmsCodeRequest = { ...parameters, ...(ev?.sendQuery ?? {}), smsTypeCode: voice.value ? 'voice' : 'message' }
     try {
-      const res = await loginService.smsCode(body)
+      const res = await login.getSmsCode(body)
       if (res.object) {
         countdown.start()
         smsSentToast(phone.value)
@@ -126,12 +129,12 @@ export function useReceiveCodePage() {
     platform.ui.hideLoading()
     const form: Record<string, unknown> = { smsCode, mobilePhone: phone.value, registerClient: 'M', openidToken: query.openidToken ?? '' }
     try {
-      const known = (await loginService.phoneKnown(phone.value)).object
+      const known = (await login.isExsitMobilePhone2(phone.value)).object
       if (Number(known) === 0) form.clientAddr = ''
       else {
-        let term: { isExpire?: unknown; domainStatus?: unknown } | null = null
+        let term: MerchantTerm | null = null
         try {
-          term = (await loginService.merchantTerm()).object
+          term = (await login.userBaseIsExpire()).object
         } catch {
           return // a failed term check changes nothing
         }
@@ -141,7 +144,7 @@ export function useReceiveCodePage() {
       error.value = true
       return
     }
-    let res: unknown
+    let res: Envelope<unknown>
     try {
       res = await store.dispatch('msgLogin', { loginForm: form, pathQuery: query.returnUrl ?? '', parameterQuery: parameterRecord(query.parameter) })
     } catch {
@@ -152,34 +155,34 @@ export function useReceiveCodePage() {
       textToast(loginFailureText(res))
       return
     }
-    store.dispatch('getUserInfo').catch(() => undefined)
+    void quiet(store.dispatch('getUserInfo'))
     store.commit('SET_ISLOGIN', true)
     textToast('登录成功')
-    prefetchSearchTicker(phone.value).catch(() => undefined)
+    void quiet(prefetchSearchTicker(phone.value))
   }
 
   async function iosLogin(smsCode: string): Promise<void> {
     try {
-      await loginService.smsCodeCheck({ smsCode, mobilePhone: phone.value })
+      await login.doSmsCodeCheck({ smsCode, mobilePhone: phone.value })
     } catch {
       return
     }
     const form: IosLoginForm = { smsCode, mobilePhone: phone.value, iosToken: 1, registerClient: 'M', clientAddr: '', openidToken: query.openidToken ?? '' }
-    if (present(platform.storage.get(LoginKeys.copyChannelWBFX)) || !storedShopCode) {
+    if (present(getStore('copyChannelWBFX')) || !storedShopCode) {
       platform.ui.hideLoading()
-      void platform.pages.redirectTo({ path: LoginPages.invitationCode, query: { ...form } }).catch(() => undefined)
+      void quiet(platform.pages.redirectTo({ path: INVITATION_CODE_PAGE, query: { ...form } }))
       return
     }
     let shops: ShopEntry[]
     try {
-      const res = await loginService.shopsByCode({ inviteCode: storedShopCode, mobilPhone: phone.value })
+      const res = await user.inviteCodeLogin({ inviteCode: storedShopCode, mobilPhone: phone.value })
       shops = Array.isArray(res.object) ? res.object : []
     } catch {
       return
     }
     if (shops.length > 1) {
       platform.ui.hideLoading()
-      void platform.pages.redirectTo({ path: LoginPages.invitationList, query: { ...form, list: JSON.stringify(normaliseShops(shops)) } }).catch(() => undefined)
+      void quiet(platform.pages.redirectTo({ path: INVITATION_LIST_PAGE, query: { ...form, list: JSON.stringify(normaliseShops(shops)) } }))
       return
     }
     const shop = shops[0]
@@ -192,14 +195,14 @@ export function useReceiveCodePage() {
     if (shop) writeBinding({ IOSWBFXKey: shopCode, channelWBFX: String(shop.marketingChannelId ?? ''), clientType: clientTypeOf(shop), apiBase: base })
     if (!(await afterIosLogin(form.mobilePhone))) return
     if (storedShopCode && storedShopCode !== shopCode) {
-      platform.storage.set(LoginKeys.IOSWBFXKey, shopCode)
-      void platform.pages.navigateTo({ path: LoginPages.upgrade, query: { url: shopDomain } }).catch(() => undefined)
+      setStore('IOSWBFXKey', shopCode)
+      void quiet(platform.pages.navigateTo({ path: UPGRADE_PAGE, query: { url: shopDomain } }))
       return
     }
     await homeAfterLogin()
   }
 
-  usePageEvent<CaptchaEvent>('reSendSmsMessage', (ev) => void onResendCaptcha(ev))
+  usePageEvent('reSendSmsMessage', (ev) => void onResendCaptcha(ev))
 
   return { countdown, error, voice, code, phone, title, back, onInput, finished, resend }
 }

@@ -6,13 +6,16 @@ import type { TimerId } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { store } from '@/store'
 import { digest } from '@/shell/digest'
-import { getChannelWBFX, setChannelWBFX, getPlatform, textToast } from '@/shell/utils'
+import { getChannelWBFX, setChannelWBFX, getPlatform, textToast, decodeOnce } from '@/shell/utils'
+import { quiet } from '@/shell/http'
+import { login as loginApi, shop, type SmsCodeRequest, type Envelope } from '@/shell/api'
+import { getStore } from '@/shell/storageKeys'
 import { lookupDomain } from '@/shell/domainLookup'
 import { usePageEvent } from '@/shell/pageEvent'
-import { LoginKeys, LoginPages, FROM_ONEKEY, type CaptchaEvent } from '@/shell/loginKeys'
-import { loginService, type SmsCodeRequest } from '@/shell/login/service'
+import { FROM_ONEKEY, type CaptchaEvent } from '@/shell/loginKeys'
+import { ONEKEY_LOGIN_PAGE, RECEIVE_CODE_PAGE, REGISTER_PAGE, FORGET_PASSWORD_PAGE, CHANGE_PHONE_PAGE, type PagePath } from '@/shell/router/paths'
 import { PHONE_RULE, openCaptcha, smsSentToast } from '@/shell/login/sms'
-import { prefetchSearchTicker, loginSucceeded, loginFailureText, decodeOnce, parameterRecord } from '@/shell/login/afterLogin'
+import { prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord } from '@/shell/login/afterLogin'
 
 /** the SMS mode also takes numbers whose second digit is 2 */
 export const SMS_PHONE_RULE = /^1[2-9]\d{9}$/
@@ -52,24 +55,23 @@ export function useLoginPage() {
 
   onLoad((q) => {
     query = q ?? {}
-    merchantType.value = platform.storage.get(LoginKeys.merchantType)
-    inviteCode.value = String(platform.storage.get(LoginKeys.copyChannelWBFX) ?? '')
+    merchantType.value = getStore('merchantType')
+    inviteCode.value = getStore('copyChannelWBFX')
     ios.value = getPlatform() === 'IOS'
     if (ios.value) smsMode.value = true
-    if (platform.storage.get(LoginKeys.isShowJGLogin) && !query[FROM_ONEKEY]) {
-      void platform.pages.navigateTo({ path: LoginPages.oneKey }).catch(() => undefined)
+    if (getStore('isShowJGLogin') && !query[FROM_ONEKEY]) {
+      void quiet(platform.pages.navigateTo({ path: ONEKEY_LOGIN_PAGE }))
     }
   })
 
   onShow(() => {
     if (!ios.value) {
-      lookupDomain({ overwrite: true, setDomainUrl: (url) => store.commit('SET_DOMAINURL', url), currentDomainUrl: store.state.domain.domainUrl }).catch(
-        () => undefined, // a failed lookup changes nothing here
-      )
+      // a failed lookup changes nothing here
+      void quiet(lookupDomain({ overwrite: true, setDomainUrl: (url) => store.commit('SET_DOMAINURL', url), currentDomainUrl: store.state.domain.domainUrl }))
     }
     const bound = getChannelWBFX()
     if (present(bound)) {
-      const pending = platform.storage.get(LoginKeys.copyChannelWBFX)
+      const pending = getStore('copyChannelWBFX')
       inviteCode.value = String(present(pending) ? pending : bound)
     }
   })
@@ -88,7 +90,7 @@ export function useLoginPage() {
   async function confirmInvite(code: string): Promise<boolean> {
     let ok: unknown
     try {
-      ok = (await loginService.checkInviteCode(code)).object
+      ok = (await shop.checkInviteCode({ inviteCode: code })).object
     } catch {
       return false
     }
@@ -107,14 +109,13 @@ export function useLoginPage() {
     if (code) {
       if (!ios.value && !(await confirmInvite(code))) return
     } else if (ios.value && PHONE_RULE.test(p)) {
-      loginService.phoneChannel(p).then(
-        (res) => {
+      void quiet(
+        shop.queryNetbarCheck(p).then((res) => {
           if (res.object) setChannelWBFX(String(res.object))
-        },
-        () => undefined,
+        }),
       )
     }
-    await openCaptcha('login').catch(() => undefined)
+    await quiet(openCaptcha('login'))
   }
 
   async function login(): Promise<void> {
@@ -125,31 +126,31 @@ export function useLoginPage() {
     if (!password.value) return textToast('请输入密码')
     const code = inviteCode.value.trim()
     if (code && !(await confirmInvite(code))) return
-    await openCaptcha('accountLogin').catch(() => undefined)
+    await quiet(openCaptcha('accountLogin'))
   }
 
   async function onSmsCaptcha(ev: CaptchaEvent): Promise<void> {
     const p = phone.value.trim()
     const req: SmsCodeRequest = { ...captchaPart(ev), scenario: 'userLoginWithoutRegister', mobilePhone: p, clearCache: false }
     try {
-      await loginService.smsCode(req)
+      await loginApi.getSmsCode(req)
     } catch {
       return
     }
     smsSentToast(p)
     store.commit('SET_PHONE', p)
     later(() => {
-      void platform.pages
-        .redirectTo({
-          path: LoginPages.receiveCode,
+      void quiet(
+        platform.pages.redirectTo({
+          path: RECEIVE_CODE_PAGE,
           query: {
             openidToken: query.openidToken ?? '',
             parameters: JSON.stringify(req),
             returnUrl: query.returnUrl ?? '',
             parameter: query.parameter ?? '',
           },
-        })
-        .catch(() => undefined)
+        }),
+      )
     }, HANDOVER_DELAY)
   }
 
@@ -170,7 +171,7 @@ export function useLoginPage() {
     const parameter = decodeOnce(query.parameter)
     platform.ui.loading({ title: '登录中', mask: true })
     try {
-      const res = await store.dispatch('AccountSecretLogin', {
+      const res: Envelope<unknown> = await store.dispatch('AccountSecretLogin', {
         loginForm: form,
         pathQuery: returnUrl,
         parameterQuery: parameter ? parameterRecord(parameter) : '',
@@ -181,14 +182,14 @@ export function useLoginPage() {
     } catch {
       platform.ui.hideLoading() // the HTTP client has shown its message
     }
-    prefetchSearchTicker(phone.value.trim()).catch(() => undefined)
+    void quiet(prefetchSearchTicker(phone.value.trim()))
     later(() => (busy.value = false), GUARD_RELEASE)
   }
 
-  usePageEvent<CaptchaEvent>('loginSendMessage', (ev) => void onSmsCaptcha(ev))
-  usePageEvent<CaptchaEvent>('accountLoginSendMessage', (ev) => later(() => void passwordLogin(ev), PASSWORD_LOGIN_DELAY))
+  usePageEvent('loginSendMessage', (ev) => void onSmsCaptcha(ev))
+  usePageEvent('accountLoginSendMessage', (ev) => later(() => void passwordLogin(ev), PASSWORD_LOGIN_DELAY))
 
-  const go = (path: string) => () => void platform.pages.navigateTo({ path }).catch(() => undefined)
+  const go = (path: PagePath) => () => void quiet(platform.pages.navigateTo({ path }))
 
   return {
     ios,
@@ -204,9 +205,9 @@ export function useLoginPage() {
     toggleMode,
     getCode,
     login,
-    toRegister: go(LoginPages.register),
-    toForget: go(LoginPages.forgetPassword),
-    toChangePhone: go(LoginPages.changePhone),
+    toRegister: go(REGISTER_PAGE),
+    toForget: go(FORGET_PASSWORD_PAGE),
+    toChangePhone: go(CHANGE_PHONE_PAGE),
   }
 }
 

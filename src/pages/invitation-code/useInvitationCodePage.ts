@@ -5,8 +5,10 @@ import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import { store } from '@/store'
 import { textToast } from '@/shell/utils'
-import { LoginKeys, LoginPages } from '@/shell/loginKeys'
-import { loginService, type ShopEntry } from '@/shell/login/service'
+import { quiet } from '@/shell/http'
+import { shop as shopApi, user, type ShopEntry, type ShopsByCodeRequest } from '@/shell/api'
+import { getStore, setStore } from '@/shell/storageKeys'
+import { INVITATION_LIST_PAGE, UPGRADE_PAGE } from '@/shell/router/paths'
 import { normaliseShops, shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin } from '@/shell/login/afterLogin'
 
 export function useInvitationCodePage() {
@@ -16,8 +18,8 @@ export function useInvitationCodePage() {
 
   onLoad((q) => {
     form = { ...(q ?? {}) }
-    const pending = platform.storage.get(LoginKeys.copyChannelWBFX)
-    const stored = platform.storage.get(LoginKeys.IOSWBFXKey)
+    const pending = getStore('copyChannelWBFX')
+    const stored = getStore('IOSWBFXKey')
     code.value = String(pending || stored || '')
   })
 
@@ -25,12 +27,12 @@ export function useInvitationCodePage() {
     const typed = byPhone ? '' : code.value.trim()
     if (!byPhone && !typed) return
     const phone = form.mobilePhone || store.state.user.phone || ''
-    const req: { inviteCode: string; mobilPhone: string; type?: 1 } = { inviteCode: byPhone ? code.value.trim() : typed, mobilPhone: phone }
+    const req: ShopsByCodeRequest = { inviteCode: byPhone ? code.value.trim() : typed, mobilPhone: phone }
     if (byPhone) req.type = 1
     // the code check and the lookup go together; both are waited for
     const check = byPhone
       ? Promise.resolve('')
-      : loginService.checkInviteCode(typed).then(
+      : shopApi.checkInviteCode({ inviteCode: typed }).then(
           (r) => (r.object ? typed : ''),
           () => '',
         )
@@ -38,7 +40,7 @@ export function useInvitationCodePage() {
     let shops: ShopEntry[]
     let confirmed: string
     try {
-      const [res, c] = await Promise.all([loginService.shopsByCode(req), check])
+      const [res, c] = await Promise.all([user.inviteCodeLogin(req), check])
       confirmed = c
       if (res.responseCode !== '0000') return platform.ui.hideLoading()
       shops = Array.isArray(res.object) ? res.object : []
@@ -50,8 +52,8 @@ export function useInvitationCodePage() {
     const typedCode = req.inviteCode
     if (shops.length > 1) {
       platform.ui.hideLoading()
-      platform.storage.set(LoginKeys.IOSWBFXKey, typedCode)
-      void platform.pages.redirectTo({ path: LoginPages.invitationList, query: { ...loginForm, list: JSON.stringify(normaliseShops(shops)) } }).catch(() => undefined)
+      setStore('IOSWBFXKey', typedCode)
+      void quiet(platform.pages.redirectTo({ path: INVITATION_LIST_PAGE, query: { ...loginForm, list: JSON.stringify(normaliseShops(shops)) } }))
       return
     }
     const shop = shops[0]
@@ -68,17 +70,17 @@ export function useInvitationCodePage() {
     if (!(await afterIosLogin(form.mobilePhone))) return
     let status: unknown
     try {
-      status = (await loginService.portalTerm()).object?.status
+      status = (await shopApi.queryExpire()).object?.status
     } catch {
       return
     }
     if (Number(status) === 0 && status !== null && status !== '') {
-      void platform.pages.navigateTo({ path: LoginPages.upgrade, query: { url: shopDomain } }).catch(() => undefined)
+      void quiet(platform.pages.navigateTo({ path: UPGRADE_PAGE, query: { url: shopDomain } }))
       return
     }
     if (typedCode && typedCode !== shopCode) {
-      platform.storage.set(LoginKeys.IOSWBFXKey, shopCode)
-      void platform.pages.navigateTo({ path: LoginPages.upgrade, query: { url: shopDomain } }).catch(() => undefined)
+      setStore('IOSWBFXKey', shopCode)
+      void quiet(platform.pages.navigateTo({ path: UPGRADE_PAGE, query: { url: shopDomain } }))
       return
     }
     await homeAfterLogin()

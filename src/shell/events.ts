@@ -1,0 +1,49 @@
+// The app-wide events and their payloads: every emit and listener of the
+// global event bus goes through this map.
+import { platform } from '@/platform'
+import type { CaptchaResult } from '@/shell/api/types'
+
+/** payload of every captcha result event */
+export interface CaptchaEvent {
+  sendQuery: CaptchaResult
+}
+
+export interface AppEvents {
+  /** a scene-1 push asks for the red-packet popup; the push payload */
+  pushRedPacket: Record<string, unknown>
+  /** the goods detail page was left by its back control */
+  showHistoryPlusStyle: undefined
+  /** captcha results, one event per asking form (the relay's table in loginKeys.ts) */
+  loginSendMessage: CaptchaEvent
+  accountLoginSendMessage: CaptchaEvent
+  reSendSmsMessage: CaptchaEvent
+  /** the one-key page's `result` query as the relay got it, parsed when JSON */
+  oneKeyLoginSendMessage: { sendQuery: unknown }
+  registerSendMessage: CaptchaEvent
+  pwdForgetSendMessage: CaptchaEvent
+  pwdChangeSendMessage: CaptchaEvent
+  newPhoneSendMessage: CaptchaEvent
+  oldPhoneSendMessage: CaptchaEvent
+  applyCotenantLoginSendMessage: CaptchaEvent
+  paymentSendMessage: CaptchaEvent
+  realNameSendMessage: CaptchaEvent
+  withdrawSendMessage: CaptchaEvent
+}
+
+export type AppEventName = keyof AppEvents
+
+type Args<K extends AppEventName> = AppEvents[K] extends undefined ? [] : [payload: AppEvents[K]]
+
+export type AppEventHandler<K extends AppEventName> = (payload: AppEvents[K]) => void
+
+export function emit<K extends AppEventName>(name: K, ...payload: Args<K>): void {
+  platform.events.emit(name, payload[0])
+}
+
+export function on<K extends AppEventName>(name: K, fn: AppEventHandler<K>): void {
+  platform.events.on(name, fn as (payload?: unknown) => void)
+}
+
+export function off<K extends AppEventName>(name: K, fn?: AppEventHandler<K>): void {
+  platform.events.off(name, fn as ((payload?: unknown) => void) | undefined)
+}
