@@ -158,3 +158,33 @@ test('invite-code page and one-key page look finished', async () => {
     }
   }
 })
+
+const ONEKEY = '/pages/login/onekey-login'
+const oneKeyProfile = (login) => ({ oneKey: { preLogin: { ok: true }, login } })
+
+test('a device offering the one-key service logs in on the one-key page and returns to the page that asked', async () => {
+  const app = await openApp({
+    device: 'android',
+    deviceOverrides: oneKeyProfile({ ok: true, appId: 'app-1', authResult: { openid: 'op-1', access_token: 'at-1' } }),
+  })
+  assert.equal(await app.storageGet('isShowJGLogin'), true)
+  await app.navigateTo({ path: FINANCE, query: { from: 'wallet' } })
+  await waitFor(app, FINANCE)
+  assert.equal(await app.storageGet('Authorization'), 'standin-token-0001')
+  assert.equal(await app.storageGet('oneKeyLoginFlag'), 1)
+  const [sent] = await control.requests('/api/user/doUniLogin')
+  assert.deepEqual([sent.body.app_id, sent.body.access_token, sent.body.open_id], ['app-1', 'at-1', 'op-1'])
+  assert.equal(await loadingShown(app), false)
+})
+
+test('a one-key failure falls back to the login page once, which stays usable', async () => {
+  const app = await openApp({ device: 'android', deviceOverrides: oneKeyProfile({ ok: false, code: 30005, message: 'no sim' }) })
+  await app.navigateTo({ path: FINANCE, query: { from: 'wallet' } })
+  await waitFor(app, LOGIN)
+  await app.settled()
+  assert.equal((await app.current()).path, LOGIN)
+  assert.equal((await app.stack()).filter((p) => p === ONEKEY).length, 0)
+  assert.equal((await control.requests('/api/user/doUniLogin')).length, 0)
+  await app.page.getByPlaceholder('请输入手机号码').waitFor()
+  await screenshot(app.page, 'login-after-onekey-fallback')
+})
