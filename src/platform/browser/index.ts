@@ -154,8 +154,11 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
 }
 
 /** the Vue app of the page host; mount() also takes over the browser's back button and address */
-export function createShellApp(impl: BrowserPlatform, opts: { resolvePage: PageResolver }): { app: App; mount(selector?: string): void } {
-  const app = createApp(PageHost as Component, { pages: impl.pages, resolve: opts.resolvePage, profile: impl.profile })
+export function createShellApp(
+  impl: BrowserPlatform,
+  opts: { resolvePage: PageResolver; launch?: Component },
+): { app: App; mount(selector?: string): void } {
+  const app = createApp(PageHost as Component, { pages: impl.pages, resolve: opts.resolvePage, profile: impl.profile, launch: opts.launch })
   return {
     app,
     mount(selector = '#app') {
