@@ -8,17 +8,12 @@ import { store } from '@/store'
 import { settings } from '@/shell/settings'
 import { goHome, setDomain } from '@/shell/utils'
 import { indexInfoOf, storeDisplayConf } from '@/pages/home/home'
+import { isHostName } from '@/shell/domainValue'
 
 export const COUNTDOWN_SECONDS = 5
 export const TICK_MS = 1000
 
-const LABEL = '(?!-)[A-Za-z0-9-]{1,63}(?<!-)'
-const HOST = new RegExp(`^${LABEL}(\\.${LABEL})*$`)
-
-/** a bare host name: no scheme, user, port or path */
-export function isHostName(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= 253 && HOST.test(value)
-}
+export { isHostName }
 
 /** the domain the install moves to: https and the given host, else the default merchant domain */
 export function targetDomain(url: unknown): string {

@@ -6,9 +6,13 @@ import { platform } from '@/platform'
 import type { Guard, GuardNext, RouteLocation, RouteMeta, NavKind } from '@/platform'
 import { store } from '@/store'
 import { getToken, getDomain, getPlatform, homePathOfSkin, skinOfDisplayConf } from '@/shell/utils'
+import { within } from '@/shell/within'
 import { GUIDE_PAGE, HOME_TAB, LOGIN_PAGE, loginPagePath } from './paths'
 
 type To = RouteLocation & { kind: NavKind; meta: RouteMeta }
+
+/** the first navigation waits this long for the domain lookup, then goes on with what is stored */
+export const DOMAIN_WAIT_MS = 5000
 
 const HALL = '/pages/hall/index'
 const RENT_LIST = '/pages/rent-list/index'
@@ -36,18 +40,28 @@ function hideTabBarOnceOpen(path: string): void {
   })
 }
 
+/** a lookup that moved the install to another domain ends the login made against the old one */
+async function logOutOnNewDomain(answer: unknown): Promise<void> {
+  if (answer && getToken()) {
+    const oldDomain = oldDomainOf(answer)
+    if (oldDomain !== undefined && getDomain() !== oldDomain) await store.dispatch('logOut', true)
+  }
+}
+
 async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<void> {
   let answer: unknown
   try {
-    answer = await store.dispatch('getDomainUrl')
+    const lookup: Promise<unknown> = store.dispatch('getDomainUrl')
+    const waited = await within(lookup, DOMAIN_WAIT_MS)
+    if (waited.timedOut) {
+      // the late answer is applied by the lookup itself as it comes
+      lookup.then(logOutOnNewDomain).catch(() => undefined)
+    } else answer = waited.value
   } catch {
     answer = undefined // a failed lookup does not stop the first navigation
   }
   try {
-    if (answer && getToken()) {
-      const oldDomain = oldDomainOf(answer)
-      if (oldDomain !== undefined && getDomain() !== oldDomain) await store.dispatch('logOut', true)
-    }
+    await logOutOnNewDomain(answer)
   } finally {
     platform.storage.set('initOpen', false)
   }

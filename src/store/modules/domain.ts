@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { queryDomain } from '@/shell/api'
 import { getDomain, setDomain, getChannelWBFX, getPlatform } from '@/shell/utils'
 import { settings, pick } from '@/shell/settings'
+import { checkedDomain, startDomain } from '@/shell/domainValue'
 
 export interface DomainState {
   /** absolute API base; "" when none is known */
@@ -22,7 +23,7 @@ export interface DomainInfo {
 }
 
 export function createDomainState(): DomainState {
-  return { domainUrl: getDomain() || '' }
+  return { domainUrl: startDomain() }
 }
 
 function present(v: unknown): boolean {
@@ -74,16 +75,19 @@ export const domainModule: Module<DomainState, any> = {
         inviteCode: present(pending) ? String(pending) : present(bound) ? String(bound) : '',
       }
 
-      let res: any
-      try {
-        res = await queryDomain(body)
-      } catch (e) {
-        forgetDomain(commit)
-        throw e
-      }
+      // a failed request says nothing about the shop: the stored domain stays
+      const res: any = await queryDomain(body)
       const info: DomainInfo | undefined = res?.data?.object
-      if (!info || typeof info !== 'object') {
+      if (info === null || info === undefined) {
+        // the shop has no domain
         forgetDomain(commit)
+        throw res
+      }
+      if (typeof info !== 'object' || Array.isArray(info)) throw res
+      const given = info.domain
+      const domain = present(given) ? checkedDomain(given) : ''
+      if (domain === null) {
+        console.warn('[domain] the lookup answered a domain that is not an address; ignored')
         throw res
       }
       info.oldDomain = state.domainUrl
@@ -96,7 +100,6 @@ export const domainModule: Module<DomainState, any> = {
         platform.storage.set('clientType', 30)
       }
       if (!present(getDomain())) {
-        const domain = info.domain ?? ''
         commit('SET_DOMAINURL', domain)
         setDomain(domain)
       }
