@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { settings, pick } from '@/shell/settings'
 import { setIdentifier, textToast, failToast, removeToken } from '@/shell/utils'
 import { identityHeaders } from './identity'
+import { loginPageHeld } from './sessionEnd'
 
 export { identityHeaders, clientTypeOf } from './identity'
 
@@ -123,6 +124,7 @@ function loginRedirect(): void {
   // login page away while the server logout is under way; the store keeps its
   // token until that call, which must still carry it, has ended.
   removeToken()
+  if (loginPageHeld()) return
   const current = platform.pages.current()
   // A login page stays with its return address (the logout call itself may be
   // answered "9996" while the login page is already up).

@@ -7,6 +7,7 @@ import type { Guard, GuardNext, RouteLocation, RouteMeta, NavKind } from '@/plat
 import { store } from '@/store'
 import { getToken, getDomain, getPlatform, homePathOfSkin, skinOfDisplayConf } from '@/shell/utils'
 import { within } from '@/shell/within'
+import { holdingLoginPage, isSessionEnd } from '@/shell/http/sessionEnd'
 import { GUIDE_PAGE, HOME_TAB, LOGIN_PAGE, loginPagePath } from './paths'
 
 type To = RouteLocation & { kind: NavKind; meta: RouteMeta }
@@ -115,10 +116,15 @@ async function signedIn(to: To, next: GuardNext): Promise<void> {
     return
   }
   try {
-    await store.dispatch('getUserInfo')
+    await holdingLoginPage(() => store.dispatch('getUserInfo'))
     next()
     return
-  } catch {
+  } catch (e) {
+    if (isSessionEnd(e)) {
+      // the HTTP client has ended the login; the login page returns to the target
+      next({ path: loginPagePath(), query: loginReturnQuery(to), navType: 'push' })
+      return
+    }
     // fall through to the offline test
   }
   let network: string
@@ -140,16 +146,21 @@ async function signedIn(to: To, next: GuardNext): Promise<void> {
   next({ path: loginPagePath(), navType: 'push' })
 }
 
+/** the login redirect's query back to the target: its path, and its query when it has one */
+function loginReturnQuery(to: To): Record<string, string> {
+  const query = to.query ?? {}
+  const redirect: Record<string, string> = { returnUrl: to.path }
+  if (Object.keys(query).length > 0) redirect.parameter = JSON.stringify(query)
+  return redirect
+}
+
 function signedOut(to: To, next: GuardNext): void {
   if (to.meta?.needLogin) {
-    const query = to.query ?? {}
-    if ('externalLink' in query) {
+    if ('externalLink' in (to.query ?? {})) {
       next()
       return
     }
-    const redirect: Record<string, string> = { returnUrl: to.path }
-    if (Object.keys(query).length > 0) redirect.parameter = JSON.stringify(query)
-    next({ path: loginPagePath(), query: redirect, navType: 'push' })
+    next({ path: loginPagePath(), query: loginReturnQuery(to), navType: 'push' })
     return
   }
   loadIndexInBackground()
