@@ -62,6 +62,13 @@ export interface OpenedApp {
   ok: boolean
 }
 
+/** a download's answer: its status (after `delay` ms on the fake clock), or its failure */
+export type FakeDownloadAnswer = { statusCode: number; delay?: number } | Error
+export interface FakeDownload {
+  url: string
+  aborted: boolean
+}
+
 export interface FakePlatformOptions {
   /** 'android' (default), 'ios', or overrides of the Android profile (`platform` picks the base) */
   profile?: 'android' | 'ios' | Partial<DeviceProfile>
@@ -93,7 +100,9 @@ export interface FakePlatform extends Platform {
   setNetworkType(t: NetworkType): void
   setPlugin(name: string, impl: PluginProfile | null): void
   setPermission(permission: string, outcome: PermissionOutcome): void
-  setDownload(answer: { statusCode: number } | Error): void
+  setDownload(answer: FakeDownloadAnswer): void
+  /** downloads asked for, with whether they were aborted */
+  downloads: FakeDownload[]
   setInstall(ok: boolean): void
   setPickedImages(files: PickedFile[] | Error): void
   setPickedVideo(file: PickedFile | Error): void
@@ -164,7 +173,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   let sheetAnswer: number | null | ((o: { items: string[] }) => number | null) = null
   let clipboardText = profile.clipboard ?? ''
   let clipboardFails = false
-  let downloadAnswer: { statusCode: number } | Error = { statusCode: 200 }
+  let downloadAnswer: FakeDownloadAnswer = { statusCode: 200 }
+  const downloads: FakeDownload[] = []
   let installOk = true
   let pickedImages: PickedFile[] | Error = new Error('chooseImage:fail cancel')
   let pickedVideo: PickedFile | Error = new Error('chooseVideo:fail cancel')
@@ -306,11 +316,29 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     },
     isInstalled: (o) => installed(o),
     report() {},
-    download(_url, onProgress) {
+    download(url, onProgress) {
       const a = downloadAnswer
-      if (a instanceof Error) return Promise.reject(a)
-      onProgress?.(100)
-      return Promise.resolve({ statusCode: a.statusCode, filePath: `_downloads/file-${seq++}` })
+      const d: FakeDownload = { url, aborted: false }
+      downloads.push(d)
+      let settle: { resolve(v: { statusCode: number; filePath: string }): void; reject(e: unknown): void }
+      const work = new Promise<{ statusCode: number; filePath: string }>((resolve, reject) => (settle = { resolve, reject }))
+      const finish = () => {
+        if (d.aborted) return
+        if (a instanceof Error) return settle.reject(a)
+        onProgress?.(100)
+        settle.resolve({ statusCode: a.statusCode, filePath: `_downloads/file-${seq++}` })
+      }
+      // a download with a delay takes that long on the fake clock
+      const timer = a instanceof Error || !a.delay ? null : clock.setTimeout(finish, a.delay)
+      if (timer === null) finish()
+      return Object.assign(work, {
+        abort() {
+          if (d.aborted) return
+          d.aborted = true
+          if (timer !== null) clock.clearTimeout(timer)
+          settle.reject(new Error('downloadFile:fail abort'))
+        },
+      })
     },
     install: () => (installOk ? Promise.resolve() : Promise.reject(new Error('install:fail'))),
     restart() {},
@@ -380,6 +408,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     navLog,
     opened,
     notifications,
+    downloads,
     get loading() {
       return loading
     },
