@@ -89,7 +89,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     pages,
     app: lifecycle.api,
     events: createEventBus(),
-    storage: createBrowserStorage(),
+    storage: createBrowserStorage((event, data) => apps.report(event, data)),
     clipboard,
     ui,
     device,
