@@ -3,9 +3,10 @@
 import type { ActionContext, Module } from 'vuex'
 import { platform } from '@/platform'
 import { loginAccount, doSmsLogin, oneKeyLoginApi, logOutApi, queryNetbarCheck, userBaseQueryInfo, getIndexInfo } from '@/shell/api'
-import { getToken, setToken, removeToken, getChannelWBFX, setChannelWBFX, getUuid, getPlatform, isTab, goHome } from '@/shell/utils'
+import { setToken, removeToken, getChannelWBFX, setChannelWBFX, getUuid, getPlatform, isTab, goHome } from '@/shell/utils'
 import { pushBind } from '@/shell/push'
 import { routePathOf, isTabPage } from '@/shell/router/paths'
+import { startToken } from '@/shell/storedLogin'
 
 export type Rec = Record<string, any>
 
@@ -23,7 +24,7 @@ export interface UserState {
 
 export function createUserState(): UserState {
   return {
-    token: getToken() || '',
+    token: startToken(),
     userInfo: {},
     userBaseInfo: {},
     isLogin: false,
@@ -215,10 +216,13 @@ export const userModule: Module<UserState, any> = {
 
     async getUserBaseInfoo({ commit }: Ctx) {
       const res = await getIndexInfo()
-      const info = recordOf(bodyOf(res).object)
+      const object = bodyOf(res).object
+      // an answer without an index record changes nothing it does not carry
+      if (object !== recordOf(object)) return res
+      const info = object as Rec
       commit('SET_USERBASEINFO', info)
-      commit('SET_CLOUDGAME', info.cloudGameStyleSwitch)
-      commit('SET_FULLDORVANE', info.fullDorvane)
+      if ('cloudGameStyleSwitch' in info) commit('SET_CLOUDGAME', info.cloudGameStyleSwitch)
+      if ('fullDorvane' in info) commit('SET_FULLDORVANE', info.fullDorvane)
       return res
     },
 
