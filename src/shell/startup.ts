@@ -12,6 +12,7 @@ import { registerWidgets } from '@/widgets/register'
 import { checkInviteCode } from '@/shell/api'
 import { pushBind, loadPushPlugin } from '@/shell/push'
 import * as oneKey from '@/shell/onekey'
+import { isTabPage } from '@/shell/router/paths'
 
 export const SHARE_PAGE = '/pages/account-detail/share-popup'
 export const GRADE_PAGE = '/pages/my/my-grade-pop'
@@ -167,11 +168,35 @@ export async function onLaunch(): Promise<void> {
   platform.push.onReceive(handlePushMessage)
 }
 
-export function onShow(): Promise<void> {
+// a cold start's share check waits for the home tab
+let shareAfterHomeTab = false
+
+/**
+ * At a cold start the entry page's switch to the home tab would close a share
+ * page opened over it: the check runs once a tab page is up.
+ */
+function checkShareCodeAfterHomeTab(): void {
+  shareAfterHomeTab = true
+  const pages = platform.pages
+  const run = () => {
+    shareAfterHomeTab = false
+    checkShareCode().catch(() => undefined)
+  }
+  if (isTabPage(pages.current()?.path ?? '')) return run()
+  const stop = pages.subscribe(() => {
+    if (!isTabPage(pages.current()?.path ?? '')) return
+    stop()
+    run()
+  })
+}
+
+export function onShow(opts: { coldStart?: boolean } = {}): Promise<void> {
   return new Promise<void>((resolve) => platform.clock.nextTick(resolve)).then(async () => {
     // the share check does not wait for the invite code's server check
     const invite = readInviteCode().catch(() => undefined)
-    const share = platform.pages.current()?.path !== HOME_TAB ? checkShareCode().catch(() => undefined) : undefined
+    let share: Promise<void> | undefined
+    if (opts.coldStart) checkShareCodeAfterHomeTab()
+    else if (!shareAfterHomeTab && platform.pages.current()?.path !== HOME_TAB) share = checkShareCode().catch(() => undefined)
     await Promise.all([invite, share])
   })
 }
@@ -225,8 +250,10 @@ export function registerAppHooks(): void {
   platform.app.onLaunch(() => {
     onLaunch().catch(() => undefined)
   })
+  let shown = false
   platform.app.onShow(() => {
-    onShow().catch(() => undefined)
+    onShow({ coldStart: !shown }).catch(() => undefined)
+    shown = true
   })
   platform.app.onHide(onHide)
 }
