@@ -3,19 +3,20 @@
 // anything else does nothing.
 import { platform } from '@/platform'
 import { routePathOf } from '@/shell/router/paths'
+import { quiet } from '@/shell/http'
 
 const WEB = /^https?:\/\/[^\s]+$/i
 
 export function openRichTextLink(href: string | null | undefined): void {
   const link = (href ?? '').trim()
   if (WEB.test(link)) {
-    platform.apps.openURL(link).catch(() => undefined)
+    void quiet(platform.apps.openURL(link))
     return
   }
   if (!link.startsWith('/')) return
   const q = link.search(/[?#]/)
   if (!routePathOf(q < 0 ? link : link.slice(0, q))) return
-  platform.pages.navigateTo(link).catch(() => undefined)
+  void quiet(platform.pages.navigateTo(link))
 }
 
 /** click handler of a rich-text container: takes over taps on its links */

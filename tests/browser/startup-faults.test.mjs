@@ -27,6 +27,18 @@ async function outcome(app, timeout = 15_000) {
   return handle.jsonValue()
 }
 
+/** waits until no new /api/index request has come for quietMs, so a late one cannot take a scripted answer */
+async function indexRequestsDone(quietMs = 1000) {
+  let seen = -1
+  let since = Date.now()
+  for (const end = Date.now() + 10_000; Date.now() < end; await new Promise((r) => setTimeout(r, 100))) {
+    const n = (await control.requests('/api/index')).length
+    if (n !== seen) [seen, since] = [n, Date.now()]
+    else if (Date.now() - since >= quietMs) return
+  }
+  throw new Error('/api/index requests did not stop')
+}
+
 async function noLoadingLeft(app) {
   await app.page.waitForTimeout(300)
   const shown = await app.page.evaluate(() => [...document.querySelectorAll('.van-toast--loading')].some((e) => e.offsetParent))
@@ -70,6 +82,8 @@ for (const device of ['android', 'ios']) {
           await noLoadingLeft(app)
           if (script?.times === 0) await control.reset()
           await app.page.getByText('重新加载', { exact: true }).click()
+          // the line stays (its button loading) until the answer has come
+          await app.page.getByTestId('launch-failed').waitFor({ state: 'hidden', timeout: 15_000 })
           assert.equal(await outcome(app), 'home')
         }
         await app.settled()
@@ -95,6 +109,8 @@ describe('launch view and failure line', () => {
       await app.page.waitForTimeout(300)
       await screenshot(app.page, `startup-launch-${device}`)
       assert.equal(await outcome(app), 'home')
+      await app.settled()
+      await indexRequestsDone()
 
       await control.next({ path: '/api/index', status: 500, times: 2 })
       await app.reload({ settle: false })

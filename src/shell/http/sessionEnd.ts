@@ -1,3 +1,5 @@
+import { ANSWER_CODES, isApiError } from './errors'
+
 // A "9996" answer ends the session. While a navigation's guard checks the
 // session itself, the login page is left to the guard: it knows where the user
 // was going, and one session end must open one login page.
@@ -19,6 +21,5 @@ export function loginPageHeld(): boolean {
 
 /** whether a rejection of the HTTP client is the server's end of the session */
 export function isSessionEnd(e: unknown): boolean {
-  const code = (e as { data?: { responseCode?: unknown } } | null)?.data?.responseCode
-  return code !== undefined && code !== null && String(code) === '9996'
+  return isApiError(e) && e.code === ANSWER_CODES.sessionEnded
 }

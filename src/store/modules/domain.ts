@@ -1,29 +1,22 @@
 // The API base of this install and the first-open domain lookup.
 import type { ActionContext, Module } from 'vuex'
-import { platform } from '@/platform'
-import { queryDomain } from '@/shell/api'
+import { appInfo, type DomainInfo, type Envelope } from '@/shell/api'
+import { ApiError } from '@/shell/http'
 import { getDomain, setDomain, getChannelWBFX, getPlatform } from '@/shell/utils'
+import { getStore, setStore } from '@/shell/storageKeys'
 import { settings, pick } from '@/shell/settings'
 import { checkedDomain, startDomain } from '@/shell/domainValue'
+
+export type { DomainInfo } from '@/shell/api'
 
 export interface DomainState {
   /** absolute API base; "" when none is known */
   domainUrl: string
 }
 
-/** the `object` of the domain lookup answer */
-export interface DomainInfo {
-  domain?: string
-  clientType?: number | string
-  merchantType?: unknown
-  type?: number | string
-  downloadUrl?: string
-  /** added by the lookup: the domainUrl the store held before it */
-  oldDomain?: string
-}
-
-export function createDomainState(): DomainState {
-  return { domainUrl: startDomain() }
+/** the domain state as storage gives it (`fromStorage` false: nothing read); a stored value that is no domain is dropped */
+export function createDomainState(fromStorage = true): DomainState {
+  return { domainUrl: fromStorage ? startDomain() : '' }
 }
 
 function present(v: unknown): boolean {
@@ -42,8 +35,8 @@ function forgetDomain(commit: Ctx['commit']): void {
   setDomain('')
 }
 
-export const domainModule: Module<DomainState, any> = {
-  state: createDomainState,
+export const domainModule: Module<DomainState, unknown> = {
+  state: () => createDomainState(false),
   mutations: {
     SET_DOMAINURL(state, url: string) {
       state.domainUrl = url
@@ -52,11 +45,11 @@ export const domainModule: Module<DomainState, any> = {
   actions: {
     /**
      * Android: looks the install's domain up by its distribution channel and
-     * resolves with the whole answer (its `data.object.oldDomain` set), or with
+     * resolves with the answer body (its `object.oldDomain` set), or with
      * nothing when no channel is stored. iOS: stores the default API server when
      * no domain is stored and resolves with nothing.
      */
-    async getDomainUrl({ commit, state }: Ctx) {
+    async getDomainUrl({ commit, state }: Ctx): Promise<Envelope<DomainInfo> | undefined> {
       if (getPlatform() === 'IOS') {
         if (!present(getDomain())) {
           const url = pick(settings.apiServer)
@@ -66,9 +59,9 @@ export const domainModule: Module<DomainState, any> = {
         return undefined
       }
 
-      const channel = platform.storage.get<unknown>('channel')
+      const channel = getStore('channel')
       if (!present(channel)) return undefined
-      const pending = platform.storage.get<unknown>('copyChannelWBFX')
+      const pending = getStore('copyChannelWBFX')
       const bound = getChannelWBFX()
       const body = {
         appChannel: String(channel),
@@ -76,28 +69,30 @@ export const domainModule: Module<DomainState, any> = {
       }
 
       // a failed request says nothing about the shop: the stored domain stays
-      const res: any = await queryDomain(body)
-      const info: DomainInfo | undefined = res?.data?.object
+      const res: Envelope<DomainInfo> = await appInfo.queryDomain(body)
+      const info: DomainInfo | null | undefined = res.object
+      const noDomain = () => new ApiError({ code: res.responseCode, message: res.responseMsg, shown: false, body: res })
       if (info === null || info === undefined) {
-        // the shop has no domain
+        // the shop has no domain (also a success without a record, e.g. the forced-logout answer)
         forgetDomain(commit)
-        throw res
+        throw noDomain()
       }
-      if (typeof info !== 'object' || Array.isArray(info)) throw res
+      // an answer that is not a record counts as no answer
+      if (typeof info !== 'object' || Array.isArray(info)) throw noDomain()
       const given = info.domain
       const domain = present(given) ? checkedDomain(given) : ''
       if (domain === null) {
         console.warn('[domain] the lookup answered a domain that is not an address; ignored')
-        throw res
+        throw noDomain()
       }
       info.oldDomain = state.domainUrl
-      platform.storage.set('merchantType', (info.merchantType ?? '') as string)
+      setStore('merchantType', (info.merchantType ?? '') as string)
       if (isMerchantClientType(info.clientType)) {
-        platform.storage.set('flagWBFX', true)
-        platform.storage.set('clientType', info.clientType as string | number)
+        setStore('flagWBFX', true)
+        setStore('clientType', info.clientType as string | number)
       } else {
-        platform.storage.set('flagWBFX', false)
-        platform.storage.set('clientType', 30)
+        setStore('flagWBFX', false)
+        setStore('clientType', 30)
       }
       if (!present(getDomain())) {
         commit('SET_DOMAINURL', domain)
