@@ -171,7 +171,7 @@ export function createMorePanel(deps: MorePanelDeps) {
   function start(): void {
     deps.service
       .isSupportsCloudGame()
-      .then((r) => (state.cloudConfig = r?.object?.showCloudGoodsStatus))
+      .then((r) => (state.cloudConfig = r?.object?.showCloudGoodsStatus ?? null))
       .catch(() => undefined)
     deps.service
       .getGameLoginRate(deps.gameId)
@@ -196,7 +196,8 @@ export function createMorePanel(deps: MorePanelDeps) {
       .catch((e) => console.warn('[filterMore] properties not loaded', e))
   }
 
-  const cloudShown = () => state.cloudConfig === '' || state.cloudConfig === undefined || state.cloudConfig === null || Number(state.cloudConfig) === 0
+  // shown while unanswered or failed (still empty) and for 0; an answer without the field hides them
+  const cloudShown = () => state.cloudConfig === '' || (state.cloudConfig !== null && state.cloudConfig !== undefined && Number(state.cloudConfig) === 0)
 
   function isFlagShown(def: FlagDef): boolean {
     if (def.shown === 'always') return true
