@@ -2,8 +2,8 @@
 // panel's walk down the category levels.
 import { reactive } from 'vue'
 import { ALL_PLATFORMS, type ContentEntry, type FilterParams, type LevelValue, type PlatformEntry } from './filter'
-import type { PlatformSelect } from './keys'
-import type { CategoryNode } from './types'
+import type { CategoryNode } from '@/shell/api'
+import type { PlatformSelect } from '@/shell/storageKeys'
 
 export type PanelType = 'platform' | 'sort' | 'more' | ''
 
