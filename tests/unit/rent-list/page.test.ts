@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { currentFake } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import { store } from '@/store'
+import Page from '@/pages/rent-list/index.vue'
 import { envelope, ok, refused } from '../helpers/envelope'
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void }
@@ -49,7 +50,6 @@ describe('rent list page loads', () => {
     const first = deferred<unknown>()
     const second = deferred<unknown>()
     goodsPage.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise).mockImplementationOnce(() => refused('5000', '服务异常'))
-    const Page = (await import('@/pages/rent-list/index.vue')).default
     const w = mountPage(Page, { path: '/pages/rent-list/index', query: { gameId: 'PC' }, global: { plugins: [store] } })
     await settle()
     expect(goodsPage).not.toHaveBeenCalled()
