@@ -1,11 +1,10 @@
 // Real-name verification of a signed-in user: name and ID number, a captcha,
 // then the two-element check or the face check that the server chose.
-import { ref } from 'vue'
 import { platform, type TimerId } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
-import { codeOf, quiet, realNameService, schemeOf } from '@/widgets/realname/service'
-import { realNameError } from '@/widgets/realname/validate'
-import { captchaFields, useRealNameCaptcha } from '@/widgets/realname/captcha'
+import { codeOf, quiet, realNameService } from '@/widgets/realname/service'
+import { captchaFields } from '@/widgets/realname/captcha'
+import { useRealNameAttempt } from '@/widgets/realname/attempt'
 import { faceBackUrl, useFaceCheck } from '@/widgets/realname/faceCheck'
 import { REAL_NAME_SUCCESS_PAGE, type CaptchaResult } from '@/widgets/realname/names'
 
@@ -14,25 +13,21 @@ const FACE_PLAN = 2
 const RISK_SCENE = 3
 
 export function useRealNameAuthPage() {
-  const realName = ref('')
-  const realIdNo = ref('')
-  let scheme = ''
   let realAuthStatus = ''
   let scene = ''
   let goodsId = ''
   let successTimer: TimerId | null = null
 
   const face = useFaceCheck()
-  const captcha = useRealNameCaptcha((result) => void onCaptcha(result))
+  const { realName, realIdNo, confirm, scheme } = useRealNameAttempt({
+    schemeRequest: realNameService.getExtendField,
+    onCaptcha: (result) => void onCaptcha(result),
+  })
 
   onLoad((query) => {
     realAuthStatus = query?.realAuthStatus ?? ''
     scene = query?.scene ?? ''
     goodsId = query?.goodsId ?? ''
-    realNameService
-      .getExtendField()
-      .then((res) => (scheme = schemeOf(res.object)))
-      .catch(() => undefined)
     realNameService
       .checkRealAuthConfig({ scene })
       .then((res) => {
@@ -44,16 +39,6 @@ export function useRealNameAuthPage() {
     platform.clock.clearTimeout(successTimer)
     successTimer = null
   })
-
-  /** "确认" */
-  function confirm(): void {
-    const error = realNameError(realName.value, realIdNo.value)
-    if (error) {
-      platform.ui.toast({ title: error, icon: 'none' })
-      return
-    }
-    captcha.ask()
-  }
 
   async function onCaptcha(result: CaptchaResult): Promise<void> {
     try {
@@ -79,7 +64,7 @@ export function useRealNameAuthPage() {
   }
 
   async function faceCheck(): Promise<void> {
-    const base = { realName: realName.value, realIdNo: realIdNo.value, backUrl: faceBackUrl(scheme) }
+    const base = { realName: realName.value, realIdNo: realIdNo.value, backUrl: faceBackUrl(scheme()) }
     let authUrl: string
     let bizNo = ''
     try {

@@ -1,0 +1,36 @@
+// What both verification pages share before the check itself: the two inputs,
+// the app's URL scheme for the face check's return address, and "确认" with
+// its validation and captcha step.
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { onLoad } from '@/platform/page'
+import { realNameError } from './validate'
+import { useRealNameCaptcha } from './captcha'
+import { schemeOf, type Answer } from './service'
+import type { CaptchaResult } from './names'
+
+export function useRealNameAttempt(opts: { schemeRequest: () => Answer<string>; onCaptcha: (result: CaptchaResult) => void }) {
+  const realName = ref('')
+  const realIdNo = ref('')
+  let scheme = ''
+  const captcha = useRealNameCaptcha(opts.onCaptcha)
+
+  onLoad(() => {
+    opts
+      .schemeRequest()
+      .then((res) => (scheme = schemeOf(res.object)))
+      .catch(() => undefined)
+  })
+
+  /** "确认" */
+  function confirm(): void {
+    const error = realNameError(realName.value, realIdNo.value)
+    if (error) {
+      platform.ui.toast({ title: error, icon: 'none' })
+      return
+    }
+    captcha.ask()
+  }
+
+  return { realName, realIdNo, confirm, scheme: () => scheme }
+}
