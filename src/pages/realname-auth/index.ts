@@ -5,7 +5,7 @@ import { onLoad, onUnload } from '@/platform/page'
 import { codeOf, quiet, realNameService } from '@/widgets/realname/service'
 import { captchaFields } from '@/widgets/realname/captcha'
 import { useRealNameAttempt } from '@/widgets/realname/attempt'
-import { faceBackUrl, useFaceCheck } from '@/widgets/realname/faceCheck'
+import { faceBackUrl } from '@/widgets/realname/faceCheck'
 import { REAL_NAME_SUCCESS_PAGE, type CaptchaResult } from '@/widgets/realname/names'
 
 export const SUCCESS_DELAY_MS = 1500
@@ -18,8 +18,7 @@ export function useRealNameAuthPage() {
   let goodsId = ''
   let successTimer: TimerId | null = null
 
-  const face = useFaceCheck()
-  const { realName, realIdNo, confirm, scheme } = useRealNameAttempt({
+  const { view, scheme, startFaceCheck } = useRealNameAttempt({
     schemeRequest: realNameService.getExtendField,
     onCaptcha: (result) => void onCaptcha(result),
   })
@@ -52,7 +51,7 @@ export function useRealNameAuthPage() {
 
   async function twoElements(): Promise<void> {
     try {
-      await realNameService.twoElementsRealAuth({ realName: realName.value, realIdNo: realIdNo.value })
+      await realNameService.twoElementsRealAuth({ realName: view.realName.value, realIdNo: view.realIdNo.value })
     } catch {
       return
     }
@@ -64,7 +63,7 @@ export function useRealNameAuthPage() {
   }
 
   async function faceCheck(): Promise<void> {
-    const base = { realName: realName.value, realIdNo: realIdNo.value, backUrl: faceBackUrl(scheme()) }
+    const base = { realName: view.realName.value, realIdNo: view.realIdNo.value, backUrl: faceBackUrl(scheme()) }
     let authUrl: string
     let bizNo = ''
     try {
@@ -76,7 +75,7 @@ export function useRealNameAuthPage() {
     } catch {
       return
     }
-    await face.start(authUrl, () =>
+    await startFaceCheck(authUrl, () =>
       (goodsId ? realNameService.checkGoodsZhiMaResult({ bizNo }) : realNameService.checkZhiMaResult()).then((r) => r.object),
     )
   }
@@ -87,12 +86,7 @@ export function useRealNameAuthPage() {
   }
 
   return {
-    realName,
-    realIdNo,
-    busy: face.busy,
-    failShow: face.failShow,
-    successShow: face.successShow,
-    confirm,
+    ...view,
     leaveAfterSuccess,
   }
 }

@@ -6,7 +6,7 @@ import { onLoad } from '@/platform/page'
 import { codeOf, realNameService } from '@/widgets/realname/service'
 import { captchaFields } from '@/widgets/realname/captcha'
 import { useRealNameAttempt } from '@/widgets/realname/attempt'
-import { faceBackUrl, useFaceCheck } from '@/widgets/realname/faceCheck'
+import { faceBackUrl } from '@/widgets/realname/faceCheck'
 import { UNLOCK_ORDER_PAGE, type CaptchaResult } from '@/widgets/realname/names'
 
 const FACE_STATUS = 3
@@ -15,8 +15,7 @@ export function useRealNameNoLoginPage() {
   let realAuthStatus = ''
   let loginPassword = ''
 
-  const face = useFaceCheck()
-  const { realName, realIdNo, confirm, scheme } = useRealNameAttempt({
+  const { view, scheme, startFaceCheck } = useRealNameAttempt({
     schemeRequest: realNameService.getUrlSchemesInfo,
     onCaptcha: (result) => void onCaptcha(result),
   })
@@ -30,7 +29,7 @@ export function useRealNameNoLoginPage() {
 
   async function onCaptcha(result: CaptchaResult): Promise<void> {
     const fields = captchaFields(result)
-    const identity = { realName: realName.value, idNo: realIdNo.value }
+    const identity = { realName: view.realName.value, idNo: view.realIdNo.value }
     if (codeOf(realAuthStatus) === FACE_STATUS) {
       let url: string
       try {
@@ -39,7 +38,7 @@ export function useRealNameNoLoginPage() {
       } catch {
         return
       }
-      await face.start(url, () => realNameService.checkZhiMaResultUnlock().then((r) => r.object))
+      await startFaceCheck(url, () => realNameService.checkZhiMaResultUnlock().then((r) => r.object))
       return
     }
     try {
@@ -52,12 +51,7 @@ export function useRealNameNoLoginPage() {
   }
 
   return {
-    realName,
-    realIdNo,
-    busy: face.busy,
-    failShow: face.failShow,
-    successShow: face.successShow,
-    confirm,
+    ...view,
     /** "确定" of the success popup */
     leaveAfterSuccess: openOrder,
   }

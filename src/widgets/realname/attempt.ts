@@ -1,6 +1,6 @@
-// What both verification pages share before the check itself: the two inputs,
-// the app's URL scheme for the face check's return address, and "确认" with
-// its validation and captcha step.
+// What both verification pages share around the check itself: the two inputs,
+// the app's URL scheme for the face check's return address, "确认" with its
+// validation and captcha step, and the face check with its popups.
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
@@ -8,11 +8,13 @@ import { realNameError } from './validate'
 import { useRealNameCaptcha } from './captcha'
 import { schemeOf, type Answer } from './service'
 import type { CaptchaResult } from './names'
+import { useFaceCheck } from './faceCheck'
 
 export function useRealNameAttempt(opts: { schemeRequest: () => Answer<string>; onCaptcha: (result: CaptchaResult) => void }) {
   const realName = ref('')
   const realIdNo = ref('')
   let scheme = ''
+  const face = useFaceCheck()
   const captcha = useRealNameCaptcha(opts.onCaptcha)
 
   onLoad(() => {
@@ -32,5 +34,10 @@ export function useRealNameAttempt(opts: { schemeRequest: () => Answer<string>; 
     captcha.ask()
   }
 
-  return { realName, realIdNo, confirm, scheme: () => scheme }
+  return {
+    scheme: () => scheme,
+    startFaceCheck: face.start,
+    /** what the page's layout binds */
+    view: { realName, realIdNo, confirm, busy: face.busy, failShow: face.failShow, successShow: face.successShow },
+  }
 }
