@@ -27,12 +27,13 @@ export function useRealNameAuthPage() {
     realAuthStatus = query?.realAuthStatus ?? ''
     scene = query?.scene ?? ''
     goodsId = query?.goodsId ?? ''
-    realNameService
-      .checkRealAuthConfig({ scene })
-      .then((res) => {
-        if (codeOf(res.object?.planReason) === 1) quiet(realNameService.realNameUserRisk({ scene: RISK_SCENE }))
-      })
-      .catch(() => undefined)
+    quiet(
+      realNameService
+        .checkRealAuthConfig({ scene })
+        .then((res) => {
+          if (codeOf(res.object?.planReason) === 1) quiet(realNameService.realNameUserRisk({ scene: RISK_SCENE }))
+        }),
+    )
   })
   onUnload(() => {
     platform.clock.clearTimeout(successTimer)

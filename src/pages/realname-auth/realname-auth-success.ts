@@ -1,7 +1,7 @@
 // The certified identity of the signed-in user, as the server shows it.
 import { ref } from 'vue'
 import { onLoad } from '@/platform/page'
-import { realNameService } from '@/widgets/realname/service'
+import { quiet, realNameService } from '@/widgets/realname/service'
 
 export function useRealNameSuccessPage() {
   const realName = ref('')
@@ -9,14 +9,15 @@ export function useRealNameSuccessPage() {
   const loaded = ref(false)
 
   onLoad(() => {
-    realNameService
-      .realAuthInfo()
-      .then((res) => {
-        realName.value = res.object?.realName ?? ''
-        idNo.value = res.object?.idNo ?? ''
-        loaded.value = true
-      })
-      .catch(() => undefined)
+    quiet(
+      realNameService
+        .realAuthInfo()
+        .then((res) => {
+          realName.value = res.object?.realName ?? ''
+          idNo.value = res.object?.idNo ?? ''
+          loaded.value = true
+        }),
+    )
   })
 
   return { realName, idNo, loaded }

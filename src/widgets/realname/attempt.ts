@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import { realNameError } from './validate'
 import { useRealNameCaptcha } from './captcha'
-import { schemeOf, type Answer } from './service'
+import { quiet, schemeOf, type Answer } from './service'
 import type { CaptchaResult } from './names'
 import { useFaceCheck } from './faceCheck'
 
@@ -18,10 +18,7 @@ export function useRealNameAttempt(opts: { schemeRequest: () => Answer<string>; 
   const captcha = useRealNameCaptcha(opts.onCaptcha)
 
   onLoad(() => {
-    opts
-      .schemeRequest()
-      .then((res) => (scheme = schemeOf(res.object)))
-      .catch(() => undefined)
+    quiet(opts.schemeRequest().then((res) => (scheme = schemeOf(res.object))))
   })
 
   /** "确认" */
