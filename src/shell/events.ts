@@ -7,6 +7,15 @@ export interface AppEvents {
   pushRedPacket: Record<string, unknown>
   /** the goods detail page was left by its back control */
   showHistoryPlusStyle: undefined
+  /** the captcha page's answer to the real-name form */
+  realNameSendMessage: { sendQuery: CaptchaResult }
+}
+
+/** what a captcha service hands back */
+export interface CaptchaResult {
+  ticket: string
+  /** only one of the two captcha services sends it */
+  randstr?: string
 }
 
 export type AppEventName = keyof AppEvents
