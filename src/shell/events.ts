@@ -9,6 +9,15 @@ export interface AppEvents {
   showHistoryPlusStyle: undefined
   /** the rent-list search page hands its keyword back to the rent list */
   rentListSearch: string
+  /** the captcha page's answer to the real-name form */
+  realNameSendMessage: { sendQuery: CaptchaResult }
+}
+
+/** what a captcha service hands back */
+export interface CaptchaResult {
+  ticket: string
+  /** only one of the two captcha services sends it */
+  randstr?: string
 }
 
 export type AppEventName = keyof AppEvents
