@@ -6,7 +6,8 @@
 // `smsCode` (the code doSmsLogin and doSmsCodeCheck accept), `knownPhones`
 // (numbers isExsitMobilePhone2 knows; null: every number), `merchantTerm`
 // ({ isExpire, domainStatus }), `portalTerm` ({ status }), `shops` ('one',
-// 'several', 'none' or a list of shop records), `games`, `hotWords`.
+// 'several', 'none' or a list of shop records), `hotWords` (the search
+// ticker's words; the game list is the rent list's route).
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, dirname } from 'node:path'
@@ -42,15 +43,12 @@ export default function register(api) {
     merchantTerm: { isExpire: false, domainStatus: 1 },
     portalTerm: { status: 1 },
     shops: 'one',
-    games: [
-      { gameId: 1, gameName: '王者荣耀' },
-      { gameId: 2, gameName: '和平精英' },
-    ],
+    // game ids of the rent list's game fixture; 'NOGAME' is not among them
     hotWords: [
-      { gameId: 1, keyWords: '貂蝉' },
-      { gameId: 3, keyWords: '不在列表' },
-      { gameId: 2, keyWords: '玛莎拉蒂' },
-      { gameId: 1, keyWords: '李白' },
+      { gameId: 'WZRY001', keyWords: '貂蝉' },
+      { gameId: 'NOGAME', keyWords: '不在列表' },
+      { gameId: 'PCJD001', keyWords: '玛莎拉蒂' },
+      { gameId: 'WZRY001', keyWords: '李白' },
     ],
   })
 
@@ -83,6 +81,5 @@ export default function register(api) {
     return ok(structuredClone(shops ?? []))
   })
 
-  api.post('/api/goods/category/games', ({ state }) => ok(state.games))
   api.post('/api/hotKeyWordsBySearch', ({ state }) => ok(state.hotWords))
 }

@@ -1,10 +1,12 @@
 // The install's domain lookup by distribution channel and invite code, shared
-// by the first-open check and the login page. The login page overwrites the
-// stored domain with the answer; the first-open check only fills an empty one.
+// by the first-open check (the guard bounds its wait) and the login page. The
+// login page overwrites the stored domain with the answer; the first-open
+// check only fills an empty one.
 import { appInfo, type DomainInfo, type Envelope } from '@/shell/api'
 import { ApiError } from '@/shell/http'
 import { getDomain, setDomain, getChannelWBFX } from '@/shell/utils'
 import { getStore, setStore } from '@/shell/storageKeys'
+import { checkedDomain } from '@/shell/domainValue'
 
 export type { DomainInfo } from '@/shell/api'
 
@@ -26,23 +28,14 @@ export function isMerchantClientType(v: unknown): boolean {
   return t === 60 || t === 70 || t === '60' || t === '70'
 }
 
-/** an absolute http(s) address without user part: anything else is not used as the API base */
-export function isUsableDomain(v: unknown): v is string {
-  if (typeof v !== 'string' || v.trim() === '') return false
-  try {
-    const u = new URL(v)
-    return (u.protocol === 'https:' || u.protocol === 'http:') && !u.username && !u.password
-  } catch {
-    return false
-  }
-}
-
 /**
  * Android only: without a stored channel resolves with nothing at once.
- * Resolves with the answer body (`object.oldDomain` set). A failed or empty
- * lookup rejects with an ApiError; without `overwrite` it then forgets the
- * stored domain, with `overwrite` it changes nothing. A domain that is not a
- * usable address is never written.
+ * Resolves with the answer body (`object.oldDomain` set). A failed request
+ * changes nothing (a bad network must not cost the login); only an answer
+ * saying the shop has no domain (`object` null) forgets the stored one. An
+ * answer that is not a record, or whose domain is no address, counts as no
+ * answer: nothing changes and it rejects. Every failure rejects with an
+ * ApiError. Without `overwrite` an answer fills only an empty domain.
  */
 export async function lookupDomain(o: DomainLookupOptions): Promise<Envelope<DomainInfo> | undefined> {
   const channel = getStore('channel')
@@ -53,24 +46,22 @@ export async function lookupDomain(o: DomainLookupOptions): Promise<Envelope<Dom
     appChannel: String(channel),
     inviteCode: present(pending) ? String(pending) : present(bound) ? String(bound) : '',
   }
-  const forget = () => {
-    if (o.overwrite) return
+
+  const res: Envelope<DomainInfo> = await appInfo.queryDomain(body)
+  const info: DomainInfo | null | undefined = res.object
+  const noDomain = () => new ApiError({ code: res.responseCode, message: res.responseMsg, shown: false, body: res })
+  if (info === null || info === undefined) {
+    // the shop has no domain (also a success without a record, e.g. the forced-logout answer)
     o.setDomainUrl('')
     setDomain('')
+    throw noDomain()
   }
-
-  let res: Envelope<DomainInfo>
-  try {
-    res = await appInfo.queryDomain(body)
-  } catch (e) {
-    forget()
-    throw e
-  }
-  const info: DomainInfo | null | undefined = res.object
-  if (!info || typeof info !== 'object') {
-    forget()
-    // a success without a record (e.g. the forced-logout answer) is no domain
-    throw new ApiError({ code: res.responseCode, message: res.responseMsg, shown: false, body: res })
+  if (typeof info !== 'object' || Array.isArray(info)) throw noDomain()
+  const given = info.domain
+  const domain = present(given) ? checkedDomain(given) : ''
+  if (domain === null) {
+    console.warn('[domain] the lookup answered a domain that is not an address; ignored')
+    throw noDomain()
   }
   info.oldDomain = o.currentDomainUrl
   setStore('merchantType', (info.merchantType ?? '') as string)
@@ -81,9 +72,9 @@ export async function lookupDomain(o: DomainLookupOptions): Promise<Envelope<Dom
     setStore('flagWBFX', false)
     setStore('clientType', 30)
   }
-  if ((o.overwrite || !present(getDomain())) && isUsableDomain(info.domain)) {
-    o.setDomainUrl(info.domain)
-    setDomain(info.domain)
+  if (domain !== '' && (o.overwrite || !present(getDomain()))) {
+    o.setDomainUrl(domain)
+    setDomain(domain)
   }
   return res
 }

@@ -3,6 +3,8 @@
 import { platform } from '@/platform'
 import type { CaptchaResult } from '@/shell/api/types'
 
+export type { CaptchaResult }
+
 /** payload of every captcha result event */
 export interface CaptchaEvent {
   sendQuery: CaptchaResult
@@ -26,8 +28,11 @@ export interface AppEvents {
   oldPhoneSendMessage: CaptchaEvent
   applyCotenantLoginSendMessage: CaptchaEvent
   paymentSendMessage: CaptchaEvent
+  /** the captcha page's answer to the real-name form */
   realNameSendMessage: CaptchaEvent
   withdrawSendMessage: CaptchaEvent
+  /** the rent-list search page hands its keyword back to the rent list */
+  rentListSearch: string
 }
 
 export type AppEventName = keyof AppEvents
@@ -46,4 +51,11 @@ export function on<K extends AppEventName>(name: K, fn: AppEventHandler<K>): voi
 
 export function off<K extends AppEventName>(name: K, fn?: AppEventHandler<K>): void {
   platform.events.off(name, fn as ((payload?: unknown) => void) | undefined)
+}
+
+/** for events only one page answers: this listener replaces every earlier one; the returned removal takes away only its own */
+export function listenAlone<K extends AppEventName>(name: K, fn: AppEventHandler<K>): () => void {
+  off(name)
+  on(name, fn)
+  return () => off(name, fn)
 }

@@ -3,14 +3,9 @@
 // removes every listener of the name, adds its own, and takes it away again
 // when it unloads (a later page that replaced it is left alone).
 import { onLoad, onUnload } from '@/platform/page'
-import { on, off, type AppEventName, type AppEventHandler } from '@/shell/events'
+import { listenAlone, type AppEventName, type AppEventHandler } from '@/shell/events'
 
-/** makes `fn` the only listener of `name`; returns its removal */
-export function listenAlone<K extends AppEventName>(name: K, fn: AppEventHandler<K>): () => void {
-  off(name)
-  on(name, fn)
-  return () => off(name, fn)
-}
+export { listenAlone }
 
 /** in a page's setup: `fn` is the only listener of `name` from load to unload */
 export function usePageEvent<K extends AppEventName>(name: K, fn: AppEventHandler<K>): void {

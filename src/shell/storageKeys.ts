@@ -1,14 +1,20 @@
 // The app's storage keys and what each holds: every read and write of the
 // app's storage goes through this schema. A key never written reads as "".
 import { platform } from '@/platform'
-import type { GameEntry, HotWord } from '@/shell/api/types'
+import type { GameEntry, SearchWord } from '@/shell/api/types'
 
 /** the search-ticker cache a login leaves for the home page */
 export interface SearchTickerCache {
   time: number
-  list: HotWord[]
+  list: SearchWord[]
   /** the phone the login used; absent after a one-key login */
   phone?: string
+}
+
+/** the last QQ or WeChat entry chosen in the rent list's platform panel */
+export interface PlatformSelect {
+  name: string
+  id: string | number | null
 }
 
 export interface StorageSchema {
@@ -53,9 +59,19 @@ export interface StorageSchema {
   homeTopNoticeSessionTime: SearchTickerCache
   /** the entry page's `channel` query, by the shop's transformPid */
   [key: `web_channel_${string}`]: string
+  userRentlistPlatformSelect: PlatformSelect
+  /** keyword history of the rent-list search page, newest first */
+  rentListSearchHistoryList: string[]
+  /** the search page's association words of a game for a day: `${gameId}_${YYYYMMDD}_hotVerticalAttributeList` */
+  [key: `${string}_hotVerticalAttributeList`]: string[]
 }
 
 export type StorageKey = keyof StorageSchema
+
+/** the key of the association words of a game for a day (YYYYMMDD) */
+export function associationKey(gameId: string, day: string): `${string}_hotVerticalAttributeList` {
+  return `${gameId}_${day}_hotVerticalAttributeList`
+}
 
 /** the stored value, or "" when the key was never written */
 export function getStore<K extends StorageKey>(key: K): StorageSchema[K] | '' {

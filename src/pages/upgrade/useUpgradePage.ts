@@ -34,10 +34,12 @@ export function useUpgradePage() {
   function start(): void {
     if (timer !== null) return
     timer = platform.clock.setInterval(() => {
+      if (seconds.value > 0) seconds.value -= 1
+      // the move comes with the tick that reaches 0
       if (seconds.value <= 0) {
         stop()
         void move()
-      } else seconds.value -= 1
+      }
     }, TICK_MS)
   }
 

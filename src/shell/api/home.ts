@@ -1,6 +1,6 @@
 // Home page calls.
 import { defineApi, post, typed } from './define'
-import type { HotWord, IndexInfo, IndexInfoRequest } from './types'
+import type { IndexInfo, IndexInfoRequest, SearchWord } from './types'
 
 export const home = defineApi({
   appConfig: { method: 'GET', path: '/api/app/config?type={type}', takes: ['type'] },
@@ -14,6 +14,6 @@ export const home = defineApi({
   getSignEnter: { path: '/api/promotion/activity/sign/show', takes: 'none' },
   getUnviewRedpackTotal: { path: '/api/promotion/redpack/unview/total-amount', takes: 'body' },
   saveAnnouncementKnow: { path: '/api/index/saveAnnouncementKnow', takes: 'body' },
-  topSearchContent: { path: '/api/hotKeyWordsBySearch', takes: 'none', types: typed<never, HotWord[] | null>() },
+  topSearchContent: { path: '/api/hotKeyWordsBySearch', takes: 'none', types: typed<never, SearchWord[] | null>() },
   unlockQuery: { path: '/api/app/unlock/query', takes: 'body' },
 })

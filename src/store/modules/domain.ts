@@ -4,6 +4,7 @@ import type { DomainInfo, Envelope } from '@/shell/api'
 import { getDomain, setDomain, getPlatform } from '@/shell/utils'
 import { lookupDomain } from '@/shell/domainLookup'
 import { settings, pick } from '@/shell/settings'
+import { startDomain } from '@/shell/domainValue'
 
 export type { DomainInfo } from '@/shell/api'
 
@@ -12,9 +13,9 @@ export interface DomainState {
   domainUrl: string
 }
 
-/** the domain state as storage gives it (`fromStorage` false: nothing read) */
+/** the domain state as storage gives it (`fromStorage` false: nothing read); a stored value that is no domain is dropped */
 export function createDomainState(fromStorage = true): DomainState {
-  return { domainUrl: fromStorage ? getDomain() || '' : '' }
+  return { domainUrl: fromStorage ? startDomain() : '' }
 }
 
 function present(v: unknown): boolean {
