@@ -1,0 +1,27 @@
+// Every server call of the rent-list area. Each resolves with the answer body;
+// failures reject after the HTTP client has shown them.
+import { goods } from '@/shell/api'
+import type { Envelope } from '@/shell/http'
+import type { CategoryNode, FilterOption, GameEntry, GoodsSummary, HotWord, PropertySet } from './types'
+
+type Call = (...args: any[]) => Promise<{ data: Envelope<any> }>
+
+function body<T>(p: ReturnType<Call>): Promise<Envelope<T>> {
+  return p.then((r) => r.data as Envelope<T>)
+}
+
+export const rentListService = {
+  gamesData: () => body<GameEntry[]>(goods.gamesData()),
+  getPlatformData: (parentId: string | number) => body<CategoryNode[]>(goods.getPlatformData(parentId)),
+  getAllPlatformGameId: () => body<string[]>(goods.getAllPlatformGameId()),
+  gameMoneyConfig: (gameId: string) => body<unknown>(goods.gameMoneyConfig(gameId)),
+  getHotWordsByGame: (gameId: string) => body<HotWord[]>(goods.getHotWordsByGame({ gameId })),
+  getDefaultDeposit: () => body<unknown>(goods.getDefaultDeposit()),
+  getPublicGoodsData: (query: Record<string, unknown>) => body<GoodsSummary[]>(goods.getPublicGoodsData(query)),
+  getProperties: (gameId: string) => body<Record<string, FilterOption[]>>(goods.getProperties(gameId)),
+  isSupportsCloudGame: () => body<{ showCloudGoodsStatus?: number | string }>(goods.isSupportsCloudGame()),
+  getGameLoginRate: (gameId: string) => body<unknown>(goods.getGameLoginRate(gameId)),
+  queryFilterProperty: (gameId: string) => body<PropertySet>(goods.queryFilterProperty(gameId)),
+}
+
+export type RentListService = typeof rentListService
