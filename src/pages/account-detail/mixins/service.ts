@@ -1,0 +1,28 @@
+// Every server call of the goods detail area. Each resolves with the answer
+// body; failures reject after the HTTP client has shown them.
+import { news, order } from '@/shell/api'
+import type { Envelope } from '@/shell/http'
+import type { AntiAddictionConfig, GoodsDetail, NewsArticle, PropertySet } from './types'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the catalogue answers are untyped until their rows are
+type Call = Promise<{ data: Envelope<any> }>
+
+function body<T>(p: Call): Promise<Envelope<T>> {
+  return p.then((r) => r.data as Envelope<T>)
+}
+
+/** the common-questions article of the goods detail */
+export const GOODS_QUESTIONS_ARTICLE = 1045
+
+export const goodsDetailService = {
+  querySupportTwoStep: () => body<string[]>(order.querySupportTwoStep()),
+  description: (goodsId: string, twoStepSupport: 0 | 1) => body<GoodsDetail>(order.description(goodsId, twoStepSupport)),
+  queryCustomProperty: (goodsId: string) => body<PropertySet | null>(order.queryCustomProperty(goodsId)),
+  storeStored: (goodsId: string) => body<boolean>(order.storeStored(goodsId)),
+  storeAdd: (goodsId: string) => body<boolean>(order.storeAdd(goodsId)),
+  storeDelete: (goodsId: string) => body<boolean>(order.storeDelete(goodsId)),
+  antiAddiction: () => body<AntiAddictionConfig>(order.antiAddiction()),
+  getGoodsQues: () => body<NewsArticle | null>(news.getNewsDetail(GOODS_QUESTIONS_ARTICLE, { sourceType: 1 })),
+}
+
+export type GoodsDetailService = typeof goodsDetailService
