@@ -11,7 +11,7 @@
 import { fail, ok, page } from '../lib/envelope.mjs'
 import { fixture } from '../lib/fixtures.mjs'
 
-const pic = (host, name) => `//${host}/pictures/goods-detail/${name}.png`
+const pic = (host, name) => `http://${host}/pictures/goods-detail/${name}.png`
 
 function hostOf(req) {
   return String(req.headers.host || '127.0.0.1:8750')
