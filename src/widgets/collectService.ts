@@ -13,7 +13,7 @@ export interface StoreListQuery {
 
 export const collectService = {
   storeList: (q: StoreListQuery) =>
-    (favourites.storeList({
+    favourites.storeList({
       ...q,
       priority: 1,
       antiAddictionGoods: 0,
@@ -23,5 +23,5 @@ export const collectService = {
       kickOnTime: '',
       loginMethod: '',
       searchKeys: '',
-    }) as Promise<{ data: Envelope<GoodsSummary[]> }>).then((r) => r.data),
+    }) as Promise<Envelope<GoodsSummary[]>>,
 }

@@ -13,7 +13,7 @@ import { useAnchorTabs, rpxToPx } from './mixins/anchorTabs'
 import { useGoodsBadge } from './mixins/goodsBadge'
 import { useGoodsProperty } from './mixins/goodsProperty'
 import { useGoodsDetail } from './mixins/useGoodsDetail'
-import { quiet } from './mixins/quiet'
+import { quiet } from '@/shell/http'
 import { priceformat } from './mixins/setMeal'
 import { goodsDetailService as service } from './mixins/service'
 import type { AntiAddictionConfig, GoodsDetail } from './mixins/types'
@@ -148,15 +148,15 @@ export function useGoodsDetailPage() {
   }
 
   function getGoodsQues(): void {
-    quiet(service.getGoodsQues().then((r) => (goodsQues.value = String(r.object?.content ?? ''))))
+    void quiet(service.getGoodsQues().then((r) => (goodsQues.value = String(r.object?.content ?? ''))))
   }
 
   function queryJudgeStared(): void {
-    quiet(service.storeStored(goods.goodsId.value).then((r) => (isStored.value = r.object === true)))
+    void quiet(service.storeStored(goods.goodsId.value).then((r) => (isStored.value = r.object === true)))
   }
 
   function getExtralTime(): void {
-    quiet(service.antiAddiction().then((r) => (extralTime.value = r.object ?? {})))
+    void quiet(service.antiAddiction().then((r) => (extralTime.value = r.object ?? {})))
   }
 
   async function storedClick(): Promise<void> {

@@ -1,7 +1,7 @@
 // Every server call of real-name verification (the two verification pages and
 // the pre-order gate), each resolving with the answer body.
 import { api } from '@/shell/api'
-import type { Envelope, HttpResponse } from '@/shell/http'
+import type { Envelope } from '@/shell/http'
 
 /** a value the server sends as a number or as its text */
 export type Coded = number | string | null | undefined
@@ -50,8 +50,9 @@ export interface CaptchaFields {
 
 export type Answer<T> = Promise<Envelope<T>>
 
-function body<T>(reply: Promise<HttpResponse<any>>): Answer<T> {
-  return reply.then((r) => r.data as Envelope<T>)
+// the catalogue resolves with the answer body; its object is typed here
+function body<T>(reply: Promise<Envelope<unknown>>): Answer<T> {
+  return reply as Answer<T>
 }
 
 /** a call whose failure is deliberately ignored (the client has shown its message) */

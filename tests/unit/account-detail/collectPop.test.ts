@@ -53,7 +53,7 @@ describe('favourites popup', () => {
       { gameId: 'R', pageNum: 1, pageSize: 5 },
       { gameId: 'R', pageNum: 2, pageSize: 5 },
     ])
-    expect(w.vm.dataList.map((r: { id: number }) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(w.vm.dataList.map((r: { id: unknown }) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7])
     expect(w.vm.isMaskCloseAble).toBe(false)
     await fake.clock.tick(300)
     expect(w.vm.isMaskCloseAble).toBe(true)

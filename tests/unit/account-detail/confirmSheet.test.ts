@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
+import type { GoodsBaseInfo } from '@/pages/account-detail/mixins/types'
 import { confirmSheetView, type ConfirmInput } from '@/pages/account-detail/mixins/confirmSheet'
 
-const input = (base: object, more: Partial<ConfirmInput> = {}): ConfirmInput => ({
+const input = (base: GoodsBaseInfo, more: Partial<ConfirmInput> = {}): ConfirmInput => ({
   goodsInfo: { goodsBaseInfo: base },
   realAuthData: { plusRealName: '张*', plusIdNo: '1101**1234' },
   tempMsgArr: [],

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { currentFake } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
@@ -56,6 +56,9 @@ async function openPage(query: Record<string, string> = { goodsId: '9', gameId: 
 }
 
 describe('goods detail page', () => {
+  // the page and its components compile once, slowly under a full run
+  beforeAll(() => import('@/pages/account-detail/index.vue'), 120_000)
+
   beforeEach(() => {
     Object.values(svc).forEach((f) => f.mockReset())
     gate.mockReset()

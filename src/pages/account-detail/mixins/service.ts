@@ -4,11 +4,9 @@ import { news, order } from '@/shell/api'
 import type { Envelope } from '@/shell/http'
 import type { AntiAddictionConfig, GoodsDetail, NewsArticle, PropertySet } from './types'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the catalogue answers are untyped until their rows are
-type Call = Promise<{ data: Envelope<any> }>
-
-function body<T>(p: Call): Promise<Envelope<T>> {
-  return p.then((r) => r.data as Envelope<T>)
+// the catalogue resolves with the answer body; its object is typed here
+function body<T>(p: Promise<Envelope<unknown>>): Promise<Envelope<T>> {
+  return p as Promise<Envelope<T>>
 }
 
 /** the common-questions article of the goods detail */

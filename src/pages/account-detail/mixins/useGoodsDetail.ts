@@ -3,7 +3,7 @@
 // so a show during a load never merges the same blocks twice.
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { quiet } from './quiet'
+import { quiet } from '@/shell/http'
 import { goodsDetailService as service } from './service'
 import { convertNumericOptions } from './goodsProperty'
 import type { ConfirmEntry, GoodsBaseInfo, GoodsDetail, OptionCounts, PropMap, PropertyBlock, PropertySet } from './types'
@@ -79,8 +79,8 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
     customPropertyList.value = []
     propMap.value = {}
     converted = new WeakSet()
-    quiet(getGoodsInfo(gen))
-    if (twoStepSupport.value === 1) quiet(queryCustomProperty(gen))
+    void quiet(getGoodsInfo(gen))
+    if (twoStepSupport.value === 1) void quiet(queryCustomProperty(gen))
   }
 
   return {

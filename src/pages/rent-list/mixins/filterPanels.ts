@@ -180,3 +180,8 @@ export function createPlatformPanel(deps: PlatformPanelDeps) {
 }
 
 export type PlatformPanel = ReturnType<typeof createPlatformPanel>
+
+/** the page's shared popup records, which its popups report their state to */
+export function patchOptions<T extends object>(target: T, values: Partial<T>): void {
+  Object.assign(target, values)
+}

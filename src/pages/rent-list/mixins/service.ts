@@ -4,10 +4,9 @@ import { goods } from '@/shell/api'
 import type { Envelope } from '@/shell/http'
 import type { CategoryNode, FilterOption, GameEntry, GoodsSummary, HotWord, PropertySet } from './types'
 
-type Call = (...args: any[]) => Promise<{ data: Envelope<any> }>
-
-function body<T>(p: ReturnType<Call>): Promise<Envelope<T>> {
-  return p.then((r) => r.data as Envelope<T>)
+// the catalogue resolves with the answer body; its object is typed here
+function body<T>(p: Promise<Envelope<unknown>>): Promise<Envelope<T>> {
+  return p as Promise<Envelope<T>>
 }
 
 export const rentListService = {

@@ -225,7 +225,12 @@ export function heroesOf(classes: HeroClass[], tab: number): Hero[] {
   if (tab === 0) {
     const seen = new Set<string>()
     const out: Hero[] = []
-    for (const c of classes) for (const h of c.children) if (!seen.has(h.id)) (seen.add(h.id), out.push(h))
+    for (const c of classes)
+      for (const h of c.children) {
+        if (seen.has(h.id)) continue
+        seen.add(h.id)
+        out.push(h)
+      }
     return out
   }
   return classes[tab - 1]?.children ?? []
