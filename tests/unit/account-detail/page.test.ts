@@ -4,13 +4,7 @@ import { currentFake } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import { store } from '@/store'
 
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void }
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)))
-  return { promise, resolve, reject }
-}
+import { deferred } from '../helpers/deferred'
 
 const svc = {
   querySupportTwoStep: vi.fn(),
