@@ -158,4 +158,24 @@ describe('goods detail page', () => {
     expect(c?.query).toMatchObject({ goodsId: '9', rentType: '10', tags: 't1' })
     expect(String(c?.query.haoZhuStatusTips)).not.toContain('<script')
   })
+
+  test('maintenance shows its modal without cancel on every load; a banned "WWQY001" goods opens its notice', async () => {
+    const fake = currentFake()
+    svc.description.mockResolvedValue({
+      object: { ...record({ gameId: 'WWQY001', gameMaintenanceRent: true, extendedField: '{"banFlag":true}', txFenghaoEndTime: '2027-01-01 10:00:00' }).object },
+    })
+    const w = await openPage({ goodsId: '9', gameId: 'WWQY001' })
+    expect(fake.modals.map((m) => [m.content, m.showCancel])).toEqual([['当前游戏正在维护，您可能无法正常上号', false]])
+    expect(w.vm.page.msgPopOption.value).toMatchObject({ headerMsg: '注意', sureText: '知道了' })
+    await settle()
+    expect(document.body.textContent).toContain('处罚结束时间：2027-01-01 10:00:00')
+    expect(document.body.textContent).not.toContain('处罚开始时间')
+  })
+
+  test('an extendedField that is no JSON has no flags', async () => {
+    svc.description.mockResolvedValue({ object: { ...record({ gameId: 'WWQY001', extendedField: '{oops' }).object } })
+    const w = await openPage({ goodsId: '9', gameId: 'WWQY001' })
+    expect(w.vm.page.extended.value).toEqual({})
+    expect(w.vm.page.msgPopOption.value).toEqual({})
+  })
 })
