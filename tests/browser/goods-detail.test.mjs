@@ -92,14 +92,14 @@ describe('goods detail from the rent list', () => {
 
   test('leaving and returning during a load shows each block once', async () => {
     const app = await openDetail('2000000006', 'CJZC001')
-    await control.next({ path: '/api/goods/queryCustomProperty/2000000006', delay: 1500 })
+    await control.next({ path: '/api/goods/queryCustomProperty/2000000006', delay: 900 })
     await app.navigateTo({ path: '/pages/account-detail/yx', query: { goodsId: '2000000006' } })
     await app.page.waitForTimeout(200)
     await app.navigateBack({ delta: 1 })
     await control.next({ path: '/api/goods/queryCustomProperty/2000000006', delay: 300 })
     await app.navigateTo({ path: '/pages/account-detail/pifu', query: { goodsId: '2000000006' } })
     await app.navigateBack({ delta: 1 })
-    await app.page.waitForTimeout(2200)
+    await app.page.waitForTimeout(1100)
     await app.settled()
     assert.equal(await app.page.locator('[data-form="chips"]').count(), 1)
     assert.equal(await app.page.locator('[data-form="rows"]').count(), 1)
