@@ -7,6 +7,17 @@ export interface AppEvents {
   pushRedPacket: Record<string, unknown>
   /** the goods detail page was left by its back control */
   showHistoryPlusStyle: undefined
+  /** the rent-list search page hands its keyword back to the rent list */
+  rentListSearch: string
+  /** the captcha page's answer to the real-name form */
+  realNameSendMessage: { sendQuery: CaptchaResult }
+}
+
+/** what a captcha service hands back */
+export interface CaptchaResult {
+  ticket: string
+  /** only one of the two captcha services sends it */
+  randstr?: string
 }
 
 export type AppEventName = keyof AppEvents
@@ -25,4 +36,11 @@ export function on<K extends AppEventName>(name: K, fn: AppEventHandler<K>): voi
 
 export function off<K extends AppEventName>(name: K, fn?: AppEventHandler<K>): void {
   platform.events.off(name, fn as ((payload?: unknown) => void) | undefined)
+}
+
+/** for events only one page answers: this listener replaces every earlier one; the returned removal takes away only its own */
+export function listenAlone<K extends AppEventName>(name: K, fn: AppEventHandler<K>): () => void {
+  off(name)
+  on(name, fn)
+  return () => off(name, fn)
 }

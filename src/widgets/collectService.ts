@@ -1,7 +1,7 @@
 // The favourites popup's server call, resolving with the answer body.
 import { favourites } from '@/shell/api'
 import type { Envelope } from '@/shell/http'
-import type { GoodsSummary } from '@/pages/rent-list/mixins/types'
+import type { GoodsSummary } from '@/shell/api'
 
 export const COLLECT_PAGE_SIZE = 5
 

@@ -1,8 +1,8 @@
 // What the goods card shows of one goods record. Kept apart from the layout so
 // the rules can be checked without drawing.
+import type { GoodsSummary } from '@/shell/api'
 import { fenToShortYuan, fenToYuan, hourlyPriceFen } from '@/shell/utils/money'
 import { gameLogoUrl, resizeSquare } from '@/shell/utils/pictureUrl'
-import type { GoodsSummary } from '@/pages/rent-list/mixins/types'
 
 export interface CardExtended {
   firstImg?: string

@@ -18,9 +18,10 @@ const svc = {
 }
 vi.mock('@/pages/account-detail/mixins/service', () => ({ GOODS_QUESTIONS_ARTICLE: 1045, goodsDetailService: svc }))
 const gate = vi.fn()
-vi.mock('@/widgets/realname/service', async (orig) => {
-  const real = (await orig()) as Record<string, unknown>
-  return { ...real, realNameService: { ...(real.realNameService as object), checkRealAuthConfig: (b: unknown) => gate(b), realNameUserRisk: async () => ({}) } }
+vi.mock('@/shell/api', async (orig) => {
+  const real = (await orig()) as typeof import('@/shell/api')
+  const order = { ...real.order, checkRealAuthConfig: (b: unknown) => gate(b), realNameUserRisk: async () => ({}) }
+  return { ...real, order, api: { ...real.api, order } }
 })
 
 const settle = async () => {

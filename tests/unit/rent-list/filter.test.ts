@@ -8,7 +8,7 @@ import {
   safeDecode,
   type FilterContext,
 } from '@/pages/rent-list/mixins/filter'
-import type { CategoryNode } from '@/pages/rent-list/mixins/types'
+import type { CategoryNode } from '@/shell/api'
 
 const TREE: Record<string, CategoryNode[]> = {
   M1: [

@@ -3,7 +3,8 @@ import { currentFake } from '@/platform/fake'
 import { createFilterParams, defaultMoreValue, type PlatformEntry } from '@/pages/rent-list/mixins/filter'
 import { createPlatformPanel, mergeConfirm, platformText, tabLit, tapTab, type FilterPopupOptions } from '@/pages/rent-list/mixins/filterPanels'
 import { createMorePanel, shownRangeText } from '@/pages/rent-list/mixins/morePanel'
-import type { FilterOption } from '@/pages/rent-list/mixins/types'
+import type { FilterOption } from '@/shell/api'
+import { ok } from '../helpers/envelope'
 
 describe('filter bar', () => {
   test.each([
@@ -125,12 +126,12 @@ const GROUPS: Record<string, FilterOption[]> = {
 
 async function morePanel(cloud: unknown = 0, absent = false) {
   const fake = currentFake()
-  const service = {
-    getProperties: async () => ({ object: GROUPS }),
-    isSupportsCloudGame: async () => ({ object: absent ? {} : { showCloudGoodsStatus: cloud } }),
-    getGameLoginRate: async () => ({ object: true }),
+  const calls = {
+    getProperties: () => ok(GROUPS),
+    isSupportsCloudGame: () => ok(absent ? {} : { showCloudGoodsStatus: cloud }),
+    getGameLoginRate: () => ok(true),
   }
-  const panel = createMorePanel({ service: service as never, gameId: 'G' })
+  const panel = createMorePanel({ calls: calls as never, gameId: 'G' })
   panel.start()
   await fake.clock.tick(800)
   await new Promise((r) => setTimeout(r, 0))

@@ -1,8 +1,8 @@
 // The rent list's filter model: one record with five entries (platform, sort,
 // more, search, featured skins), its defaults from the route and the server,
 // and the body of the goods-list request built from it.
-import { PLATFORM_SELECT_KEY, type PlatformSelect } from './keys'
-import type { CategoryNode } from './types'
+import type { CategoryNode } from '@/shell/api'
+import { getStore, type PlatformSelect } from '@/shell/storageKeys'
 
 export type PlatformKey = 'platformId' | 'carrierId' | 'groupId' | 'serverId'
 export type LevelValue = string | number | null
@@ -419,7 +419,8 @@ export function buildGoodsBody(
   return body
 }
 
-export function readPlatformSelectFrom(get: (key: string) => unknown): PlatformSelect | '' {
-  const v = get(PLATFORM_SELECT_KEY)
-  return v && typeof v === 'object' ? (v as PlatformSelect) : ''
+/** the remembered platform-panel choice; anything but a record counts as none */
+export function storedPlatformSelect(): PlatformSelect | '' {
+  const v = getStore('userRentlistPlatformSelect')
+  return v && typeof v === 'object' ? v : ''
 }

@@ -2,8 +2,8 @@
 // panel's walk down the category levels.
 import { reactive } from 'vue'
 import { ALL_PLATFORMS, type ContentEntry, type FilterParams, type LevelValue, type PlatformEntry } from './filter'
-import type { PlatformSelect } from './keys'
-import type { CategoryNode } from './types'
+import type { CategoryNode } from '@/shell/api'
+import type { PlatformSelect } from '@/shell/storageKeys'
 
 export type PanelType = 'platform' | 'sort' | 'more' | ''
 
@@ -180,8 +180,3 @@ export function createPlatformPanel(deps: PlatformPanelDeps) {
 }
 
 export type PlatformPanel = ReturnType<typeof createPlatformPanel>
-
-/** the page's shared popup records, which its popups report their state to */
-export function patchOptions<T extends object>(target: T, values: Partial<T>): void {
-  Object.assign(target, values)
-}

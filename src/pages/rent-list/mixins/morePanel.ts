@@ -3,10 +3,10 @@
 // The list's more value changes only through the payload of a confirm.
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import type { FilterOption, goods } from '@/shell/api'
+import { quiet } from '@/shell/http'
 import { divideText, multiplyText } from '@/shell/utils/money'
 import type { MoreValue, ShardingEntry } from './filter'
-import type { FilterOption } from './types'
-import type { RentListService } from './service'
 
 export type FlagKey =
   | 'kickOnTime'
@@ -138,7 +138,7 @@ export function groupTitle(group: FilterOption[]): string {
 }
 
 export interface MorePanelDeps {
-  service: Pick<RentListService, 'getProperties' | 'isSupportsCloudGame' | 'getGameLoginRate'>
+  calls: Pick<typeof goods, 'getProperties' | 'isSupportsCloudGame' | 'getGameLoginRate'>
   gameId: string
 }
 
@@ -169,22 +169,16 @@ export function createMorePanel(deps: MorePanelDeps) {
   }
 
   function start(): void {
-    deps.service
-      .isSupportsCloudGame()
-      .then((r) => (state.cloudConfig = r?.object?.showCloudGoodsStatus ?? null))
-      .catch(() => undefined)
-    deps.service
-      .getGameLoginRate(deps.gameId)
-      .then((r) => (state.loginRateShown = !!r?.object))
-      .catch(() => undefined)
+    void quiet(deps.calls.isSupportsCloudGame().then((r) => (state.cloudConfig = r.object?.showCloudGoodsStatus ?? null)))
+    void quiet(deps.calls.getGameLoginRate(deps.gameId).then((r) => (state.loginRateShown = !!r.object)))
     later(loadGroups, GROUPS_DELAY)
   }
 
   function loadGroups(): void {
-    deps.service
+    deps.calls
       .getProperties(deps.gameId)
       .then((r) => {
-        const obj = r?.object
+        const obj = r.object
         if (!obj || typeof obj !== 'object') return
         const groups = Object.keys(obj)
           .map((k) => (Array.isArray(obj[k]) ? obj[k].slice(0, GROUP_LIMIT) : []))

@@ -1,7 +1,7 @@
 // Featured-skin filter: tabs built from the game's property blocks, the name
 // search per template, and submit / reset into the filter model.
 import type { FeaturedSkinsEntry } from './filter'
-import type { PropertyBlock, PropertyOption, PropertySet } from './types'
+import type { PropertyBlock, PropertyOption, PropertySet } from '@/shell/api'
 
 export interface SkinChild {
   id: string
@@ -225,12 +225,13 @@ export function heroesOf(classes: HeroClass[], tab: number): Hero[] {
   if (tab === 0) {
     const seen = new Set<string>()
     const out: Hero[] = []
-    for (const c of classes)
+    for (const c of classes) {
       for (const h of c.children) {
         if (seen.has(h.id)) continue
         seen.add(h.id)
         out.push(h)
       }
+    }
     return out
   }
   return classes[tab - 1]?.children ?? []

@@ -4,8 +4,11 @@ import { computed, reactive, ref } from 'vue'
 import { useStore } from 'vuex'
 import { platform } from '@/platform'
 import { onLoad, onPageScroll, onShow, onUnload } from '@/platform/page'
+import { goods, type GameEntry, type GoodsSummary, type HotWord } from '@/shell/api'
+import { listenAlone } from '@/shell/events'
+import { quiet } from '@/shell/http'
+import { RENT_LIST_SEARCH_PAGE } from '@/shell/router/paths'
 import { getPlatform } from '@/shell/utils'
-import { listenAlone } from '@/shell/listeners'
 import { fenToYuan, fenToYuanNumber } from '@/shell/utils/money'
 import { staticImage } from '@/widgets/assets'
 import {
@@ -13,16 +16,13 @@ import {
   buildGoodsBody,
   createFilterParams,
   isMobileType,
-  readPlatformSelectFrom,
   refreshMoreLabel,
   setDefaultFilterParams,
   setDefaultSearchParams,
+  storedPlatformSelect,
   type FilterContext,
 } from './mixins/filter'
 import type { FilterItemShowOptions, FilterPopupOptions } from './mixins/filterPanels'
-import { RENT_LIST_SEARCH } from './mixins/keys'
-import { rentListService as service } from './mixins/service'
-import type { GameEntry, GoodsSummary, HotWord } from './mixins/types'
 
 export const PAGE_SIZE = 10
 export const FIRST_LOAD_DELAY = 300
@@ -112,20 +112,20 @@ export function useRentListPage() {
       isAllPlatformGame: isAllPlatformGame.value,
       query: query.value,
       device: getPlatform(),
-      getPlatformData: (id) => service.getPlatformData(id).then((r) => (Array.isArray(r.object) ? r.object : [])),
-      readPlatformSelect: () => readPlatformSelectFrom((k) => platform.storage.get(k)),
+      getPlatformData: (id) => goods.getPlatformData(id).then((r) => (Array.isArray(r.object) ? r.object : [])),
+      readPlatformSelect: storedPlatformSelect,
       log: (m) => console.warn(`[rent-list] ${m}`),
     }
   }
 
   function loadGame(): Promise<void> {
-    return service
-      .gamesData()
-      .then((r) => {
+    // a failed game list leaves gameInfo empty; the first page then ends in the error view
+    return quiet(
+      goods.gamesData().then((r) => {
         const games = Array.isArray(r.object) ? r.object : []
         gameInfo.value = games.find((g) => g && String(g.gameId) === gameId.value) ?? null
-      })
-      .catch(() => undefined)
+      }),
+    )
   }
 
   function reload(): void {
@@ -147,7 +147,7 @@ export function useRentListPage() {
         const game = gameInfo.value
         if (!game || game.gameType === undefined || game.gameType === null || game.gameType === '') throw new Error('game not in the game list')
         try {
-          const ids = (await service.getAllPlatformGameId()).object
+          const ids = (await goods.getAllPlatformGameId()).object
           isAllPlatformGame.value = Array.isArray(ids) && ids.map(String).includes(gameId.value)
         } catch {
           isAllPlatformGame.value = false
@@ -159,7 +159,7 @@ export function useRentListPage() {
       }
       const body = buildGoodsBody(filterParams, { gameId: gameId.value, gameType: gameInfo.value?.gameType, page: page.num, pageSize: page.size })
       if (page.num === 1) list.value = []
-      const r = await service.getPublicGoodsData(body)
+      const r = await goods.getPublicGoodsData(body)
       if (!current()) return
       const rows = Array.isArray(r.object) ? r.object.filter((x) => x && typeof x === 'object') : []
       list.value.push(...rows)
@@ -169,7 +169,7 @@ export function useRentListPage() {
     }
   }
 
-  function onSearchWord(word: unknown): void {
+  function onSearchWord(word: string): void {
     later(() => {
       platform.ui.pageScrollTo({ scrollTop: 0, duration: 0 })
       setDefaultSearchParams({ params: filterParams, query: query.value }, typeof word === 'string' ? word : '')
@@ -179,13 +179,13 @@ export function useRentListPage() {
 
   function listen(): void {
     offSearch?.()
-    offSearch = listenAlone<string>(RENT_LIST_SEARCH, onSearchWord)
+    offSearch = listenAlone('rentListSearch', onSearchWord)
   }
 
   function toSearch(clear = false): void {
     filterPopupOptions.isShow = false
     const words = clear ? '' : searchText.value
-    void platform.pages.navigateTo({ path: '/pages/rent-list/rent-list-search', query: { keyWords: words ? encodeURIComponent(words) : '', gameId: gameId.value } })
+    void platform.pages.navigateTo({ path: RENT_LIST_SEARCH_PAGE, query: { keyWords: words ? encodeURIComponent(words) : '', gameId: gameId.value } })
   }
 
   function closeSearch(): void {
@@ -226,6 +226,21 @@ export function useRentListPage() {
     skinPop.value?.open()
   }
 
+  // the popups tell the page; the page owns the options they show
+  function closePopup(): void {
+    filterPopupOptions.type = ''
+    filterPopupOptions.isShow = false
+  }
+
+  function skinFilterReady(arg: { label: string; available: boolean }): void {
+    filterItemShowOptions.showSkinLabel = arg.label
+    if (arg.available) filterItemShowOptions.isShowSkin = true
+  }
+
+  function skinPopShown(shown: boolean): void {
+    filterPopupOptions.isShowSkinPop = shown
+  }
+
   function openMoneyPop(): void {
     moneyPop.value?.open()
   }
@@ -236,30 +251,29 @@ export function useRentListPage() {
     filterBarOffset.value = rpxToPx(62)
     popupTop.value = statusBar + rpxToPx(179)
     opacity.value = 0
-    service
-      .gameMoneyConfig(gameId.value)
-      .then((r) => {
+    void quiet(
+      goods.gameMoneyConfig(gameId.value).then((r) => {
         if (!r.object) {
           const at = filterParams.sort.sortList.findIndex((s) => s.label === COIN_SORT_LABEL)
           if (at >= 0) filterParams.sort.sortList.splice(at, 1)
         }
-      })
-      .catch(() => undefined)
-    service
-      .getHotWordsByGame(gameId.value)
-      .then((r) => (hotWords.value = Array.isArray(r.object) ? r.object.filter((w) => w && typeof w === 'object') : []))
-      .catch(() => undefined)
+      }),
+    )
+    void quiet(
+      goods
+        .getHotWordsByGame({ gameId: gameId.value })
+        .then((r) => (hotWords.value = Array.isArray(r.object) ? r.object.filter((w) => w && typeof w === 'object') : [])),
+    )
     gameListAsked = loadGame()
     void gameListAsked.then(() => {
       gameListAsked = null
       later(reload, FIRST_LOAD_DELAY)
       listen()
-      service
-        .getDefaultDeposit()
-        .then((r) => {
+      void quiet(
+        goods.getDefaultDeposit().then((r) => {
           if (r.object) filterParams.more.value.hasNoDeposit = true
-        })
-        .catch(() => undefined)
+        }),
+      )
       if (query.value.type === '1') filterParams.more.value.isBargain = true
       if (query.value.type === '2') filterParams.more.value.loginRate = true
     })
@@ -316,5 +330,8 @@ export function useRentListPage() {
     onBarPageScroll,
     openSkinPop,
     openMoneyPop,
+    closePopup,
+    skinFilterReady,
+    skinPopShown,
   }
 }

@@ -4,9 +4,12 @@ import { computed, ref } from 'vue'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/page'
+import { emit } from '@/shell/events'
+import { associationKey, getStore, removeStore, setStore } from '@/shell/storageKeys'
 import { textToast } from '@/shell/utils'
 import { safeDecode } from './mixins/filter'
-import { RENT_LIST_SEARCH, SEARCH_HISTORY_KEY, associationKey, type SearchHistory } from './mixins/keys'
+
+export type SearchHistory = string[]
 
 export const HISTORY_LIMIT = 100
 export const FOCUS_DELAY = 500
@@ -30,7 +33,7 @@ export function pushHistory(history: SearchHistory, word: string): SearchHistory
 }
 
 function readHistory(): SearchHistory {
-  const v = platform.storage.get<unknown>(SEARCH_HISTORY_KEY)
+  const v: unknown = getStore('rentListSearchHistoryList')
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
 }
 
@@ -54,13 +57,13 @@ export function useRentListSearchPage() {
 
   function leave(word: string): void {
     platform.ui.hideKeyboard()
-    platform.events.emit(RENT_LIST_SEARCH, word)
+    emit('rentListSearch', word)
     void platform.pages.navigateBack({ delta: 1, animationDuration: BACK_ANIMATION })
   }
 
   function store(next: SearchHistory): void {
     history.value = next
-    platform.storage.set(SEARCH_HISTORY_KEY, next)
+    setStore('rentListSearchHistoryList', next)
   }
 
   function search(): void {
@@ -91,13 +94,13 @@ export function useRentListSearchPage() {
 
   function clearHistory(): void {
     history.value = []
-    platform.storage.remove(SEARCH_HISTORY_KEY)
+    removeStore('rentListSearchHistoryList')
   }
 
   onLoad((q) => {
     history.value = readHistory()
     keyWords.value = safeDecode(q.keyWords)
-    const c = platform.storage.get<unknown>(associationKey(q.gameId ?? '', dayjs(platform.clock.now()).format('YYYYMMDD')))
+    const c: unknown = getStore(associationKey(q.gameId ?? '', dayjs(platform.clock.now()).format('YYYYMMDD')))
     cache.value = Array.isArray(c) ? c.filter((x): x is string => typeof x === 'string') : []
   })
   onShow(() => {
