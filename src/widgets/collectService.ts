@@ -1,7 +1,6 @@
-// The favourites popup's server call, resolving with the answer body.
+// The favourites popup's list request: one game's favourites with the list's
+// fixed filter fields.
 import { favourites } from '@/shell/api'
-import type { Envelope } from '@/shell/http'
-import type { GoodsSummary } from '@/shell/api'
 
 export const COLLECT_PAGE_SIZE = 5
 
@@ -23,5 +22,5 @@ export const collectService = {
       kickOnTime: '',
       loginMethod: '',
       searchKeys: '',
-    }) as Promise<Envelope<GoodsSummary[]>>,
+    }),
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { blockFormOf, chipText, detailLinkOf, pictureRowsOf, tabChips, tabsOf, tileBadge, tilePicture, tileSizeOf } from '@/pages/account-detail/mixins/blocks'
-import type { PropMap, PropertyBlock } from '@/pages/account-detail/mixins/types'
+import type { PropMap, PropertyBlock } from '@/shell/api'
 
 const map: PropMap = {
   F: [{ id: 'f1', optionName: 'a' }],

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { GoodsBaseInfo } from '@/pages/account-detail/mixins/types'
+import type { GoodsBaseInfo } from '@/shell/api'
 import { confirmSheetView, type ConfirmInput } from '@/pages/account-detail/mixins/confirmSheet'
 
 const input = (base: GoodsBaseInfo, more: Partial<ConfirmInput> = {}): ConfirmInput => ({

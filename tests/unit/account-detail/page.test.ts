@@ -6,7 +6,8 @@ import { store } from '@/store'
 
 import { deferred } from '../helpers/deferred'
 
-const svc = {
+// the goods detail's catalogue calls, scripted per test; every other call stays real
+const svc = vi.hoisted(() => ({
   querySupportTwoStep: vi.fn(),
   description: vi.fn(),
   queryCustomProperty: vi.fn(),
@@ -14,15 +15,17 @@ const svc = {
   storeAdd: vi.fn(),
   storeDelete: vi.fn(),
   antiAddiction: vi.fn(),
-  getGoodsQues: vi.fn(),
-}
-vi.mock('@/pages/account-detail/mixins/service', () => ({ GOODS_QUESTIONS_ARTICLE: 1045, goodsDetailService: svc }))
-const gate = vi.fn()
+  getNewsDetail: vi.fn(),
+  checkRealAuthConfig: vi.fn(),
+}))
 vi.mock('@/shell/api', async (orig) => {
   const real = (await orig()) as typeof import('@/shell/api')
-  const order = { ...real.order, checkRealAuthConfig: (b: unknown) => gate(b), realNameUserRisk: async () => ({}) }
-  return { ...real, order, api: { ...real.api, order } }
+  const { getNewsDetail, ...calls } = svc
+  const order = { ...real.order, ...calls, realNameUserRisk: async () => ({}) }
+  const news = { ...real.news, getNewsDetail }
+  return { ...real, order, news, api: { ...real.api, order, news } }
 })
+const gate = svc.checkRealAuthConfig
 
 const settle = async () => {
   for (let i = 0; i < 12; i++) {
@@ -56,12 +59,11 @@ describe('goods detail page', () => {
 
   beforeEach(() => {
     Object.values(svc).forEach((f) => f.mockReset())
-    gate.mockReset()
     svc.querySupportTwoStep.mockResolvedValue({ object: ['CJZC001'] })
     svc.queryCustomProperty.mockResolvedValue({ object: { customPropertyList: [block('C1')], propMap: { C1: [{ id: 'c', optionName: 'c' }] } } })
     svc.description.mockResolvedValue(record())
     svc.antiAddiction.mockResolvedValue({ object: { antiAddictionGivenTime: 30 } })
-    svc.getGoodsQues.mockResolvedValue({ object: { content: '<p>问</p><img src=x onerror="alert(1)">' } })
+    svc.getNewsDetail.mockResolvedValue({ object: { content: '<p>问</p><img src=x onerror="alert(1)">' } })
     svc.storeStored.mockResolvedValue({ object: false })
     store.commit('SET_TOKEN', 'tok')
     store.commit('SET_FULLDORVANE', true)
@@ -96,6 +98,7 @@ describe('goods detail page', () => {
     const w = await openPage({ goodsId: '9' })
     expect(svc.querySupportTwoStep).not.toHaveBeenCalled()
     expect(svc.description).toHaveBeenCalledWith('9', 0)
+    expect(svc.getNewsDetail).toHaveBeenCalledWith(1045, { sourceType: 1 })
     expect(w.find('img[onerror]').exists()).toBe(false)
     expect(w.text()).toContain('问')
   })

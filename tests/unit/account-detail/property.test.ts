@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { accountFactsOf, convertNumericOptions, numericText } from '@/pages/account-detail/mixins/goodsProperty'
 import { platformOptionsOf, zonePathOf } from '@/pages/account-detail/mixins/goodsBadge'
-import type { GoodsDetail, PropMap } from '@/pages/account-detail/mixins/types'
+import type { GoodsDetail, PropMap } from '@/shell/api'
 
 describe('goods badge and zone path', () => {
   test.each([

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { releaseCountdown, rentStateOf } from '@/pages/account-detail/mixins/rentState'
-import type { GoodsDetail } from '@/pages/account-detail/mixins/types'
+import type { GoodsDetail } from '@/shell/api'
 
 const free = { isDelete: 0, gameMaintenance: false, goodsStatus: 3, rentStatus: 1, releaseTime: 0 }
 const goods = (base: object, top: object = {}): GoodsDetail => ({ goodsBaseInfo: { ...free, ...base }, waitPay: 0, complainStatus: 0, allowRent: true, cancelPercentCheck: true, ...top })

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { mealRows, nightHours, priceformat } from '@/pages/account-detail/mixins/setMeal'
-import type { GoodsBaseInfo } from '@/pages/account-detail/mixins/types'
+import type { GoodsBaseInfo } from '@/shell/api'
 import healthSystemPop from '@/pages/account-detail/component/healthSystemPop.vue'
 
 const rows = (base: GoodsBaseInfo, rentStart = '22:00:00', rentEnd = '08:00:00') => Object.fromEntries(mealRows({ goodsBaseInfo: base, rentStart, rentEnd }).map((r) => [r.key, r]))

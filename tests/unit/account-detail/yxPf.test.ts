@@ -6,7 +6,7 @@ import pifuOccupation from '@/pages/account-detail/component/yx-pf-content/pifuO
 import pifuRarity from '@/pages/account-detail/component/yx-pf-content/pifuRarity.vue'
 import yxContent from '@/pages/account-detail/component/yx-pf-content/yxContent.vue'
 import yxPfContent from '@/pages/account-detail/component/yx-pf-content/yxPfContent.vue'
-import type { PropMap, PropertyBlock } from '@/pages/account-detail/mixins/types'
+import type { PropMap, PropertyBlock } from '@/shell/api'
 
 const o = (id: string, more: object = {}) => ({ id, optionName: id, ...more })
 const many = (prefix: string, n: number, more: object = {}) => Array.from({ length: n }, (_, i) => o(`${prefix}${i}`, more))

@@ -1,7 +1,8 @@
 // How the property blocks are drawn: the form of each block, its picture rows,
 // the tile sizes and the links to the hero and skin pages.
 import { resizeWith } from '@/shell/utils/pictureUrl'
-import type { OptionCounts, PropMap, PropertyBlock, PropertyDef, PropertyOption } from './types'
+import type { OptionCounts, PropMap, PropertyBlock, PropertyDef, PropertyOption } from '@/shell/api'
+import { HERO_PAGE, SKIN_PAGE } from '@/shell/router/paths'
 
 export type BlockForm = 'chips' | 'tabs' | 'tabs3' | 'rows' | 'childTabs' | 'none'
 
@@ -81,7 +82,7 @@ export function seeMorePicture(property: PropertyDef, block: PropertyBlock): str
 }
 
 export interface DetailLink {
-  path: '/pages/account-detail/pifu' | '/pages/account-detail/yx'
+  path: typeof SKIN_PAGE | typeof HERO_PAGE
   query: Record<string, string>
 }
 
@@ -98,7 +99,7 @@ export function detailLinkOf(property: PropertyDef, block: PropertyBlock, ids: {
   } else {
     query.yxId = String(property.id)
   }
-  return { path: level3 ? '/pages/account-detail/pifu' : '/pages/account-detail/yx', query }
+  return { path: level3 ? SKIN_PAGE : HERO_PAGE, query }
 }
 
 /** a chip's line */

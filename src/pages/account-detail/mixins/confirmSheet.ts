@@ -1,5 +1,6 @@
 // What the pre-order confirmation sheet shows of the values it was opened with.
-import type { AccountFact, ConfirmEntry, GoodsDetail } from './types'
+import type { GoodsDetail } from '@/shell/api'
+import type { AccountFact, ConfirmEntry } from './types'
 import { truthy } from './types'
 import type { RealAuthData } from '@/widgets/realname/gate'
 

@@ -1,7 +1,7 @@
 // The goods badge: the platform and carrier badge, or else the zone path.
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { staticImage } from '@/widgets/assets'
-import type { GoodsBaseInfo } from './types'
+import type { GoodsBaseInfo } from '@/shell/api'
 
 export interface PlatformOptions {
   isShow: boolean

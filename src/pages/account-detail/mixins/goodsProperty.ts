@@ -1,7 +1,8 @@
 // The goods' account facts and the unit rewrite of its numeric options.
 import Decimal from 'decimal.js'
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
-import type { AccountFact, GoodsDetail, PropMap, PropertyDef } from './types'
+import type { GoodsDetail, PropMap, PropertyDef } from '@/shell/api'
+import type { AccountFact } from './types'
 
 const RED_GAMES = ['A2705', 'CJZC']
 

@@ -1,5 +1,5 @@
 // The rent button's state, first match wins.
-import type { GoodsDetail } from './types'
+import type { GoodsDetail } from '@/shell/api'
 import { truthy } from './types'
 
 export type RentAction = 'none' | 'order' | 'rent'

@@ -2,7 +2,7 @@
 import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
 import { fenToYuan } from '@/shell/utils/money'
-import type { GoodsDetail } from './types'
+import type { GoodsDetail } from '@/shell/api'
 
 export const NOT_OFFERED = '暂不支持'
 

@@ -3,10 +3,11 @@
 // so a show during a load never merges the same blocks twice.
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
+import { order } from '@/shell/api'
 import { quiet } from '@/shell/http'
-import { goodsDetailService as service } from './service'
 import { convertNumericOptions } from './goodsProperty'
-import type { ConfirmEntry, GoodsBaseInfo, GoodsDetail, OptionCounts, PropMap, PropertyBlock, PropertySet } from './types'
+import type { GoodsBaseInfo, GoodsDetail, OptionCounts, PropMap, PropertyBlock, PropertySet } from '@/shell/api'
+import type { ConfirmEntry } from './types'
 import { truthy } from './types'
 
 export const MAINTENANCE_TEXT = '当前游戏正在维护，您可能无法正常上号'
@@ -39,9 +40,9 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
   }
 
   async function getGoodsInfo(gen: number): Promise<void> {
-    const r = await service.description(goodsId.value, twoStepSupport.value)
+    const r = await order.description(goodsId.value, twoStepSupport.value)
     if (gen !== generation) return
-    const goods = (r.object && typeof r.object === 'object' ? r.object : {}) as GoodsDetail
+    const goods: GoodsDetail = r.object && typeof r.object === 'object' ? r.object : {}
     goodsInfo.value = goods
     goodsBaseInfo.value = goods.goodsBaseInfo ?? {}
     merge(goods)
@@ -55,7 +56,7 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
   }
 
   async function queryCustomProperty(gen: number): Promise<void> {
-    const r = await service.queryCustomProperty(goodsId.value)
+    const r = await order.queryCustomProperty(goodsId.value)
     if (gen !== generation) return
     merge(r.object)
     convertNumericOptions([goodsInfo.value.normalPropertyList, goodsInfo.value.orderConfirmProperties], propMap.value, converted)
@@ -67,7 +68,7 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
     twoStepSupport.value = 0
     if (gameId.value) {
       try {
-        const r = await service.querySupportTwoStep()
+        const r = await order.querySupportTwoStep()
         if (gen !== generation) return
         twoStepSupport.value = Array.isArray(r.object) && r.object.map(String).includes(gameId.value) ? 1 : 0
       } catch {

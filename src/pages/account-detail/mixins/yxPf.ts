@@ -2,7 +2,7 @@
 // panels, the hero classes and the paging of the long lists.
 import { gameLogoUrl, resizeToWidth, resizeWith } from '@/shell/utils/pictureUrl'
 import { optionsOf } from './blocks'
-import type { GoodsDetail, OptionCounts, PropMap, PropertyBlock, PropertyOption } from './types'
+import type { GoodsDetail, OptionCounts, PropMap, PropertyBlock, PropertyOption } from '@/shell/api'
 
 export const HERO_PROPERTY = 'A2705YX'
 export const SKIN_TAB = '皮肤'

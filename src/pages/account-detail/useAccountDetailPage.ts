@@ -5,6 +5,9 @@ import { useStore } from 'vuex'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { onHide, onLoad, onPageScroll, onShow, onUnload } from '@/platform/page'
+import { news, order, type AntiAddictionConfig, type GoodsDetail } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import { DESCRIPTION_SEARCH_PAGE, ORDER_PAGE } from '@/shell/router/paths'
 import { sanitizeHtml } from '@/shell/sanitize'
 import { fenToShortYuan, fenToYuan, hourlyPriceFen } from '@/shell/utils/money'
 import { resizeWith } from '@/shell/utils/pictureUrl'
@@ -13,16 +16,15 @@ import { useAnchorTabs, rpxToPx } from './mixins/anchorTabs'
 import { useGoodsBadge } from './mixins/goodsBadge'
 import { useGoodsProperty } from './mixins/goodsProperty'
 import { useGoodsDetail } from './mixins/useGoodsDetail'
-import { quiet } from '@/shell/http'
 import { priceformat } from './mixins/setMeal'
-import { goodsDetailService as service } from './mixins/service'
-import type { AntiAddictionConfig, GoodsDetail } from './mixins/types'
 import { truthy } from './mixins/types'
 
 export const ANCHOR_MEASURE_DELAY = 800
 export const FOOTER_MEASURE_DELAY = 1200
 export const HOURS_GAMES = ['A2705', 'A2884']
 export const BAN_GAME = 'WWQY001'
+/** the common-questions article of the goods detail */
+export const GOODS_QUESTIONS_ARTICLE = 1045
 const DEFAULT_BOTTOM = 116
 
 export interface OpenHandle {
@@ -69,7 +71,7 @@ export function timeFormat(v: unknown): string {
   return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : String(v)
 }
 
-export function useGoodsDetailPage() {
+export function useAccountDetailPage() {
   const store = useStore()
   const timers = pageTimers()
   const info = platform.device.systemInfo()
@@ -148,15 +150,15 @@ export function useGoodsDetailPage() {
   }
 
   function getGoodsQues(): void {
-    void quiet(service.getGoodsQues().then((r) => (goodsQues.value = String(r.object?.content ?? ''))))
+    void quiet(news.getNewsDetail(GOODS_QUESTIONS_ARTICLE, { sourceType: 1 }).then((r) => (goodsQues.value = String(r.object?.content ?? ''))))
   }
 
   function queryJudgeStared(): void {
-    void quiet(service.storeStored(goods.goodsId.value).then((r) => (isStored.value = r.object === true)))
+    void quiet(order.storeStored(goods.goodsId.value).then((r) => (isStored.value = r.object === true)))
   }
 
   function getExtralTime(): void {
-    void quiet(service.antiAddiction().then((r) => (extralTime.value = r.object ?? {})))
+    void quiet(order.antiAddiction().then((r) => (extralTime.value = r.object ?? {})))
   }
 
   async function storedClick(): Promise<void> {
@@ -164,7 +166,7 @@ export function useGoodsDetailPage() {
     storing = true
     try {
       const was = isStored.value
-      const r = await (was ? service.storeDelete(goods.goodsId.value) : service.storeAdd(goods.goodsId.value))
+      const r = await (was ? order.storeDelete(goods.goodsId.value) : order.storeAdd(goods.goodsId.value))
       if (r.object === true) {
         isStored.value = !was
         platform.ui.toast(was ? '已取消' : '添加成功')
@@ -186,7 +188,7 @@ export function useGoodsDetailPage() {
   }
 
   function toSearchDesc(): void {
-    void platform.pages.navigateTo({ path: '/pages/account-detail/description-search', query: pageQuery() })
+    void platform.pages.navigateTo({ path: DESCRIPTION_SEARCH_PAGE, query: pageQuery() })
   }
 
   function extralTimeTipsClick(): void {
@@ -194,7 +196,7 @@ export function useGoodsDetailPage() {
   }
 
   function copyText(text: string): void {
-    void platform.clipboard.write(text).catch(() => undefined)
+    void quiet(platform.clipboard.write(text))
   }
 
   function changeBanner(index: number): void {
@@ -235,7 +237,7 @@ export function useGoodsDetailPage() {
     if (tags.value) query.tags = tags.value
     const tips = goodsInfo.value.haoZhuStatusTips
     if (tips) query.haoZhuStatusTips = sanitizeHtml(tips)
-    void platform.pages.navigateTo({ path: '/pages/order/index', query })
+    void platform.pages.navigateTo({ path: ORDER_PAGE, query })
   }
 
   onLoad((query) => {
