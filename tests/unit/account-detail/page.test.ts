@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom: the article goes through DOMPurify, which happy-dom cannot run.
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { currentFake } from '@/platform/fake'
@@ -101,6 +103,17 @@ describe('goods detail page', () => {
     expect(svc.getNewsDetail).toHaveBeenCalledWith(1045, { sourceType: 1 })
     expect(w.find('img[onerror]').exists()).toBe(false)
     expect(w.text()).toContain('问')
+  })
+
+  test('a web link in the article opens through the shell, not by the window', async () => {
+    const fake = currentFake()
+    svc.getNewsDetail.mockResolvedValue({ object: { content: '<a href="https://help.example/rent">规则</a>' } })
+    const w = await openPage({ goodsId: '9' })
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('.goods-detail__ques-html a').element.dispatchEvent(ev)
+    await settle()
+    expect(ev.defaultPrevented).toBe(true)
+    expect(fake.opened).toEqual([{ kind: 'openURL', url: 'https://help.example/rent', ok: true }])
   })
 
   test('timers: anchors at 800 ms, footer at 1200 ms restarted by a new load, dropped on hide, all gone on unload', async () => {
