@@ -23,7 +23,7 @@ export interface OneKeyProfile {
 }
 
 export interface DeviceProfile {
-  platform: 'ios' | 'android'
+  platform: import('./types').SystemPlatform
   brand: string
   model: string
   system: string

@@ -122,10 +122,12 @@ for (const device of ['android', 'ios']) {
 }
 
 describe('message popups', () => {
-  test('the home page note opens a message popup that its button closes', async () => {
+  test('the member page note opens a message popup that its button closes', async () => {
     await control.state({ skin: 1, fullDorvane: 1 })
     const app = await openApp({ storage: SIGNED_IN })
     await waitForPath(app, HOMES[0])
+    await visibleBar(app).getByText('我的', { exact: true }).click()
+    await waitForPath(app, '/pages/my/index')
     await app.page.locator('.nav-bar__right:visible').click()
     const box = app.page.locator('.msg-popup__box')
     await box.waitFor({ state: 'visible' })

@@ -48,3 +48,22 @@ export function getIOSWBFX(): string {
 export function setIOSWBFX(code: string): void {
   platform.storage.set(IOS_WBFX, code)
 }
+
+// Keys of the home area and the game catalogue, with the value each holds.
+export const HOME_TICKER_CACHE = 'homeTopNoticeSessionTime'
+export const GAME_STOP_LIST = 'gameStopList'
+export const CLIENT_TYPE = 'clientType'
+
+export interface HomeStorage {
+  [HOME_TICKER_CACHE]: import('@/shell/api/catalogueTypes').SearchTickerCache
+  [GAME_STOP_LIST]: import('@/shell/api/catalogueTypes').GameEntry[]
+  [CLIENT_TYPE]: number | string
+}
+
+export function readHomeKey<K extends keyof HomeStorage>(key: K): HomeStorage[K] | '' {
+  return platform.storage.get<HomeStorage[K] | ''>(key)
+}
+
+export function writeHomeKey<K extends keyof HomeStorage>(key: K, value: HomeStorage[K]): void {
+  platform.storage.set(key, value as never)
+}

@@ -11,14 +11,14 @@ vi.mock('@/shell/api', async (importOriginal) => {
   return { ...real, getIndexInfo: vi.fn(async () => ({ data: { responseCode: '0000', object: { fullDorvane: true } } })) }
 })
 
-const pages = import.meta.glob(['/src/pages/home/index*.vue', '/src/pages/my/index*.vue', '/src/pages/rent-order-list/index.vue'], {
+const pages = import.meta.glob(['/src/pages/my/index*.vue', '/src/pages/rent-order-list/index.vue'], {
   eager: true,
   import: 'default',
 }) as Record<string, Component>
 
 const rows = Object.entries(pages).map(([file, c]) => {
   const path = file.replace('/src', '').replace(/\.vue$/, '')
-  const active = path.startsWith('/pages/home') ? '首页' : path.startsWith('/pages/my') ? '我的' : '订单'
+  const active = path.startsWith('/pages/my') ? '我的' : '订单'
   return [path, active, c] as const
 })
 
@@ -26,10 +26,10 @@ beforeEach(() => resetStore())
 afterEach(() => vi.restoreAllMocks())
 
 describe('tab page stand-ins', () => {
-  it('are the eleven tab pages', () => {
+  it('are the member and order tab pages', () => {
     expect(rows.map((r) => r[0]).sort()).toEqual(
       [
-        ...['', '-one', '-two', '-three', '-four'].flatMap((s) => [`/pages/home/index${s}`, `/pages/my/index${s}`]),
+        ...['', '-one', '-two', '-three', '-four'].map((s) => `/pages/my/index${s}`),
         '/pages/rent-order-list/index',
       ].sort(),
     )
