@@ -17,7 +17,10 @@ export function chooseProfile(): DeviceProfile {
     console.warn(`[device] ${DEVICE_KEY} is not a JSON object; ignored`, e)
   }
   const asked = new URLSearchParams(window.location.search).get('device')
-  const platform = asked === 'ios' || asked === 'android' ? asked : overrides?.platform === 'ios' ? 'ios' : 'android'
+  const base = asked === 'ios' || asked === 'android' ? asked : overrides?.platform === 'ios' ? 'ios' : 'android'
+  // an override may name another system (neither iOS nor Android) on the base profile
+  const named = overrides?.platform
+  const platform = asked !== base && typeof named === 'string' && /^[a-z]{1,20}$/.test(named) ? named : base
   const { platform: _ignored, ...rest } = overrides ?? {}
-  return { ...applyOverrides(baseProfile(platform), rest), platform }
+  return { ...applyOverrides(baseProfile(base), rest), platform }
 }
