@@ -90,7 +90,7 @@ function mountController(options: HomeOptions = {}) {
   return { w, home: () => home }
 }
 
-const sent = (except: Name[] = ['getIndexInfo']) => calls.map((c) => c.name).filter((n) => !except.includes(n))
+const sent = (except: string[] = ['getIndexInfo']) => calls.map((c) => c.name).filter((n) => !except.includes(n))
 const navs = () => fake.navLog.map((n) => ({ path: n.path, query: n.query }))
 
 describe('life cycle', () => {

@@ -1,7 +1,7 @@
 // The home page controller that the five home designs share: page state, the
 // loads of the load and show steps, the search ticker, banners, zones and the
 // game grid. Each design is a layout over it.
-import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, inject, provide, ref, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onHide, onLoad, onShow } from '@/platform/page'
 import { store } from '@/store'
@@ -350,7 +350,7 @@ function createHome(options: HomeOptions) {
     pageVisible.value = false
   })
 
-  return {
+  const home = {
     ...grid,
     userBaseInfo, announcementList, isWhite, unlockFlag, ApplyType, randomNum, announcementInfo, safeCode, clientType,
     bannerList, appList, topSearchList, currentSearchIndex, currentWord, signShow, statusBarHeight, isSticky,
@@ -361,9 +361,21 @@ function createHome(options: HomeOptions) {
     mainRouterTo, moreAnnoucement, openAnnouncement, openCustomService, openSign, onTile, setSticky, showPopup, hidePopup,
     tickerText, DEFAULT_BANNER,
   }
+  // the layout's parts (search bar, notice line, game section) reach the controller through this
+  provide(HOME_KEY, home)
+  return home
 }
 
 export type HomeController = ReturnType<typeof createHome>
+
+const HOME_KEY: InjectionKey<HomeController> = Symbol('home')
+
+/** the controller of the home page a part is placed in */
+export function useHomeController(): HomeController {
+  const home = inject(HOME_KEY, null)
+  if (!home) throw new Error('a home part outside a home page')
+  return home
+}
 
 export function useHome<O extends HomeOptions>(options: O = {} as O): HomeController & Extras<O> {
   const home = createHome(options) as HomeController & Rec
