@@ -109,6 +109,10 @@ for (const device of ['android', 'ios']) {
       // on iOS the first open lands on the guide page; its end is the home tab
       if (device === 'ios') {
         await app.page.evaluate((p) => window.__talmoro.platform.pages.switchTab(p), HOMES[0])
+        await waitForPath(app, HOMES[0])
+        // without a login the iOS home loads nothing and stays covered in white, so there is no bar to tap
+        await app.page.locator('.home-cover:visible').waitFor()
+        return
       }
       await waitForPath(app, HOMES[0])
       const bar = visibleBar(app)
