@@ -1,5 +1,5 @@
-// The home pages: switches, banners, zones, hot words, the game catalogue with
-// its platform trees, and our own pictures for logos and banners.
+// The home pages: switches, banners, zones, hot words, and our own pictures
+// for game logos and banners (the game catalogue is in games.mjs).
 // State (POST /__control/state):
 //   unlockFlag        unlock-box switch (true)
 //   cotenantType      co-rent config `type` (2 shows the block)
@@ -11,44 +11,17 @@
 //   banners           home banners (type 2)
 //   zones             app config zone entries
 //   hotWords          hot search words
-//   games             the game catalogue
-//   platformTrees     { [gameId or node id]: CategoryNode[] }
 import { ok } from '../lib/envelope.mjs'
+import { fixture } from '../lib/fixtures.mjs'
 
-const GAMES = [
-  { gameId: '1001', gameName: '王者峡谷', gameType: 0, firstLetter: 'w' },
-  { gameId: '1002', gameName: '和平精英战场', gameType: 0, firstLetter: 'H' },
-  { gameId: '1003', gameName: '原野之境', gameType: 0, firstLetter: 'Y' },
-  { gameId: '1004', gameName: '星穹旅人', gameType: 0, firstLetter: 'x' },
-  { gameId: '1005', gameName: '火影对决', gameType: 0, firstLetter: 'H' },
-  { gameId: '2001', gameName: '英雄联赛', gameType: 1, firstLetter: 'Y' },
-  { gameId: '2002', gameName: '穿越前线', gameType: 1, firstLetter: 'C' },
-  { gameId: '2003', gameName: '无界大陆', gameType: 1, firstLetter: 'w' },
-  { gameId: '1003', gameName: '原野之境', gameType: 1, firstLetter: 'Y' },
-  { gameId: '3001', gameName: '绝境求生', gameType: 2, firstLetter: 'J' },
-  { gameId: '3002', gameName: '反恐行动', gameType: 2, firstLetter: 'f' },
-  { gameId: '3003', gameName: '艾尔登远征', gameType: 2, firstLetter: 'A' },
-]
-
-const PLATFORM_TREES = {
-  // two platforms: the device decides
-  1001: [{ id: 11, name: '苹果' }, { id: 12, name: '安卓' }],
-  1002: [{ id: 21, name: '安卓' }, { id: 22, name: '苹果' }],
-  // three nodes: the rent list decides
-  1003: [{ id: 31, name: '苹果' }, { id: 32, name: '安卓' }, { id: 33, name: '模拟器' }],
-  // one node
-  1004: [{ id: 41, name: '安卓' }],
-  1005: [{ id: 51, name: '苹果' }, { id: 52, name: '安卓' }],
-  11: [{ id: 111, name: 'QQ' }, { id: 112, name: '微信' }],
-  12: [{ id: 121, name: 'QQ' }, { id: 122, name: '微信' }],
-}
+const GAMES = fixture('games')
 
 const HOT_WORDS = [
-  { gameId: '1001', gameName: '王者峡谷', keyword: '全皮肤' },
+  { gameId: '1001', gameName: '王者荣光', keyword: '全皮肤' },
   { gameId: '2001', gameName: '英雄联赛', keyword: '钻石段位' },
   { gameId: '9999', gameName: '未上架游戏', keyword: '不应出现' },
   { gameId: '1002', gameName: '和平精英战场', keyword: '玛莎拉蒂' },
-  { gameId: '1001', gameName: '王者峡谷', keyword: '全皮肤' },
+  { gameId: '1001', gameName: '王者荣光', keyword: '全皮肤' },
   { gameId: '3001', gameName: '绝境求生', keyword: '三级头' },
   { gameId: '1004', gameName: '星穹旅人', keyword: '满命角色' },
   { gameId: '2002', gameName: '穿越前线', keyword: '英雄级武器' },
@@ -116,8 +89,6 @@ export default function register(api) {
       { type: 3, sort: 3, status: 0 },
     ],
     hotWords: HOT_WORDS,
-    games: GAMES,
-    platformTrees: PLATFORM_TREES,
   })
 
   api.post('/api/app/unlock/query', ({ state }) => ok(state.unlockFlag))
@@ -141,8 +112,6 @@ export default function register(api) {
   })
   api.get('/api/app/config', ({ state }) => ok(state.zones))
   api.post('/api/hotKeyWordsBySearch', ({ state }) => ok(state.hotWords))
-  api.post('/api/goods/category/games', ({ state }) => ok(state.games))
-  api.post('/api/goods/category/games/:id', ({ state, params }) => ok(state.platformTrees?.[params.id] ?? []))
 
   api.get('/duvaz/images/logo/2023/350/:file', ({ params }) => svg(logoSvg(String(params.file).replace(/\.png$/, ''))))
   api.get('/home-banner/:file', ({ params }) => svg(bannerSvg(Number(String(params.file).replace(/\.png$/, '')))))

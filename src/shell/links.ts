@@ -3,7 +3,8 @@
 // table, and an http(s) address, which the system browser opens. Anything
 // else (javascript:, data:, other schemes, unknown pages) is refused.
 import { platform } from '@/platform'
-import { isTabPage, routePathOf } from '@/shell/router/paths'
+import { quiet } from '@/shell/http'
+import { isTab, routePathOf } from '@/shell/router/paths'
 
 export type LinkOutcome = 'none' | 'page' | 'tab' | 'browser' | 'refused'
 
@@ -26,16 +27,16 @@ export function openLink(link: unknown): LinkOutcome {
     const cut = text.indexOf('?')
     const path = routePathOf(cut < 0 ? text : text.slice(0, cut))
     if (!path) return refuse(text)
-    if (isTabPage(path)) {
-      void platform.pages.switchTab({ path }).catch(() => undefined)
+    if (isTab(path)) {
+      void quiet(platform.pages.switchTab({ path }))
       return 'tab'
     }
     const query = cut < 0 ? {} : parseQuery(text.slice(cut + 1))
-    void platform.pages.navigateTo({ path, query }).catch(() => undefined)
+    void quiet(platform.pages.navigateTo({ path, query }))
     return 'page'
   }
   if (WEB.test(text)) {
-    void platform.apps.openURL(text).catch(() => undefined)
+    void quiet(platform.apps.openURL(text))
     return 'browser'
   }
   return refuse(text)

@@ -1,30 +1,23 @@
 // The app version check of the home pages and the guide page: an in-app
 // package update replaces the current page, a forced update opens its page.
 import { platform } from '@/platform'
-import { jcv } from '@/shell/api'
-import type { Envelope } from '@/shell/http'
-import type { VersionInfo } from '@/shell/api/catalogueTypes'
+import { appInfo, type VersionCheck, type VersionCheckRequest } from '@/shell/api'
+import { quiet } from '@/shell/http'
 import { getPlatform } from '@/shell/utils'
-
-export const FULL_SCREEN_UPDATE = '/pages/full-screen/update'
-export const FORCE_UPDATE = '/pages/force-update/index'
+import { FORCE_UPDATE_PAGE, FULL_SCREEN_UPDATE_PAGE } from '@/shell/router/paths'
 
 export type VersionOutcome = 'update' | 'force' | 'none'
 
-export function versionCheckBody(): { versionName: string; version: number; carrier: number } {
+export function versionCheckBody(): VersionCheckRequest {
   const app = platform.device.appInfo()
   return { versionName: app.versionName, version: app.versionCode, carrier: getPlatform() === 'IOS' ? 0 : 1 }
 }
 
-function fetchVersion(): Promise<Envelope<VersionInfo>> {
-  return jcv(versionCheckBody()).then((r) => r.data as Envelope<VersionInfo>)
-}
-
 /** sends the check and follows its answer; a failure changes nothing */
 export async function checkVersion(): Promise<VersionOutcome> {
-  let info: VersionInfo | undefined
+  let info: VersionCheck | null | undefined
   try {
-    info = (await fetchVersion()).object
+    info = (await appInfo.jcv(versionCheckBody())).object
   } catch {
     return 'none' // the HTTP client has shown the failure
   }
@@ -32,12 +25,12 @@ export async function checkVersion(): Promise<VersionOutcome> {
   const addr = typeof info.upgradeAddress === 'string' ? info.upgradeAddress : ''
   const type = Number(info.type)
   if (type === 2 && String(info.type).trim() !== '') {
-    void platform.pages.redirectTo({ path: FULL_SCREEN_UPDATE, query: { isNeedUpdate: '2', addr } }).catch(() => undefined)
+    void quiet(platform.pages.redirectTo({ path: FULL_SCREEN_UPDATE_PAGE, query: { isNeedUpdate: '2', addr } }))
     return 'update'
   }
   if (type === 1) {
     // the update page decodes its link once
-    void platform.pages.navigateTo({ path: FORCE_UPDATE, query: { link: encodeURIComponent(addr) } }).catch(() => undefined)
+    void quiet(platform.pages.navigateTo({ path: FORCE_UPDATE_PAGE, query: { link: encodeURIComponent(addr) } }))
     return 'force'
   }
   return 'none'

@@ -18,7 +18,7 @@ describe('designs 2 to 5', () => {
           assert.equal(await top.locator('.search-ticker').count(), 0)
           assert.equal(await top.getByText('搜索', { exact: true }).count(), 0)
         } else {
-          await top.locator('.search-ticker__item', { hasText: '在王者峡谷中搜索 全皮肤' }).first().waitFor()
+          await top.locator('.search-ticker__item', { hasText: '在王者荣光中搜索 全皮肤' }).first().waitFor()
         }
         await top.getByText(/已有\d{2},\d{3}人申请合租/).waitFor()
         assert.equal(await app.page.locator('.tab:visible').count(), 4)

@@ -15,13 +15,13 @@ describe('design 1', () => {
       await top.getByText('去看看').waitFor()
       await top.getByText('欢迎使用Talmoro，新用户首单享专属优惠').waitFor()
       await top.getByText('搜索', { exact: true }).waitFor()
-      await top.locator('.search-ticker__item', { hasText: '在王者峡谷中搜索 全皮肤' }).first().waitFor()
+      await top.locator('.search-ticker__item', { hasText: '在王者荣光中搜索 全皮肤' }).first().waitFor()
       assert.match(await top.locator('.corent__line').innerText(), /^已有\d{2},\d{3}人申请合租$/)
       await top.getByText('立即参与').waitFor()
       assert.equal(await top.locator('.tiles img').count(), 4, 'service pair and two zones')
       assert.equal(await top.locator('.home-banner .van-swipe-item').count(), 3)
       for (const name of ['全部', '手游', '端游', 'Steam']) await app.page.locator('.tab:visible', { hasText: name }).waitFor()
-      assert.equal(await app.page.locator('.game-grid__item:visible').count(), 11, 'each gameId once under 全部')
+      assert.equal(await app.page.locator('.game-grid__item:visible').count(), 17, 'each gameId once under 全部')
       await app.page.locator('.float-sign:visible').waitFor()
       await settlePictures(app)
       assert.deepEqual(await brokenPictures(app), [])
@@ -49,7 +49,7 @@ describe('design 1', () => {
 
     for (const [device, node] of [['android', '12'], ['ios', '11']]) {
       app = await openHome(1, { device })
-      await item(app, '王者峡谷').click()
+      await item(app, '王者荣光').click()
       await waitForPath(app, RENT_LIST)
       assert.deepEqual((await app.current()).query, { gameId: '1001', platformId: node, type: '' })
     }
@@ -61,7 +61,7 @@ describe('design 1', () => {
     assert.deepEqual((await app.current()).query, { gameId: '1003', type: '' })
 
     app = await openHome(1, { deviceOverrides: { platform: 'other' } })
-    await item(app, '王者峡谷').click()
+    await item(app, '王者荣光').click()
     const popup = app.page.locator('.platform-popup')
     await popup.getByText('请选择游戏平台').waitFor()
     await settlePictures(app)
@@ -75,13 +75,13 @@ describe('design 1', () => {
   test('tabs and letters narrow the grid', async () => {
     const app = await openHome(1)
     const letters = () => app.page.locator('.game-grid__letter:visible').allInnerTexts()
-    assert.deepEqual(await letters(), ['全', 'A', 'C', 'F', 'H', 'J', 'W', 'X', 'Y'])
+    assert.deepEqual(await letters(), ['全', 'A', 'C', 'F', 'H', 'J', 'Q', 'R', 'S', 'W', 'X', 'Y'])
     await app.page.locator('.game-grid__letter:visible', { hasText: 'H' }).click()
     assert.deepEqual(await app.page.locator('.game-grid__name:visible').allInnerTexts(), ['和平精英战场', '火影对决'])
     await app.page.locator('.tab:visible', { hasText: '端游' }).click()
-    assert.deepEqual(await letters(), ['全', 'C', 'W', 'Y'])
+    assert.deepEqual(await letters(), ['全', 'C', 'J', 'W', 'Y'])
     assert.equal(await app.page.locator('.game-grid__letter--on:visible').innerText(), '全')
-    assert.equal(await app.page.locator('.game-grid__item:visible').count(), 4)
+    assert.equal(await app.page.locator('.game-grid__item:visible').count(), 5)
     // logos under a kind tab are asked resized
     assert.match(await app.page.locator('.game-grid__logo:visible').first().getAttribute('src'), /\/duvaz\/images\/logo\/2023\/350\/\d+\.png\?x-oss-process=image\/resize,m_fixed,h_180,w_180$/)
     await app.page.locator('.game-grid__letter:visible', { hasText: 'W' }).click()

@@ -34,6 +34,14 @@ test('defaults show every block of the home page', async () => {
   assert.equal((await post('/api/goods/category/games/11')).object[0].name, 'QQ')
 })
 
+test('one game catalogue serves the home grid and the rent list', async () => {
+  const ids = (await post('/api/goods/category/games')).object.map((g) => g.gameId)
+  for (const id of ['1001', '3003', 'WZRY001', 'PCJD001', 'QPT001', 'A2705', 'A2884', 'SJZXDSY001']) assert.ok(ids.includes(id), id)
+  for (const [parent, first] of [['WZRY001', '苹果'], ['101', 'QQ区'], ['1001', '苹果'], ['12', 'QQ']]) {
+    assert.equal((await post(`/api/goods/category/games/${parent}`)).object[0]?.name, first, parent)
+  }
+})
+
 test('state changes the answers and the acknowledgements are kept', async () => {
   await post('/__control/state', { expireStatus: 0, signShow: 0, unlockFlag: false, popupAnnouncement: { id: 3, popupStatus: 1 } })
   assert.equal((await post('/api/merchants/dorvane/portal/isExpire')).object.status, 0)

@@ -4,14 +4,14 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import type { CategoryNode, GameEntry } from '@/shell/api/catalogueTypes'
-import { GAME_STOP_LIST, writeHomeKey } from '@/shell/utils/storage'
+import { goods, type CategoryNode, type GameEntry } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import { setStore } from '@/shell/storageKeys'
+import { RENT_LIST_PAGE } from '@/shell/router/paths'
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
-import { fetchGames, fetchPlatforms } from './service'
 
-export const RENT_LIST = '/pages/rent-list/index'
 export const LOADING_TEXT = 'loading'
-export const KIND_LOGO_SIZE = { width: 180, height: 180 }
+export const KIND_LOGO_SIZE = 180
 
 export interface GameTab {
   id: number
@@ -141,7 +141,7 @@ export function useGameGrid(options: GameGridOptions = {}) {
   async function getGamesData(): Promise<boolean> {
     platform.ui.loading({ title: LOADING_TEXT })
     try {
-      const list = gamesOf((await fetchGames()).object)
+      const list = gamesOf((await goods.gamesData()).object)
       gameList.value = list
       clones.all = uniqueGames(list)
       clones.sy = gamesOfType(list, 0)
@@ -153,7 +153,7 @@ export function useGameGrid(options: GameGridOptions = {}) {
       // every list is shown whole again, so the highlight goes back to "全"
       mainActiveIndex.value = 0
       options.onLoaded?.(list)
-      writeHomeKey(GAME_STOP_LIST, list)
+      setStore('gameStopList', list)
       return true
     } catch {
       return false // the HTTP client has shown the failure; the grid stays
@@ -188,7 +188,7 @@ export function useGameGrid(options: GameGridOptions = {}) {
     const query: Record<string, string> = { gameId: String(gameId) }
     if (platformId !== undefined) query.platformId = String(platformId)
     query.type = ''
-    void platform.pages.navigateTo({ path: RENT_LIST, query }).catch(() => undefined)
+    void quiet(platform.pages.navigateTo({ path: RENT_LIST_PAGE, query }))
   }
 
   async function onItemClick(game: GameEntry): Promise<void> {
@@ -201,7 +201,7 @@ export function useGameGrid(options: GameGridOptions = {}) {
     }
     let nodes: CategoryNode[]
     try {
-      const object = (await fetchPlatforms(game.gameId)).object
+      const object = (await goods.getPlatformData(game.gameId)).object
       nodes = Array.isArray(object) ? object : []
     } catch {
       return // nothing opens; the HTTP client has shown the failure

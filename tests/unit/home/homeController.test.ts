@@ -7,31 +7,39 @@ import { installFakePlatform, flushPromises, type FakePlatform } from '@/platfor
 import { mountPage } from '@/platform/fake/mountPage'
 import { resetStore, store } from '@/store'
 import { routes } from '@/shell/config/pages'
-import { useHome, type HomeController, type HomeOptions, SEARCH_EVENT } from '@/pages/home/mixins/useHome'
+import { useHomePage, type HomeController, type HomeOptions, SEARCH_EVENT } from '@/pages/home/mixins/useHomePage'
 import { checkVersion } from '@/shell/versionCheck'
 import Design1 from '@/pages/home/index.vue'
 
-const { NAMES, calls, answers, failing } = vi.hoisted(() => ({
-  NAMES: [
-    'getIndexInfo', 'unlockQuery', 'getGoodsCotenantApply', 'getPopupAnnouncement', 'saveAnnouncementKnow', 'queryExpire',
-    'querySafeCode', 'getSignEnter', 'getBanner', 'appConfig', 'topSearchContent', 'gamesData', 'getPlatformData', 'jcv',
-  ] as const,
+const { MODULES, calls, answers, failing } = vi.hoisted(() => ({
+  // the catalogue calls of the home area, by module
+  MODULES: {
+    home: ['getIndexInfo', 'unlockQuery', 'getGoodsCotenantApply', 'getPopupAnnouncement', 'saveAnnouncementKnow', 'getSignEnter', 'getBanner', 'appConfig', 'topSearchContent'],
+    shop: ['queryExpire', 'querySafeCode'],
+    goods: ['gamesData', 'getPlatformData'],
+    appInfo: ['jcv'],
+  } as const,
   calls: [] as { name: string; args: unknown[] }[],
   answers: {} as Record<string, unknown>,
   failing: new Set<string>(),
 }))
-type Name = (typeof NAMES)[number]
+type Name = (typeof MODULES)[keyof typeof MODULES][number]
 
 vi.mock('@/shell/api', async (importOriginal) => {
-  const real = await importOriginal<Record<string, unknown>>()
+  const real = await importOriginal<Record<string, Record<string, unknown>>>()
+  const { ok, refused } = await import('../helpers/envelope')
   const out: Record<string, unknown> = { ...real }
-  for (const name of NAMES) {
-    out[name] = vi.fn(async (...args: unknown[]) => {
-      calls.push({ name, args })
-      if (failing.has(name)) throw { code: '9999', message: 'x', shown: true }
-      const a = answers[name]
-      return { status: 200, data: { responseCode: '0000', responseMsg: '成功', object: typeof a === 'function' ? a(...args) : a } }
-    })
+  for (const [mod, names] of Object.entries(MODULES)) {
+    const calls_: Record<string, unknown> = { ...real[mod] }
+    for (const name of names) {
+      calls_[name] = vi.fn((...args: unknown[]) => {
+        calls.push({ name, args })
+        if (failing.has(name)) return refused('9999', 'x')
+        const a = answers[name]
+        return ok(typeof a === 'function' ? a(...args) : a)
+      })
+    }
+    out[mod] = calls_
   }
   return out
 })
@@ -82,7 +90,7 @@ function mountController(options: HomeOptions = {}) {
   let home!: HomeController
   const Page = defineComponent({
     setup() {
-      home = useHome(options) as HomeController
+      home = useHomePage(options) as HomeController
       return () => h('div')
     },
   })
@@ -107,11 +115,15 @@ describe('life cycle', () => {
     ['ios', false, 5, ['querySafeCode']],
   ] as const)('%s, token %s, design %s', async (device, token, design, want) => {
     setup(device, token ? { Authorization: 'tok' } : {})
+    const dispatch = vi.spyOn(store, 'dispatch')
+    dispatch.mockClear()
     const { home } = mountController(design === 5 ? { initDataAtLoad: false } : {})
     await flushPromises()
     expect(sent()).toEqual(want)
-    const index = calls.filter((c) => c.name === 'getIndexInfo').length
-    expect(index).toBe(want.length === 1 ? 0 : design === 5 ? 1 : 2)
+    // design 1 asks at load and at show; the two asks share one request
+    const asks = dispatch.mock.calls.filter(([type]) => type === 'getUserBaseInfoo').length
+    expect(asks).toBe(want.length === 1 ? 0 : design === 5 ? 1 : 2)
+    expect(calls.filter((c) => c.name === 'getIndexInfo').length).toBe(want.length === 1 ? 0 : 1)
     expect(home().isWhite.value).toBe(want.length === 1)
     expect(fake.log.some((e) => e.op === 'hideTabBar')).toBe(true)
   })

@@ -4,14 +4,14 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { currentFake, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { routes } from '@/shell/config/pages'
-import { drawApplicants, validTickerCache, pickHotWords, clampIndex, tickerText, TICKER_CACHE_MS } from '@/pages/home/mixins/useHome'
+import { drawApplicants, validTickerCache, pickHotWords, clampIndex, tickerText, TICKER_CACHE_MS } from '@/pages/home/mixins/useHomePage'
 import { uniqueGames, gamesOfType, addLetters, decidePlatform, ALL_LETTERS, gamesOf } from '@/widgets/gameGrid/useGameGrid'
 import {
   design1Service, design1Zones, design2Service, design3Service, design3Zones, design4Tiles, design5Service,
 } from '@/pages/home/mixins/arrangements'
 import { openLink } from '@/shell/links'
 import { gameLogoUrl, httpsPictures } from '@/shell/utils/pictureUrl'
-import type { GameEntry, ZoneEntry } from '@/shell/api/catalogueTypes'
+import type { GameEntry, ZoneEntry } from '@/shell/api'
 
 const g = (gameId: string, gameType: number, firstLetter?: unknown): GameEntry => ({ gameId, gameName: `g${gameId}`, gameType, firstLetter: firstLetter as string })
 
@@ -108,7 +108,7 @@ describe('game grid lists', () => {
   })
   it('logos: plain, or resized', () => {
     expect(gameLogoUrl('1001')).toMatch(/\/duvaz\/images\/logo\/2023\/350\/1001\.png$/)
-    expect(gameLogoUrl('1001', { width: 180, height: 180 })).toMatch(/1001\.png\?x-oss-process=image\/resize,m_fixed,h_180,w_180$/)
+    expect(gameLogoUrl('1001', 180)).toMatch(/1001\.png\?x-oss-process=image\/resize,m_fixed,h_180,w_180$/)
   })
   it('picture rewrite gives protocol-relative pictures https', () => {
     expect(httpsPictures('<p><img src="//a.b/c.png"><img src="http://x/y.png"></p>')).toBe('<p><img src="https://a.b/c.png"><img src="http://x/y.png"></p>')

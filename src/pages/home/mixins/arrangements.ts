@@ -1,6 +1,6 @@
 // Which pictures the service and zone blocks of each home design show, from
 // the owners'-entry switch, the customer-service flag and the active zones.
-import type { ZoneEntry } from '@/shell/api/catalogueTypes'
+import type { ZoneEntry } from '@/shell/api'
 
 export type TileAction = 'owners' | 'service' | 'zone'
 
