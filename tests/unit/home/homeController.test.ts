@@ -121,7 +121,7 @@ describe('life cycle', () => {
     await flushPromises()
     expect(sent()).toEqual(want)
     // design 1 asks at load and at show; the two asks share one request
-    const asks = dispatch.mock.calls.filter(([type]) => type === 'getUserBaseInfoo').length
+    const asks = dispatch.mock.calls.filter(([type]) => String(type) === 'getUserBaseInfoo').length
     expect(asks).toBe(want.length === 1 ? 0 : design === 5 ? 1 : 2)
     expect(calls.filter((c) => c.name === 'getIndexInfo').length).toBe(want.length === 1 ? 0 : 1)
     expect(home().isWhite.value).toBe(want.length === 1)
