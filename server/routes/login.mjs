@@ -6,8 +6,8 @@
 // `smsCode` (the code doSmsLogin and doSmsCodeCheck accept), `knownPhones`
 // (numbers isExsitMobilePhone2 knows; null: every number), `merchantTerm`
 // ({ isExpire, domainStatus }), `portalTerm` ({ status }), `shops` ('one',
-// 'several', 'none' or a list of shop records), `hotWords` (the search
-// ticker's words; the game list is the rent list's route).
+// 'several', 'none' or a list of shop records). The search ticker's words
+// (`hotWords`) are the home routes'; the game list is games.mjs's.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, dirname } from 'node:path'
@@ -43,13 +43,6 @@ export default function register(api) {
     merchantTerm: { isExpire: false, domainStatus: 1 },
     portalTerm: { status: 1 },
     shops: 'one',
-    // game ids of the rent list's game fixture; 'NOGAME' is not among them
-    hotWords: [
-      { gameId: 'WZRY001', keyWords: '貂蝉' },
-      { gameId: 'NOGAME', keyWords: '不在列表' },
-      { gameId: 'PCJD001', keyWords: '玛莎拉蒂' },
-      { gameId: 'WZRY001', keyWords: '李白' },
-    ],
   })
 
   api.get('/captcha-sdk/:vendor', ({ state }) => ({
@@ -81,5 +74,4 @@ export default function register(api) {
     return ok(structuredClone(shops ?? []))
   })
 
-  api.post('/api/hotKeyWordsBySearch', ({ state }) => ok(state.hotWords))
 }

@@ -214,8 +214,10 @@ export interface SafeArea {
   left: number
 }
 
+export type SystemPlatform = 'ios' | 'android' | (string & {})
+
 export interface SystemInfo {
-  platform: 'ios' | 'android'
+  platform: SystemPlatform
   brand: string
   model: string
   system: string

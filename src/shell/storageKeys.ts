@@ -1,15 +1,9 @@
 // The app's storage keys and what each holds: every read and write of the
 // app's storage goes through this schema. A key never written reads as "".
 import { platform } from '@/platform'
-import type { GameEntry, SearchWord } from '@/shell/api/types'
+import type { GameEntry, SearchTickerCache } from '@/shell/api/types'
 
-/** the search-ticker cache a login leaves for the home page */
-export interface SearchTickerCache {
-  time: number
-  list: SearchWord[]
-  /** the phone the login used; absent after a one-key login */
-  phone?: string
-}
+export type { SearchTickerCache }
 
 /** the last QQ or WeChat entry chosen in the rent list's platform panel */
 export interface PlatformSelect {
@@ -54,8 +48,9 @@ export interface StorageSchema {
   homeSearchKeyword: string
   /** one-key logins confirmed since the last captcha */
   oneKeyLoginFlag: number
-  /** the game list of the search ticker, as the server sent it */
+  /** the game catalogue the home grid last drew (the login's ticker prefetch writes it too) */
   gameStopList: GameEntry[]
+  /** the home ticker's hot words, kept three hours for one phone number */
   homeTopNoticeSessionTime: SearchTickerCache
   /** the entry page's `channel` query, by the shop's transformPid */
   [key: `web_channel_${string}`]: string

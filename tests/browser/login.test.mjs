@@ -88,7 +88,12 @@ test('Android SMS login through the Yidun captcha and the code page returns to t
   assert.equal((await control.requests('/api/user/doSmsLogin'))[0].body.smsCode, '123456')
   const ticker = await app.storageGet('homeTopNoticeSessionTime')
   assert.equal(ticker.phone, '13900139000')
-  assert.deepEqual(ticker.list.map((w) => w.keyWords), ['貂蝉', '玛莎拉蒂', '李白'])
+  // the first five hot words whose game is in the game list, in the answer's order
+  const { hotWords, games } = await control.state()
+  const ids = new Set(games.map((g) => String(g.gameId)))
+  const expected = hotWords.filter((w) => ids.has(String(w.gameId))).slice(0, 5)
+  assert.ok(expected.length > 0 && expected.length < hotWords.length)
+  assert.deepEqual(ticker.list, expected)
 })
 
 test('a captcha the fake service fails leaves the login page usable, with no loading indicator', async () => {

@@ -15,6 +15,10 @@ export interface IndexInfo extends Extra {
   fullDorvane?: boolean | number
   showHomeDhqDownload?: boolean
   transformPid?: string | number
+  /** 1 or true shows the owners' app entry */
+  showAccountLogin?: boolean | number | string
+  customerFlag?: unknown
+  announcementList?: { announceList?: AnnouncementTitle[] } | null
 }
 
 export interface DomainRequest {
@@ -36,7 +40,8 @@ export interface DomainInfo extends Extra {
 export interface VersionCheckRequest {
   versionName: string
   version: number | string
-  carrier: string
+  /** 0 iOS, 1 otherwise */
+  carrier: number | string
 }
 
 export interface VersionCheck extends Extra {
@@ -117,16 +122,6 @@ export interface MerchantTerm extends Extra {
   domainStatus?: number | string
 }
 
-/** the shop portal's term (`status` 0: ended) */
-export interface PortalTerm extends Extra {
-  status?: number | string | null
-}
-
-/** a word of the search ticker (the hot words of every game) */
-export interface SearchWord extends Extra {
-  gameId?: number | string
-  keyWords?: string
-}
 
 // The goods catalogue: game list, category tree, goods list, filter data.
 
@@ -134,8 +129,10 @@ export interface SearchWord extends Extra {
 export interface GameEntry {
   gameId: string
   gameName: string
-  /** 0 mobile, 1 PC, 2 Steam */
+  /** 0 mobile, 1 PC, 2 Steam; one gameId may be listed under more than one kind */
   gameType: number | string
+  /** the letter of the home grid's index */
+  firstLetter?: string
   [key: string]: unknown
 }
 
@@ -464,3 +461,65 @@ export interface CertifiedIdentity {
 
 /** the app's URL scheme: JSON text `{"scheme": "…"}` */
 export type SchemeText = string
+
+/** a home banner */
+export interface Banner {
+  url: string
+  redirect?: string
+  id?: string | number
+  clickIntention?: unknown
+}
+
+/** a home zone entry of the app config */
+export interface ZoneEntry {
+  type: number
+  sort?: number
+  status?: number
+}
+
+/** a hot search word of the home ticker */
+export interface HotSearchWord {
+  gameId?: string
+  gameName?: string
+  keyword: string
+  [key: string]: unknown
+}
+
+/** the home ticker's cached words (storage `homeTopNoticeSessionTime`) */
+export interface SearchTickerCache {
+  time: number
+  list: HotSearchWord[]
+  phone?: string
+}
+
+export interface PopupAnnouncementRequest {
+  ascriptionType: number
+}
+
+export interface PopupAnnouncement {
+  id: string | number
+  title?: string
+  modifyTime?: number
+  content?: string
+  popupStatus?: number
+}
+
+export interface AnnouncementKnowRequest {
+  announcementId: string | number
+  type: number
+}
+
+/** an announcement title of the index info's list */
+export interface AnnouncementTitle {
+  id: string | number
+  title: string
+}
+
+export interface CotenantConfig {
+  type?: number
+}
+
+/** the shop portal's term (`status` 0: ended) */
+export interface ShopTermState {
+  status?: number | string | null
+}

@@ -5,7 +5,7 @@ import { store, loadIndexInfo } from '@/store'
 import { settings } from '@/shell/settings'
 import { goHome, setDomain, setChannelWBFX, storeDisplayConf, isHostName, textToast, getDomain } from '@/shell/utils'
 import { quiet } from '@/shell/http'
-import { home, goods, type Envelope, type GameEntry, type SearchWord, type ShopEntry } from '@/shell/api'
+import { home, goods, type Envelope, type GameEntry, type HotSearchWord, type ShopEntry } from '@/shell/api'
 import { setStore, type SearchTickerCache } from '@/shell/storageKeys'
 import { isMerchantClientType } from '@/shell/domainLookup'
 
@@ -18,7 +18,7 @@ export async function prefetchSearchTicker(phone?: string): Promise<void> {
   setStore('gameStopList', list)
   const words = (await home.topSearchContent()).object
   const ids = new Set(list.map((g) => String(g?.gameId)))
-  const picked: SearchWord[] = []
+  const picked: HotSearchWord[] = []
   for (const w of Array.isArray(words) ? words : []) {
     if (picked.length >= TICKER_WORDS) break
     if (w && ids.has(String(w.gameId)) && !picked.includes(w)) picked.push(w)

@@ -40,6 +40,16 @@ export const UPGRADE_PAGE: PagePath = '/pages/upgrade/index'
 export const REGISTER_PAGE: PagePath = '/pages/login/registered'
 export const FORGET_PASSWORD_PAGE: PagePath = '/pages/login/forget-password'
 export const CHANGE_PHONE_PAGE: PagePath = '/pages/login/change-phone'
+export const HOME_SEARCH_PAGE: PagePath = '/pages/home/home-search'
+export const NEWS_LIST_PAGE: PagePath = '/pages/news-center/news-list'
+export const NEWS_DETAIL_PAGE: PagePath = '/pages/news-center/details'
+export const SIGN_PAGE: PagePath = '/pages/sign/index'
+/** the owners' app download pages of the home designs */
+export const DOWNAPP_PAGE: PagePath = '/pages/downapp/index'
+export const DOWNLOADAPP_PAGE: PagePath = '/pages/downloadapp/index'
+/** the version check's in-app package update and forced update */
+export const FULL_SCREEN_UPDATE_PAGE: PagePath = '/pages/full-screen/update'
+export const FORCE_UPDATE_PAGE: PagePath = '/pages/force-update/index'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {

@@ -1,5 +1,6 @@
-// Picture addresses: the image server's game logos and the object-storage
-// resize parameter that goods, option and logo pictures take.
+// Picture addresses: the image server's game logos, the object-storage
+// resize parameter that goods, option and logo pictures take, and https for
+// scheme-relative addresses.
 import { settings } from '@/shell/settings'
 
 const RESIZE = 'x-oss-process=image/resize,m_fixed,'
@@ -14,6 +15,12 @@ export function gameLogoUrl(gameId: string | number, resize?: number): string {
 /** scheme-relative addresses ("//host/x.png") are loaded over https */
 export function withHttps(url: string): string {
   return url.startsWith('//') ? `https:${url}` : url
+}
+
+/** picture addresses in HTML that start with "//" get the https scheme */
+export function httpsPictures(html: unknown): string {
+  if (typeof html !== 'string') return ''
+  return html.replace(/(<img\s+src=["']?)\/\//gi, '$1https://')
 }
 
 /**

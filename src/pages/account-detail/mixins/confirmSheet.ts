@@ -1,4 +1,5 @@
 // What the pre-order confirmation sheet shows of the values it was opened with.
+import type { SystemPlatform } from '@/platform'
 import type { GoodsDetail } from '@/shell/api'
 import type { AccountFact, ConfirmEntry } from './types'
 import { truthy } from './types'
@@ -10,7 +11,7 @@ export interface ConfirmInput {
   tempMsgArr: ConfirmEntry[]
   accountInfoList: AccountFact[]
   antiAddictionGivenTime: unknown
-  phonePlatform: 'ios' | 'android'
+  phonePlatform: SystemPlatform
   cloudGameType: unknown
 }
 
