@@ -100,7 +100,7 @@ export interface RenewOrderBody {
 
 type Answer<T> = Promise<Envelope<T>>
 
-function body<T>(reply: Promise<HttpResponse<any>>): Answer<T> {
+function body<T>(reply: Promise<HttpResponse<unknown>>): Answer<T> {
   return reply.then((r) => r.data as Envelope<T>)
 }
 

@@ -1,0 +1,83 @@
+// Choosing one red packet, or none, for the order being prepared; the choice
+// goes back to the order page with the saveRed event.
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { onLoad } from '@/platform/page'
+import { textToast } from '@/shell/utils'
+import { fenToShortYuan } from '@/shell/utils/money'
+import { sanitizeHtml } from '@/shell/sanitize'
+import { RED_PACKET_RULES_ARTICLE, SAVE_RED_EVENT } from '@/shell/orderNames'
+import { deductionFen, isUsable, withDeduction, type RedPacket } from '@/widgets/redpacket/redPacket'
+import { redEnvelopesService, type RulesArticle } from './mixins/service'
+
+const NONE = -1
+
+/** a whole number of fen from the query; anything else reads as 0 */
+function wholeFen(v: unknown): number {
+  const text = typeof v === 'string' ? v.trim() : ''
+  return /^-?\d+$/.test(text) ? Number(text) : 0
+}
+
+export function useRedEnvelopesPage() {
+  const availableList = ref<RedPacket[]>([])
+  const unAvailableList = ref<RedPacket[]>([])
+  const radioSelected = ref<string | number>(NONE)
+  const showUn = ref(false)
+  const redPacketPop = ref(false)
+  const newsdetData = ref<RulesArticle>({})
+  const orderAmount = ref(0)
+  const totMoney = computed(() => fenToShortYuan(orderAmount.value))
+  const loaded = ref(false)
+
+  const sameId = (a: unknown, b: unknown) => String(a) === String(b)
+  const chosen = computed<RedPacket | null>(() => {
+    if (sameId(radioSelected.value, NONE)) return null
+    return [...availableList.value, ...unAvailableList.value].find((p) => sameId(p.id, radioSelected.value)) ?? null
+  })
+  const deduction = computed(() => deductionFen(chosen.value, totMoney.value))
+  const deductionText = computed(() => fenToShortYuan(chosen.value ? deduction.value : 0))
+  const chosenCount = computed(() => (chosen.value && deduction.value !== 0 ? 1 : 0))
+  const rulesHtml = computed(() => sanitizeHtml(newsdetData.value.content ?? ''))
+
+  onLoad((query) => {
+    orderAmount.value = wholeFen(query?.orderAmount)
+    const wanted = String(query?.redPackId ?? '')
+    redEnvelopesService
+      .queryUserRedPackList({ gameId: String(query?.gameId ?? ''), orderAmount: String(query?.orderAmount ?? ''), goodsId: String(query?.goodsId ?? '') })
+      .then((res) => {
+        const rows = Array.isArray(res.object) ? res.object : []
+        radioSelected.value = wanted !== '' ? wanted : NONE
+        availableList.value = rows.filter(isUsable)
+        unAvailableList.value = rows.filter((p) => !isUsable(p))
+      })
+      .catch(() => undefined)
+      .finally(() => (loaded.value = true))
+    redEnvelopesService
+      .getNewsDetail(RED_PACKET_RULES_ARTICLE)
+      .then((res) => (newsdetData.value = res.object ?? {}))
+      .catch(() => undefined)
+  })
+
+  function check(item: RedPacket): void {
+    radioSelected.value = sameId(item.id, radioSelected.value) ? NONE : item.id
+  }
+
+  function confirm(): void {
+    const packet = chosen.value
+    if (packet && !isUsable(packet)) {
+      textToast('当前红包不可用')
+      return
+    }
+    platform.events.emit(SAVE_RED_EVENT, packet ? withDeduction(packet, totMoney.value) : null)
+    void platform.pages.navigateBack().catch(() => undefined)
+  }
+
+  return {
+    availableList, unAvailableList, radioSelected, showUn, redPacketPop, newsdetData, totMoney, loaded,
+    chosenCount, deductionText, rulesHtml, check, confirm,
+    openRules: () => (redPacketPop.value = true),
+    closeRules: () => (redPacketPop.value = false),
+    expand: () => (showUn.value = true),
+    back: () => void platform.pages.navigateBack().catch(() => undefined),
+  }
+}
