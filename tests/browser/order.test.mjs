@@ -24,6 +24,12 @@ async function openOrder(device, query, extra = {}) {
   return app
 }
 
+const transitionsDone = (app) => app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+async function shot(app, name) {
+  await transitionsDone(app)
+  await app.page.waitForTimeout(350)
+  await shot(app, name)
+}
 const pay = (app) => app.page.locator('.footer__pay').click()
 const visibleText = (app, text) => app.page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 10_000 })
 const shown = (app, selector, text) => app.page.locator(selector, { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 })
@@ -31,7 +37,7 @@ const shown = (app, selector, text) => app.page.locator(selector, { hasText: tex
 describe('new order', () => {
   test('android: daily x2, discount red packet, agreement, one create with the fields and the seam holding its id', async () => {
     const app = await openOrder('android', { goodsId: '1001', rentType: '10' })
-    await screenshot(app.page, 'order-new-android')
+    await shot(app, 'order-new-android')
     await app.page.locator('.way', { hasText: '日租' }).click()
     await app.page.getByRole('button', { name: '增加' }).click()
     assert.equal(await app.page.locator('.stepper__num').textContent(), '2')
@@ -44,7 +50,7 @@ describe('new order', () => {
     assert.equal(lists.at(-1).body.orderAmount, '5200')
     await app.page.locator('.red-item', { hasText: '周末85折红包' }).locator('.red-item__card').click()
     await shown(app, '.red-bar', '可减￥5')
-    await screenshot(app.page, 'red-envelopes-android')
+    await shot(app, 'red-envelopes-android')
     await app.page.getByRole('button', { name: '确定' }).click()
 
     await waitForPath(app, ORDER)
@@ -56,7 +62,7 @@ describe('new order', () => {
 
     await app.page.getByText('《租号平台用户服务协议》').click()
     await visibleText(app, '一、本平台服务')
-    await screenshot(app.page, 'order-agreement-android')
+    await shot(app, 'order-agreement-android')
     await app.page.locator('.protocol-pop__close').click()
     await app.page.locator('.protocol-pop__card').waitFor({ state: 'hidden' })
 
@@ -84,7 +90,7 @@ describe('renewal', () => {
     await shown(app, '.row', '续租')
     await shown(app, '.row', '￥0.00')
     assert.equal(await app.page.locator('.stepper__num').textContent(), '1')
-    await screenshot(app.page, 'order-renewal-ios')
+    await shot(app, 'order-renewal-ios')
     await pay(app)
     await app.page.waitForFunction(() => window.__talmoro.paySheet?.openedOrderId, null, { timeout: 10_000 })
     const [renew] = await control.requests('/api/order/submit/order-renew')
@@ -105,7 +111,7 @@ describe('checks', () => {
     })
     await pay(app)
     await visibleText(app, '请先允许获取存储权限')
-    await screenshot(app.page, 'order-storage-prompt-android')
+    await shot(app, 'order-storage-prompt-android')
     await app.page.getByRole('button', { name: '授权' }).click()
     await shown(app, '.van-toast', '该权限已被禁用，请前往应用权限设置进行修改')
     assert.ok(await app.page.getByText('请先允许获取存储权限').isVisible())
@@ -118,7 +124,7 @@ describe('checks', () => {
     await pay(app)
     await visibleText(app, '该账号<b>暂停</b>出租')
     await visibleText(app, '请选择其他账号')
-    await screenshot(app.page, 'order-4949-android')
+    await shot(app, 'order-4949-android')
     await app.page.getByRole('button', { name: '我知道了' }).click()
     await waitForPath(app, '/pages/home/index')
   })
@@ -128,7 +134,7 @@ describe('checks', () => {
     const app = await openOrder('ios', { goodsId: '1001', rentType: '10' })
     await pay(app)
     await visibleText(app, '余额不足，请先充值')
-    await screenshot(app.page, 'order-low-balance-ios')
+    await shot(app, 'order-low-balance-ios')
     await app.page.getByRole('button', { name: '去充值' }).click()
     await waitForPath(app, '/pages/recharge/index')
     assert.deepEqual(await app.stack(), ['/pages/home/index', '/pages/recharge/index'])
@@ -141,7 +147,7 @@ describe('checks', () => {
     await pay(app)
     // the prompt keeps the record the goods check left, so it speaks of the goods
     await visibleText(app, '该账号开启高级保护')
-    await screenshot(app.page, 'order-realname-android')
+    await shot(app, 'order-realname-android')
     await app.page.getByRole('button', { name: '去认证' }).click()
     await waitForPath(app, '/pages/realname-auth/index')
     assert.equal(new URL(app.page.url()).hash, '#/pages/realname-auth/index')
@@ -162,7 +168,7 @@ describe('game coins', () => {
       assert.equal(await app.page.locator('.footer__pay').isDisabled(), false)
       const [ask] = await control.requests('/api/goods/autoGameMoney')
       assert.deepEqual(ask.body, { gameId: 'G68', goodsId: 1002, gameMoneyExchangeEdouble: 10 })
-      await screenshot(app.page, `order-game-coins-${device}`)
+      await shot(app, `order-game-coins-${device}`)
     })
   }
 })
@@ -174,14 +180,14 @@ describe('red-packet page', () => {
       await app.navigateTo({ path: RED, query: { gameId: 'A2705', orderAmount: '700', goodsId: '1001', redPackId: '' } })
       await waitForPath(app, RED)
       await shown(app, '.red-page__more', '张红包暂不可用')
-      await screenshot(app.page, `red-envelopes-usable-${device}`)
+      await shot(app, `red-envelopes-usable-${device}`)
       await app.page.locator('.red-page__more').click()
       await shown(app, '.red-item', '不可用原因：该红包仅限指定游戏使用')
       await shown(app, '.red-item', '今日18:30到期')
-      await screenshot(app.page, `red-envelopes-expanded-${device}`)
+      await shot(app, `red-envelopes-expanded-${device}`)
       await app.page.locator('.red-page .nav-bar__right-txt').click()
       await visibleText(app, '红包使用规则')
-      await screenshot(app.page, `red-envelopes-rules-${device}`)
+      await shot(app, `red-envelopes-rules-${device}`)
 
       await control.state({ redPackets: [] })
       await app.navigateBack()
@@ -189,7 +195,7 @@ describe('red-packet page', () => {
       await waitForPath(app, RED)
       await visibleText(app, '暂无红包')
       await shown(app, '.red-bar', '暂无可用红包')
-      await screenshot(app.page, `red-envelopes-empty-${device}`)
+      await shot(app, `red-envelopes-empty-${device}`)
     })
   }
 })
