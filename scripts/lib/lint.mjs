@@ -4,20 +4,8 @@ import { relative, sep } from 'node:path'
 import { ESLint } from 'eslint'
 import { root, log } from './common.mjs'
 
-/**
- * Paths whose problems fail the step. Problems in other files are listed but
- * do not fail it, while the service-layer refit of shell, store and pages is
- * still on its way in. The final form, once it is merged and those files are
- * clean: ENFORCED_PATHS = ['src/'].
- */
-export const ENFORCED_PATHS = [
-  'src/platform/',
-  'src/shell/appRegistration.ts',
-  'src/widgets/messageDialog.vue',
-  'src/widgets/msgPopup.vue',
-  'src/widgets/orderMsgPopup.vue',
-  'src/widgets/useMessageDialog.ts',
-]
+/** paths whose problems fail the step: all of the app's source */
+export const ENFORCED_PATHS = ['src/']
 
 const enforced = (file) => ENFORCED_PATHS.some((p) => (p.endsWith('/') ? file.startsWith(p) : file === p))
 

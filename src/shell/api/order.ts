@@ -1,5 +1,6 @@
 // Order, payment and real-name calls, with the goods-detail calls of the same pages.
-import { defineApi } from './define'
+import { defineApi, post } from './define'
+import type { UserInfo, UserInfoRequest } from './types'
 
 export const order = defineApi({
   checkGoodsZhiMaResult: { path: '/api/realAuth/order/checkZhiMaResult', takes: 'body' },
@@ -36,7 +37,7 @@ export const order = defineApi({
   queryUserRedPackList: { path: '/api/promotion/redpack/queryUserRedPackList', takes: 'body' },
   checkRealAuthConfig: { path: '/api/realAuth/checkRealAuthConfig', takes: 'body' },
   createOrder: { path: '/api/order/submit/order-create', takes: 'body' },
-  userBaseQueryInfo: { path: '/api/userBase/queryInfo', takes: 'body' },
+  userBaseQueryInfo: post<UserInfoRequest, UserInfo>('/api/userBase/queryInfo'),
   // slider captcha result; finance.checkCaptcha (same endpoint) checks the image captcha
   checkCaptcha: { path: '/api/captcha/checkCaptcha', takes: 'body' },
   addZhiMaRealAuth: { path: '/api/realAuth/addZhiMaRealAuth', takes: 'body' },

@@ -39,12 +39,11 @@ describe('iconfont', () => {
     expect(mount(iconfont, { props: { iconClass: 'icon-inf', size: '0' } }).get('span').attributes('style')).toContain('font-size: 0vw')
   })
 
-  it('keeps the glyph set and its style sheet in step: 61 glyphs, the named ones among them', () => {
+  it('keeps the glyph set and its style sheet in step: one class per svg, the named ones among them', () => {
     const names = readdirSync(`${iconsDir}svg`).filter((f) => f.endsWith('.svg')).map((f) => f.slice(0, -4))
-    expect(names).toHaveLength(61)
     for (const used of ['danxuan', 'shang', 'xia', 'xianx', 'inf', 'ic_fanhui', 'shanchuzifu']) expect(names).toContain(used)
     const css = readFileSync(`${iconsDir}iconfont.css`, 'utf8')
-    for (const n of names) expect(css).toContain(`.icon-${n} {`)
-    expect(css.match(/\.icon-[\w-]+ \{/g)).toHaveLength(61)
+    const classes = (css.match(/\.icon-[\w-]+ \{/g) ?? []).map((c) => c.slice('.icon-'.length, -2))
+    expect([...classes].sort()).toEqual([...names].sort())
   })
 })

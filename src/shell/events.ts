@@ -1,0 +1,28 @@
+// The app-wide events and their payloads: every emit and listener of the
+// global event bus goes through this map.
+import { platform } from '@/platform'
+
+export interface AppEvents {
+  /** a scene-1 push asks for the red-packet popup; the push payload */
+  pushRedPacket: Record<string, unknown>
+  /** the goods detail page was left by its back control */
+  showHistoryPlusStyle: undefined
+}
+
+export type AppEventName = keyof AppEvents
+
+type Args<K extends AppEventName> = AppEvents[K] extends undefined ? [] : [payload: AppEvents[K]]
+
+export type AppEventHandler<K extends AppEventName> = (payload: AppEvents[K]) => void
+
+export function emit<K extends AppEventName>(name: K, ...payload: Args<K>): void {
+  platform.events.emit(name, payload[0])
+}
+
+export function on<K extends AppEventName>(name: K, fn: AppEventHandler<K>): void {
+  platform.events.on(name, fn as (payload?: unknown) => void)
+}
+
+export function off<K extends AppEventName>(name: K, fn?: AppEventHandler<K>): void {
+  platform.events.off(name, fn as ((payload?: unknown) => void) | undefined)
+}
