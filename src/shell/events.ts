@@ -1,12 +1,15 @@
 // The app-wide events and their payloads: every emit and listener of the
 // global event bus goes through this map.
 import { platform } from '@/platform'
+import type { RedPacket } from '@/widgets/redpacket/redPacket'
 
 export interface AppEvents {
   /** a scene-1 push asks for the red-packet popup; the push payload */
   pushRedPacket: Record<string, unknown>
   /** the goods detail page was left by its back control */
   showHistoryPlusStyle: undefined
+  /** the red packet chosen for the order being prepared, or null for none */
+  saveRed: RedPacket | null
 }
 
 export type AppEventName = keyof AppEvents

@@ -6,10 +6,11 @@ import { platform, type TimerId } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { setIdentifier, getPlatform, textToast } from '@/shell/utils'
 import { compareYuan, fenToYuan, fenToYuanNumber, yuanNumber, yuanText, yuanToFen } from '@/shell/utils/money'
-import {
-  PRIVACY_FLAG_KEY, REAL_NAME_AUTH_PAGE, RECHARGE_ROUTE, RED_ENVELOPES_PAGE, SAVE_RED_EVENT, TEMP_DEVICE_ID_KEY,
-  type SaveRedPayload,
-} from '@/shell/orderNames'
+import { REAL_NAME_AUTH_PAGE, RECHARGE_ROUTE, RED_ENVELOPES_PAGE } from '@/shell/orderNames'
+import { on, off } from '@/shell/events'
+import { getStore, setStore } from '@/shell/storageKeys'
+import { quiet } from '@/shell/http'
+import type { RedPacket } from '@/widgets/redpacket/redPacket'
 import { planPasses, useRealNameGate, type RealAuthData } from '@/widgets/realname/gate'
 import { loadRealNameAuthenModal } from '@/widgets/realname/prompt'
 import { usePayHost } from '@/widgets/pay/usePayHost'
@@ -19,7 +20,7 @@ import {
   RENT_TYPE, RENT_WAY, WEEKLY_MAX, bookingStart, deviceIdMissing, hourlyStart, intOf, refusalMarkup, rentTotalYuan,
   rentWayCards, riskScene, tierText, totalYuan, wayPriceFen, overnightText, platformOptions, zonePath,
 } from './mixins/form'
-import { errorCodeOf, errorMessageOf, orderService, quiet, type OrderFormInfo, type RealNameConfig } from './mixins/service'
+import { errorCodeOf, errorMessageOf, orderService, type OrderFormInfo, type RealNameConfig } from './mixins/service'
 
 export const BUTTON_BACK_MS = 300
 export const GAME_MONEY_WAIT_MS = 3000
@@ -130,7 +131,7 @@ export function useOrderPage() {
       .catch(() => undefined)
   }
 
-  function onSaveRed(payload: SaveRedPayload): void {
+  function onSaveRed(payload: RedPacket | null): void {
     chosen = { rentKey: rentKey() }
     redPacketNum.value = payload ? fenToYuanNumber(payload.amount) : 0
     redPackId.value = payload ? (payload.id ?? '') : ''
@@ -337,7 +338,7 @@ export function useOrderPage() {
 
   function identityRead(): void {
     setIdentifier()
-    platform.storage.set(PRIVACY_FLAG_KEY, 1)
+    setStore('privacyFlag', 1)
   }
 
   async function openPrompt(): Promise<void> {
@@ -347,11 +348,11 @@ export function useOrderPage() {
   }
 
   function reportRisk(config: RealNameConfig): void {
-    quiet(orderService.realNameUserRisk({ scene: riskScene(config.planReason, orderInfo.value.checkFaceAmount) }))
+    void quiet(orderService.realNameUserRisk({ scene: riskScene(config.planReason, orderInfo.value.checkFaceAmount) }))
   }
 
   async function checks(): Promise<boolean> {
-    if (getPlatform() === 'Android' && deviceIdMissing(platform.storage.get(TEMP_DEVICE_ID_KEY))) {
+    if (getPlatform() === 'Android' && deviceIdMissing(getStore('tempDeviceId'))) {
       if (deviceIdMissing(await readDeviceId())) {
         showPhoneAuthPop.value = true
         return false
@@ -467,14 +468,14 @@ export function useOrderPage() {
     goodsId = String(query?.goodsId ?? '')
     orderId = String(query?.orderId ?? '')
     rentType.value = intOf(query?.rentType)
-    platform.events.on(SAVE_RED_EVENT, onSaveRed)
+    on('saveRed', onSaveRed)
   })
   onShow(() => intiConfig())
   onUnload(() => {
     unloaded = true
     for (const id of timers) platform.clock.clearTimeout(id)
     timers.clear()
-    platform.events.off(SAVE_RED_EVENT, onSaveRed)
+    off('saveRed', onSaveRed)
     platform.ui.hideLoading()
   })
 

@@ -6,7 +6,8 @@ import { onLoad } from '@/platform/page'
 import { textToast } from '@/shell/utils'
 import { fenToShortYuan } from '@/shell/utils/money'
 import { sanitizeHtml } from '@/shell/sanitize'
-import { RED_PACKET_RULES_ARTICLE, SAVE_RED_EVENT } from '@/shell/orderNames'
+import { RED_PACKET_RULES_ARTICLE } from '@/shell/orderNames'
+import { emit } from '@/shell/events'
 import { deductionFen, isUsable, withDeduction, type RedPacket } from '@/widgets/redpacket/redPacket'
 import { redEnvelopesService, type RulesArticle } from './mixins/service'
 
@@ -68,7 +69,7 @@ export function useRedEnvelopesPage() {
       textToast('当前红包不可用')
       return
     }
-    platform.events.emit(SAVE_RED_EVENT, packet ? withDeduction(packet, totMoney.value) : null)
+    emit('saveRed', packet ? withDeduction(packet, totMoney.value) : null)
     void platform.pages.navigateBack().catch(() => undefined)
   }
 

@@ -1,12 +1,12 @@
 // The order service as tests script it: every call answers an empty success
 // unless a test gives it another answer.
 import { vi, type Mock } from 'vitest'
+import { ApiError } from '@/shell/http'
 import type { OrderService } from '@/pages/order/mixins/service'
 
 export const envelope = (object: unknown = null) => ({ responseCode: '0000', responseMsg: '成功', object })
 export const okAnswer = (object: unknown = null) => Promise.resolve(envelope(object))
-/** a refusal as the client rejects today: the response, its body in data */
-export const refusal = (code = '1001', msg = '失败') => Promise.reject({ data: { responseCode: code, responseMsg: msg, object: null } })
+export const refusal = (code = '1001', msg = '失败') => Promise.reject(new ApiError({ code, message: msg, shown: code !== '4949' }))
 
 const names = [
   'orderDescription', 'descriptionRenew', 'rechargeBefore', 'financeDetails', 'queryUserBestRedPack', 'queryUserRedPackList',

@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, currentFake, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import OrderPage from '@/pages/order/index.vue'
-import { SAVE_RED_EVENT } from '@/shell/orderNames'
 import { orders, resetOrders, okAnswer, refusal } from './orderServiceMock'
 import { service as realName, resetService as resetRealName } from '../realname/serviceMock'
 
@@ -150,7 +149,7 @@ describe('reload on show', () => {
     orders.queryUserRedPackList.mockImplementation(() => okAnswer([{ id: 13, useStatus: 0 }]))
     const { o } = await open()
     expect(o.redPackId.value).toBe(13)
-    fake.events.emit(SAVE_RED_EVENT, payload)
+    fake.events.emit('saveRed', payload)
     orders.queryUserRedPackList.mockImplementation(() => okAnswer([{ id: 13, useStatus: 0 }, { id: 11, useStatus: 0 }]))
     await showAgain()
     expect([o.redPacketNum.value, o.redPackId.value, o.redPackListLength.value]).toEqual([num, id, 2])

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import dayjs from 'dayjs'
 import { flushPromises, currentFake, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
+import { ApiError } from '@/shell/http'
 import RedEnvelopes from '@/pages/red-envelopes/index.vue'
-import { SAVE_RED_EVENT } from '@/shell/orderNames'
 
 const service = vi.hoisted(() => ({ queryUserRedPackList: vi.fn(), getNewsDetail: vi.fn() }))
 vi.mock('@/pages/red-envelopes/mixins/service', () => ({ redEnvelopesService: service }))
@@ -24,7 +24,7 @@ beforeEach(() => {
   service.getNewsDetail.mockReset()
   service.getNewsDetail.mockImplementation(() => answer({ title: '红包规则', content: '<p>规则<img src="x" onerror="alert(1)"></p>' }))
   saved = []
-  fake.events.on(SAVE_RED_EVENT, (p) => saved.push(p))
+  fake.events.on('saveRed', (p) => saved.push(p))
   document.body.innerHTML = ''
 })
 
@@ -117,7 +117,7 @@ describe('red-packet choice', () => {
   })
 
   it('a failed list shows "暂无红包"; the back arrow sends nothing', async () => {
-    service.queryUserRedPackList.mockImplementation(() => Promise.reject({ data: { responseCode: '1001' } }))
+    service.queryUserRedPackList.mockImplementation(() => Promise.reject(new ApiError({ code: '1001', message: '失败', shown: true })))
     mountPage(Below, { path: '/pages/order/index' })
     const w = mountPage(RedEnvelopes, { path: RED, query: { orderAmount: '500' } })
     await flushPromises()

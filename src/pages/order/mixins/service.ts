@@ -1,6 +1,6 @@
 // Every server call of the order page, each resolving with the answer body.
 import { api } from '@/shell/api'
-import type { Envelope, HttpResponse } from '@/shell/http'
+import { isApiError, type Envelope } from '@/shell/http'
 import type { RedPacket } from '@/widgets/redpacket/redPacket'
 
 type Id = number | string
@@ -100,9 +100,8 @@ export interface RenewOrderBody {
 
 type Answer<T> = Promise<Envelope<T>>
 
-function body<T>(reply: Promise<HttpResponse<unknown>>): Answer<T> {
-  return reply.then((r) => r.data as Envelope<T>)
-}
+// the catalogue answers untyped bodies; this is where they get their shapes
+const body = <T>(reply: Promise<Envelope<unknown>>): Answer<T> => reply as Answer<T>
 
 export const orderService = {
   orderDescription: (goodsId: Id, rentType: number): Answer<OrderFormInfo> => body(api.order.orderDescription(goodsId, rentType)),
@@ -121,21 +120,12 @@ export const orderService = {
 
 export type OrderService = typeof orderService
 
-/** the answer code a refused call carries ("" for a transport failure) */
+/** the answer code of a refused call ("" when it is not a failure of the service layer) */
 export function errorCodeOf(e: unknown): string {
-  const err = e as { code?: unknown; data?: { responseCode?: unknown } } | null
-  const code = err?.data?.responseCode ?? (typeof err?.code === 'string' ? err.code : undefined)
-  return code === undefined || code === null ? '' : String(code)
+  return isApiError(e) ? e.code : ''
 }
 
-/** the server's message a refused call carries */
+/** the server's message of a refused call */
 export function errorMessageOf(e: unknown): string {
-  const err = e as { message?: unknown; data?: { responseMsg?: unknown } } | null
-  const msg = err?.data?.responseMsg ?? (err?.data ? undefined : err?.message)
-  return msg === undefined || msg === null ? '' : String(msg)
-}
-
-/** a call whose failure is deliberately ignored (the client has shown its message) */
-export function quiet(p: Promise<unknown>): void {
-  p.catch(() => undefined)
+  return isApiError(e) ? e.message : ''
 }

@@ -1,6 +1,6 @@
 // Every server call of the red-packet choice page, each resolving with the answer body.
 import { api } from '@/shell/api'
-import type { Envelope, HttpResponse } from '@/shell/http'
+import type { Envelope } from '@/shell/http'
 import type { RedPacket } from '@/widgets/redpacket/redPacket'
 
 export interface RulesArticle {
@@ -10,9 +10,8 @@ export interface RulesArticle {
 
 type Answer<T> = Promise<Envelope<T>>
 
-function body<T>(reply: Promise<HttpResponse<unknown>>): Answer<T> {
-  return reply.then((r) => r.data as Envelope<T>)
-}
+// the catalogue answers untyped bodies; this is where they get their shapes
+const body = <T>(reply: Promise<Envelope<unknown>>): Answer<T> => reply as Answer<T>
 
 export const redEnvelopesService = {
   queryUserRedPackList: (q: { gameId: string; orderAmount: string; goodsId: string }): Answer<RedPacket[] | null> =>
