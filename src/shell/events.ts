@@ -8,8 +8,17 @@ export interface AppEvents {
   pushRedPacket: Record<string, unknown>
   /** the goods detail page was left by its back control */
   showHistoryPlusStyle: undefined
+  /** the captcha page's answer to the real-name form */
+  realNameSendMessage: { sendQuery: CaptchaResult }
   /** the red packet chosen for the order being prepared, or null for none */
   saveRed: RedPacket | null
+}
+
+/** what a captcha service hands back */
+export interface CaptchaResult {
+  ticket: string
+  /** only one of the two captcha services sends it */
+  randstr?: string
 }
 
 export type AppEventName = keyof AppEvents

@@ -66,3 +66,92 @@ export interface PushBindRequest {
   encryptKey: string
   data: string
 }
+
+/** a value the server sends as a number or as its text */
+export type Coded = number | string | null | undefined
+
+/** the real-name configuration request; `scene` 2 before an order */
+export interface RealNameConfigRequest {
+  scene: number | string
+  gameId?: number | string
+}
+
+/** the real-name configuration of the signed-in user */
+export interface RealNameConfig extends Extra {
+  /** 0 nothing to do, 2 face check, anything else a name and ID-number check */
+  plan?: Coded
+  /** 1: the server wants a user-risk report */
+  planReason?: Coded
+  realName?: string
+  idNo?: string
+}
+
+/** the real-name demand of one goods */
+export interface GoodsRealNameConfig extends Extra {
+  plan?: Coded
+  /** business number of a passed goods-bound check */
+  bizNo?: string
+}
+
+export interface RealNameRiskRequest {
+  scene: number
+}
+
+/** the slider-captcha fields every real-name attempt carries */
+export interface RealNameCaptchaFields {
+  randstr?: string
+  ticket: string
+  scenario: 'userRealAuthPersonal'
+  clearCache: false
+}
+
+/** a signed-in check's name and ID number */
+export interface TwoElementsRequest {
+  realName: string
+  realIdNo: string
+}
+
+export interface FaceStartRequest extends TwoElementsRequest {
+  /** the return page the face check comes back to */
+  backUrl: string
+}
+
+export interface GoodsFaceStartRequest extends FaceStartRequest {
+  goodsId: string
+}
+
+export interface FaceStart {
+  authUrl?: string
+  /** goods-bound face check only */
+  bizNo?: string
+}
+
+export interface GoodsFaceResultRequest {
+  bizNo: string
+}
+
+/** a device check (no login): its own key `idNo`, the captcha in the same body */
+export interface DeviceTwoElementsRequest extends RealNameCaptchaFields {
+  realName: string
+  idNo: string
+}
+
+export interface DeviceFaceStartRequest extends DeviceTwoElementsRequest {
+  backUrl: string
+}
+
+export interface DeviceFaceStart {
+  url?: string
+}
+
+/** a face-check result: 0 pending, 1 passed, anything else failed */
+export type FaceResult = Coded
+
+/** the certified identity as the server shows it (masked) */
+export interface CertifiedIdentity {
+  realName?: string
+  idNo?: string
+}
+
+/** the app's URL scheme: JSON text `{"scheme": "…"}` */
+export type SchemeText = string

@@ -21,6 +21,10 @@ export const SHARE_PAGE: PagePath = '/pages/account-detail/share-popup'
 export const GRADE_PAGE: PagePath = '/pages/my/my-grade-pop'
 export const HALL_PAGE: PagePath = '/pages/hall/index'
 export const RENT_LIST_PAGE: PagePath = '/pages/rent-list/index'
+export const CAPTCHA_PAGE: PagePath = '/pages/verification-code/index'
+export const REAL_NAME_PAGE: PagePath = '/pages/realname-auth/index'
+export const REAL_NAME_SUCCESS_PAGE: PagePath = '/pages/realname-auth/realname-auth-success'
+export const UNLOCK_ORDER_PAGE: PagePath = '/pages/unlock-order/detail'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {

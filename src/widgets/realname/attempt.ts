@@ -6,11 +6,13 @@ import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import { realNameError } from './validate'
 import { useRealNameCaptcha } from './captcha'
-import { quiet, schemeOf, type Answer } from './service'
-import type { CaptchaResult } from './names'
+import { quiet } from '@/shell/http'
+import type { Envelope, SchemeText } from '@/shell/api'
+import type { CaptchaResult } from '@/shell/events'
+import { schemeOf } from './answers'
 import { useFaceCheck } from './faceCheck'
 
-export function useRealNameAttempt(opts: { schemeRequest: () => Answer<string>; onCaptcha: (result: CaptchaResult) => void }) {
+export function useRealNameAttempt(opts: { schemeRequest: () => Promise<Envelope<SchemeText>>; onCaptcha: (result: CaptchaResult) => void }) {
   const realName = ref('')
   const realIdNo = ref('')
   let scheme = ''
@@ -18,7 +20,9 @@ export function useRealNameAttempt(opts: { schemeRequest: () => Answer<string>; 
   const captcha = useRealNameCaptcha(opts.onCaptcha)
 
   onLoad(() => {
-    quiet(opts.schemeRequest().then((res) => (scheme = schemeOf(res.object))))
+    void quiet(opts.schemeRequest()).then((res) => {
+      if (res) scheme = schemeOf(res.object)
+    })
   })
 
   /** "确认" */

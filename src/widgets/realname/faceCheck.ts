@@ -6,12 +6,13 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onBackPress, onUnload } from '@/platform/page'
 import { settings } from '@/shell/settings'
-import { BACK_PAGE } from './names'
 import { createFacePoll } from './facePoll'
 
 export const CONFIRMING = '认证结果确认中'
 export const OPEN_FAILED = '无法打开认证页面'
 const ALIPAY_SCHEME = 'alipays'
+/** the real-name site's return page */
+export const BACK_PAGE = '/hybrid/html/back.html'
 
 /** the return address of the face check, with the app's URL scheme */
 export function faceBackUrl(scheme: string): string {

@@ -3,7 +3,7 @@
 // at most 40; the 41st step ends in the failure outcome without a request.
 // Once stopped (the user went back) no request is sent and no late answer counts.
 import { platform, type TimerId } from '@/platform'
-import { codeOf } from './service'
+import { codeOf } from './answers'
 
 export const FIRST_DELAY_MS = 500
 export const INTERVAL_MS = 3000

@@ -1,8 +1,11 @@
 // The pre-order real-name gate. A host page (goods detail, order page) calls
 // beforeOrderRealAuth or highEndGoodsRealAuth before it goes on: true means go
 // on; anything else means the prompt is on the screen and the user decides.
+// A failed configuration request rejects with the client's ApiError.
 import { nextTick, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
-import { codeOf, quiet, realNameService, type GoodsRealNameConfig, type RealNameConfig } from './service'
+import { order, type GoodsRealNameConfig, type RealNameConfig } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import { codeOf } from './answers'
 import { loadRealNameAuthenModal } from './prompt'
 
 /** what the prompt and the host's confirmation popup read of the last gate answer */
@@ -53,10 +56,10 @@ export function useRealNameGate(host: GateHost = {}) {
 
   async function beforeOrderRealAuth(): Promise<true | undefined> {
     const gameId = toValue(host.goodsBaseInfo)?.gameId
-    const res = await realNameService.checkRealAuthConfig({ scene: ORDER_SCENE, gameId: gameId ?? undefined })
+    const res = await order.checkRealAuthConfig({ scene: ORDER_SCENE, gameId: gameId ?? undefined })
     const config = res.object ?? {}
     realAuthData.value = { plusIdNo: config.idNo, plusRealName: config.realName, ...config }
-    if (codeOf(config.planReason) === 1) quiet(realNameService.realNameUserRisk({ scene: RISK_SCENE }))
+    if (codeOf(config.planReason) === 1) void quiet(order.realNameUserRisk({ scene: RISK_SCENE }))
     if (planPasses(config.plan)) return true
     await openPrompt()
     return undefined
@@ -64,7 +67,7 @@ export function useRealNameGate(host: GateHost = {}) {
 
   async function highEndGoodsRealAuth(): Promise<true | undefined> {
     const goodsId = toValue(host.goodsId)
-    const res = await realNameService.goodsCheckRealAuthConfig(goodsId ?? '')
+    const res = await order.goodsCheckRealAuthConfig(goodsId ?? '')
     const config = res.object ?? {}
     realAuthData.value = { goodsId: goodsId ?? undefined, ...config }
     realAuthStatus.value = config.plan

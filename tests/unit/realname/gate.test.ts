@@ -4,9 +4,9 @@ import { flushPromises, currentFake } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import { RealNameAuthenModal } from '@/widgets/realname/prompt'
 import { useRealNameGate } from '@/widgets/realname/gate'
-import { service, resetService, okAnswer, refusal } from './serviceMock'
+import { api, resetApi, ok, refused } from './apiMock'
 
-vi.mock('@/widgets/realname/service', async (orig) => (await import('./serviceMock')).serviceModule(orig as any))
+vi.mock('@/shell/api', async (orig) => (await import('./apiMock')).apiModule(orig))
 
 /** a goods page placing the prompt the way later hosts will */
 function host(opts: { isOrderLeave?: boolean; onSave?: (d: unknown) => void } = {}) {
@@ -41,23 +41,23 @@ const click = async (selector: string) => {
 }
 
 beforeEach(() => {
-  resetService()
+  resetApi()
   document.body.innerHTML = ''
 })
 
 describe('user-level gate', () => {
   it.each([[0], ['0']])('plan %j passes without a prompt', async (plan) => {
-    service.checkRealAuthConfig.mockImplementation(() => okAnswer({ plan, planReason: 0, realName: '张*', idNo: '1101**1234' }))
+    api.checkRealAuthConfig.mockImplementation(() => ok({ plan, planReason: 0, realName: '张*', idNo: '1101**1234' }))
     const { vm } = host()
     await expect(vm.beforeOrderRealAuth()).resolves.toBe(true)
-    expect(service.checkRealAuthConfig).toHaveBeenCalledWith({ scene: 2, gameId: 17 })
+    expect(api.checkRealAuthConfig).toHaveBeenCalledWith({ scene: 2, gameId: 17 })
     expect(vm.realAuthData).toMatchObject({ plan, plusRealName: '张*', plusIdNo: '1101**1234', realName: '张*' })
-    expect(service.realNameUserRisk).not.toHaveBeenCalled()
+    expect(api.realNameUserRisk).not.toHaveBeenCalled()
     expect(promptShown()).toBe(false)
   })
 
   it.each([[''], [1], ['1'], [undefined], [null]])('plan %j opens the prompt and resolves with nothing', async (plan) => {
-    service.checkRealAuthConfig.mockImplementation(() => okAnswer({ plan }))
+    api.checkRealAuthConfig.mockImplementation(() => ok({ plan }))
     const { vm } = host()
     await expect(vm.beforeOrderRealAuth()).resolves.toBeUndefined()
     await flushPromises()
@@ -66,7 +66,7 @@ describe('user-level gate', () => {
   })
 
   it('plan "2" leads through "去认证" to the face check road of the verification page', async () => {
-    service.checkRealAuthConfig.mockImplementation(() => okAnswer({ plan: '2' }))
+    api.checkRealAuthConfig.mockImplementation(() => ok({ plan: '2' }))
     const { vm } = host()
     await vm.beforeOrderRealAuth()
     await flushPromises()
@@ -78,31 +78,31 @@ describe('user-level gate', () => {
   })
 
   it('planReason 1 sends the risk report without waiting for it, and still passes on plan 0', async () => {
-    service.checkRealAuthConfig.mockImplementation(() => okAnswer({ plan: 0, planReason: 1 }))
-    service.realNameUserRisk.mockImplementation(() => new Promise(() => undefined))
+    api.checkRealAuthConfig.mockImplementation(() => ok({ plan: 0, planReason: 1 }))
+    api.realNameUserRisk.mockImplementation(() => new Promise(() => undefined))
     const { vm } = host()
     await expect(vm.beforeOrderRealAuth()).resolves.toBe(true)
-    expect(service.realNameUserRisk).toHaveBeenCalledWith({ scene: 3 })
+    expect(api.realNameUserRisk).toHaveBeenCalledWith({ scene: 3 })
   })
 
   it('a failed risk report changes nothing', async () => {
-    service.checkRealAuthConfig.mockImplementation(() => okAnswer({ plan: '0', planReason: '1' }))
-    service.realNameUserRisk.mockImplementation(refusal)
+    api.checkRealAuthConfig.mockImplementation(() => ok({ plan: '0', planReason: '1' }))
+    api.realNameUserRisk.mockImplementation(() => refused())
     const { vm } = host()
     await expect(vm.beforeOrderRealAuth()).resolves.toBe(true)
     await flushPromises()
   })
 
   it('a failed configuration call rejects before any host field is written', async () => {
-    service.checkRealAuthConfig.mockImplementation(refusal)
+    api.checkRealAuthConfig.mockImplementation(() => refused())
     const { vm } = host()
-    await expect(vm.beforeOrderRealAuth()).rejects.toBeTruthy()
+    await expect(vm.beforeOrderRealAuth()).rejects.toMatchObject({ name: 'ApiError', code: '1001' })
     expect(vm.realAuthData).toEqual({})
     expect(promptShown()).toBe(false)
   })
 
   it('"取消" only hides the prompt', async () => {
-    service.checkRealAuthConfig.mockImplementation(() => okAnswer({ plan: 1 }))
+    api.checkRealAuthConfig.mockImplementation(() => ok({ plan: 1 }))
     const { vm } = host()
     await vm.beforeOrderRealAuth()
     await flushPromises()
@@ -113,7 +113,7 @@ describe('user-level gate', () => {
   })
 
   it('on an order page "去认证" only sends saveOrderInfo', async () => {
-    service.checkRealAuthConfig.mockImplementation(() => okAnswer({ plan: 1 }))
+    api.checkRealAuthConfig.mockImplementation(() => ok({ plan: 1 }))
     const saved: unknown[] = []
     const { vm } = host({ isOrderLeave: true, onSave: (d) => saved.push(d) })
     await vm.beforeOrderRealAuth()
@@ -127,23 +127,23 @@ describe('user-level gate', () => {
 
 describe('goods-level gate', () => {
   it('plan 0 keeps the business number and passes', async () => {
-    service.goodsCheckRealAuthConfig.mockImplementation(() => okAnswer({ plan: 0, bizNo: 'BIZ-7' }))
+    api.goodsCheckRealAuthConfig.mockImplementation(() => ok({ plan: 0, bizNo: 'BIZ-7' }))
     const { vm } = host()
     await expect(vm.highEndGoodsRealAuth()).resolves.toBe(true)
-    expect(service.goodsCheckRealAuthConfig).toHaveBeenCalledWith('8801')
+    expect(api.goodsCheckRealAuthConfig).toHaveBeenCalledWith('8801')
     expect(vm.bizNo).toBe('BIZ-7')
     expect(vm.realAuthData).toMatchObject({ goodsId: '8801', plan: 0 })
-    expect(service.realNameUserRisk).not.toHaveBeenCalled()
+    expect(api.realNameUserRisk).not.toHaveBeenCalled()
   })
 
   it('another plan shows the advanced-protection text, records the plan and keeps bizNo', async () => {
-    service.goodsCheckRealAuthConfig.mockImplementation(() => okAnswer({ plan: 2, planReason: 1 }))
+    api.goodsCheckRealAuthConfig.mockImplementation(() => ok({ plan: 2, planReason: 1 }))
     const { vm } = host()
     await expect(vm.highEndGoodsRealAuth()).resolves.toBeUndefined()
     await flushPromises()
     expect(vm.realAuthStatus).toBe(2)
     expect(vm.bizNo).toBe('')
     expect(promptText()).toContain('该账号开启高级保护，请进行验证（保证账号安全，请勿违规操作）')
-    expect(service.realNameUserRisk).not.toHaveBeenCalled()
+    expect(api.realNameUserRisk).not.toHaveBeenCalled()
   })
 })

@@ -4,11 +4,10 @@ import { flushPromises, currentFake, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import RealNameAuth from '@/pages/realname-auth/index.vue'
 import RealNameNoLogin from '@/pages/realname-nologin/index.vue'
-import { REAL_NAME_CAPTCHA_EVENT } from '@/widgets/realname/names'
 import { CONFIRMING } from '@/widgets/realname/faceCheck'
-import { service, resetService, okAnswer, refusal } from './serviceMock'
+import { api, resetApi, ok, refused } from './apiMock'
 
-vi.mock('@/widgets/realname/service', async (orig) => (await import('./serviceMock')).serviceModule(orig as any))
+vi.mock('@/shell/api', async (orig) => (await import('./apiMock')).apiModule(orig))
 
 const AUTH = '/pages/realname-auth/index'
 const NOLOGIN = '/pages/realname-nologin/index'
@@ -18,7 +17,7 @@ const ID = '110105199003071234'
 let fake: FakePlatform
 beforeEach(() => {
   fake = currentFake()
-  resetService()
+  resetApi()
   document.body.innerHTML = ''
 })
 
@@ -41,7 +40,7 @@ async function captcha(sendQuery: Record<string, string> = { ticket: 't-1', rand
     await fake.pages.navigateBack()
     await flushPromises()
   }
-  fake.events.emit(REAL_NAME_CAPTCHA_EVENT, { sendQuery })
+  fake.events.emit('realNameSendMessage', { sendQuery })
   await flushPromises()
 }
 
@@ -50,12 +49,12 @@ const visible = (selector: string) => [...document.body.querySelectorAll<HTMLEle
 
 describe('signed-in verification page', () => {
   it('loads the scheme and the configuration; planReason 1 sends the risk report', async () => {
-    service.checkRealAuthConfig.mockImplementation(() => okAnswer({ plan: 1, planReason: '1' }))
+    api.checkRealAuthConfig.mockImplementation(() => ok({ plan: 1, planReason: '1' }))
     open(RealNameAuth, AUTH, { scene: '3' })
     await flushPromises()
-    expect(service.getExtendField).toHaveBeenCalled()
-    expect(service.checkRealAuthConfig).toHaveBeenCalledWith({ scene: '3' })
-    expect(service.realNameUserRisk).toHaveBeenCalledWith({ scene: 3 })
+    expect(api.getExtendField).toHaveBeenCalled()
+    expect(api.checkRealAuthConfig).toHaveBeenCalledWith({ scene: '3' })
+    expect(api.realNameUserRisk).toHaveBeenCalledWith({ scene: 3 })
   })
 
   it('a failed validation toasts and opens no captcha page', async () => {
@@ -70,8 +69,8 @@ describe('signed-in verification page', () => {
     await fill(w, '张三', ID)
     expect(fake.navLog.at(-1)).toMatchObject({ path: '/pages/verification-code/index', query: { form: 'realName' } })
     await captcha({ ticket: 't-1' })
-    expect(service.checkCaptcha).toHaveBeenCalledWith({ ticket: 't-1', scenario: 'userRealAuthPersonal', clearCache: false })
-    expect(service.twoElementsRealAuth).toHaveBeenCalledWith({ realName: '张三', realIdNo: ID })
+    expect(api.checkCaptcha).toHaveBeenCalledWith({ ticket: 't-1', scenario: 'userRealAuthPersonal', clearCache: false })
+    expect(api.twoElementsRealAuth).toHaveBeenCalledWith({ realName: '张三', realIdNo: ID })
     expect(fake.toasts.at(-1)?.title).toBe('操作成功')
     const before = fake.navLog.length
     await fake.clock.tick(1499)
@@ -81,25 +80,25 @@ describe('signed-in verification page', () => {
   })
 
   it('a refused captcha check ends the attempt', async () => {
-    service.checkCaptcha.mockImplementation(refusal)
+    api.checkCaptcha.mockImplementation(() => refused())
     const w = open(RealNameAuth, AUTH, { realAuthStatus: '2' })
     await fill(w, '张三', ID)
     await captcha()
-    expect(service.twoElementsRealAuth).not.toHaveBeenCalled()
-    expect(service.addZhiMaRealAuth).not.toHaveBeenCalled()
+    expect(api.twoElementsRealAuth).not.toHaveBeenCalled()
+    expect(api.addZhiMaRealAuth).not.toHaveBeenCalled()
   })
 
   it.each([['2'], [' 2']])('realAuthStatus %j starts the face check: Alipay opens, the poll ends in the success popup', async (status) => {
-    service.checkZhiMaResult.mockImplementationOnce(() => okAnswer(0)).mockImplementationOnce(() => okAnswer('1'))
+    api.checkZhiMaResult.mockImplementationOnce(() => ok(0)).mockImplementationOnce(() => ok('1'))
     const w = open(RealNameAuth, AUTH, { realAuthStatus: status, scene: '2' })
     await fill(w, '张三', ID)
     await captcha()
-    const body = service.addZhiMaRealAuth.mock.calls[0][0]
+    const body = api.addZhiMaRealAuth.mock.calls[0][0]
     expect(body).toEqual({ realName: '张三', realIdNo: ID, backUrl: expect.stringMatching(/\/hybrid\/html\/back\.html\?urlSchemes=talmoro$/) })
     expect(fake.opened.at(-1)?.url).toMatch(/^alipays:\/\/platformapi\/startapp\?appId=20000067&url=https%3A%2F%2Fface\.example\.com/)
     expect(fake.ui).toBeDefined()
     await fake.clock.tick(500 + 3000)
-    expect(service.checkZhiMaResult).toHaveBeenCalledTimes(2)
+    expect(api.checkZhiMaResult).toHaveBeenCalledTimes(2)
     expect(visible('.realname-result--success')).toBe(true)
     document.body.querySelector<HTMLElement>('.realname-result--success button')!.click()
     await flushPromises()
@@ -118,10 +117,10 @@ describe('signed-in verification page', () => {
     const w = open(RealNameAuth, AUTH, { realAuthStatus: '2', goodsId: '8801' })
     await fill(w, '张三', ID)
     await captcha()
-    expect(service.getGoodsZhiMaQr.mock.calls[0][0]).toMatchObject({ goodsId: '8801', realIdNo: ID })
+    expect(api.getGoodsZhiMaQr.mock.calls[0][0]).toMatchObject({ goodsId: '8801', realIdNo: ID })
     await fake.clock.tick(500 + 2 * 3000)
-    expect(service.checkGoodsZhiMaResult.mock.calls).toEqual([[{ bizNo: 'ZM000001' }], [{ bizNo: 'ZM000001' }], [{ bizNo: 'ZM000001' }]])
-    expect(service.checkZhiMaResult).not.toHaveBeenCalled()
+    expect(api.checkGoodsZhiMaResult.mock.calls).toEqual([[{ bizNo: 'ZM000001' }], [{ bizNo: 'ZM000001' }], [{ bizNo: 'ZM000001' }]])
+    expect(api.checkZhiMaResult).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -129,23 +128,23 @@ describe('signed-in verification page', () => {
     ['the system back', () => fake.pages.pressBack('backbutton')],
   ])('leaving by %s stops the poll, even with an answer in flight', async (_, back) => {
     let answer!: (v: unknown) => void
-    service.checkZhiMaResult.mockImplementation(() => new Promise((r) => (answer = (v) => r({ object: v }))))
+    api.checkZhiMaResult.mockImplementation(() => new Promise((r) => (answer = (v) => r({ object: v }))))
     const w = open(RealNameAuth, AUTH, { realAuthStatus: '2' })
     await fill(w, '张三', ID)
     await captcha()
     await fake.clock.tick(500)
-    expect(service.checkZhiMaResult).toHaveBeenCalledTimes(1)
+    expect(api.checkZhiMaResult).toHaveBeenCalledTimes(1)
     await back()
     await flushPromises()
     expect(top()).toBe('/pages/my/index')
     answer(0)
     await flushPromises()
     await fake.clock.tick(60000)
-    expect(service.checkZhiMaResult).toHaveBeenCalledTimes(1)
+    expect(api.checkZhiMaResult).toHaveBeenCalledTimes(1)
   })
 
   it('the confirming indicator shows during the poll and gives way to the failure popup on answer 2', async () => {
-    service.checkZhiMaResult.mockImplementation(() => okAnswer(2))
+    api.checkZhiMaResult.mockImplementation(() => ok(2))
     const w = open(RealNameAuth, AUTH, { realAuthStatus: '2' })
     await fill(w, '张三', ID)
     await captcha()
@@ -166,8 +165,8 @@ describe('no-login check', () => {
     const w = open(RealNameNoLogin, NOLOGIN, { realAuthStatus: '2', loginPassword: 'K7Q2-991' })
     await fill(w, '阿·米', ID)
     await captcha({ ticket: 't-9' })
-    expect(service.checkCaptcha).not.toHaveBeenCalled()
-    expect(service.twoElementsRealAuthUnlock).toHaveBeenCalledWith({
+    expect(api.checkCaptcha).not.toHaveBeenCalled()
+    expect(api.twoElementsRealAuthUnlock).toHaveBeenCalledWith({
       realName: '阿·米', idNo: ID, ticket: 't-9', scenario: 'userRealAuthPersonal', clearCache: false,
     })
     expect(fake.toasts.at(-1)?.title).toBe('操作成功')
@@ -175,28 +174,28 @@ describe('no-login check', () => {
   })
 
   it('status 3 runs the face check on the device endpoints; "确定" opens the unlock-code order page', async () => {
-    service.checkZhiMaResultUnlock.mockImplementation(() => okAnswer(1))
+    api.checkZhiMaResultUnlock.mockImplementation(() => ok(1))
     const w = open(RealNameNoLogin, NOLOGIN, { realAuthStatus: '3', loginPassword: 'K7Q2-991' })
     await fill(w, '张三', ID)
     await captcha({ ticket: 't-9', randstr: 'r-9' })
-    expect(service.getZhiMaQr.mock.calls[0][0]).toEqual({
+    expect(api.getZhiMaQr.mock.calls[0][0]).toEqual({
       realName: '张三', idNo: ID, ticket: 't-9', randstr: 'r-9', scenario: 'userRealAuthPersonal', clearCache: false,
       backUrl: expect.stringContaining('/hybrid/html/back.html?urlSchemes=talmoro'),
     })
     await fake.clock.tick(500)
-    expect(service.checkZhiMaResultUnlock).toHaveBeenCalledTimes(1)
-    expect(service.checkZhiMaResult).not.toHaveBeenCalled()
+    expect(api.checkZhiMaResultUnlock).toHaveBeenCalledTimes(1)
+    expect(api.checkZhiMaResult).not.toHaveBeenCalled()
     document.body.querySelector<HTMLElement>('.realname-result--success button')!.click()
     await flushPromises()
     expect(fake.navLog.at(-1)).toMatchObject({ path: '/pages/unlock-order/detail', query: { loginPassword: 'K7Q2-991' } })
   })
 
   it('a failed scheme request leaves urlSchemes empty', async () => {
-    service.getUrlSchemesInfo.mockImplementation(refusal)
+    api.getUrlSchemesInfo.mockImplementation(() => refused())
     const w = open(RealNameNoLogin, NOLOGIN, { realAuthStatus: '3' })
     await fill(w, '张三', ID)
     await captcha()
-    expect(service.getZhiMaQr.mock.calls[0][0].backUrl).toMatch(/urlSchemes=$/)
+    expect(api.getZhiMaQr.mock.calls[0][0].backUrl).toMatch(/urlSchemes=$/)
   })
 })
 
@@ -208,12 +207,12 @@ describe('captcha event', () => {
     await fill(second, '李四', ID)
     await captcha()
     expect(fake.pages.stack().map((e) => e.path)).toEqual(['/pages/my/index', AUTH, '/pages/verification-code/index', NOLOGIN, '/pages/unlock-order/detail'])
-    expect(service.twoElementsRealAuthUnlock).toHaveBeenCalledTimes(1)
-    expect(service.checkCaptcha).not.toHaveBeenCalled()
+    expect(api.twoElementsRealAuthUnlock).toHaveBeenCalledTimes(1)
+    expect(api.checkCaptcha).not.toHaveBeenCalled()
     await fake.pages.reLaunch('/pages/my/index')
     await flushPromises()
     await captcha()
-    expect(service.twoElementsRealAuthUnlock).toHaveBeenCalledTimes(1)
-    expect(service.checkCaptcha).not.toHaveBeenCalled()
+    expect(api.twoElementsRealAuthUnlock).toHaveBeenCalledTimes(1)
+    expect(api.checkCaptcha).not.toHaveBeenCalled()
   })
 })

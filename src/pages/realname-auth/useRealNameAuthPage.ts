@@ -2,11 +2,14 @@
 // then the two-element check or the face check that the server chose.
 import { platform, type TimerId } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
-import { codeOf, quiet, realNameService } from '@/widgets/realname/service'
+import { afterSales, order } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import type { CaptchaResult } from '@/shell/events'
+import { REAL_NAME_SUCCESS_PAGE } from '@/shell/router/paths'
+import { codeOf } from '@/widgets/realname/answers'
 import { captchaFields } from '@/widgets/realname/captcha'
 import { useRealNameAttempt } from '@/widgets/realname/attempt'
 import { faceBackUrl } from '@/widgets/realname/faceCheck'
-import { REAL_NAME_SUCCESS_PAGE, type CaptchaResult } from '@/widgets/realname/names'
 
 export const SUCCESS_DELAY_MS = 1500
 const FACE_PLAN = 2
@@ -19,43 +22,32 @@ export function useRealNameAuthPage() {
   let successTimer: TimerId | null = null
 
   const { view, scheme, startFaceCheck } = useRealNameAttempt({
-    schemeRequest: realNameService.getExtendField,
+    schemeRequest: () => afterSales.getExtendField(),
     onCaptcha: (result) => void onCaptcha(result),
   })
 
-  onLoad((query) => {
+  onLoad(async (query) => {
     realAuthStatus = query?.realAuthStatus ?? ''
     scene = query?.scene ?? ''
     goodsId = query?.goodsId ?? ''
-    quiet(
-      realNameService
-        .checkRealAuthConfig({ scene })
-        .then((res) => {
-          if (codeOf(res.object?.planReason) === 1) quiet(realNameService.realNameUserRisk({ scene: RISK_SCENE }))
-        }),
-    )
+    const res = await quiet(order.checkRealAuthConfig({ scene }))
+    if (res && codeOf(res.object?.planReason) === 1) void quiet(order.realNameUserRisk({ scene: RISK_SCENE }))
   })
   onUnload(() => {
     platform.clock.clearTimeout(successTimer)
     successTimer = null
   })
 
+  // a failed call ends the attempt; the client has shown what needed showing
   async function onCaptcha(result: CaptchaResult): Promise<void> {
-    try {
-      await realNameService.checkCaptcha(captchaFields(result))
-    } catch {
-      return
-    }
+    if (!(await quiet(order.checkCaptcha(captchaFields(result))))) return
     if (codeOf(realAuthStatus) === FACE_PLAN) await faceCheck()
     else await twoElements()
   }
 
   async function twoElements(): Promise<void> {
-    try {
-      await realNameService.twoElementsRealAuth({ realName: view.realName.value, realIdNo: view.realIdNo.value })
-    } catch {
-      return
-    }
+    const res = await quiet(order.twoElementsRealAuth({ realName: view.realName.value, realIdNo: view.realIdNo.value }))
+    if (!res) return
     platform.ui.toast({ title: '操作成功', icon: 'none' })
     successTimer = platform.clock.setTimeout(() => {
       successTimer = null
@@ -65,19 +57,12 @@ export function useRealNameAuthPage() {
 
   async function faceCheck(): Promise<void> {
     const base = { realName: view.realName.value, realIdNo: view.realIdNo.value, backUrl: faceBackUrl(scheme()) }
-    let authUrl: string
-    let bizNo = ''
-    try {
-      const res = goodsId
-        ? await realNameService.getGoodsZhiMaQr({ ...base, goodsId })
-        : await realNameService.addZhiMaRealAuth(base)
-      authUrl = res.object?.authUrl ?? ''
-      if (goodsId) bizNo = res.object?.bizNo ?? ''
-    } catch {
-      return
-    }
+    const res = await quiet(goodsId ? order.getGoodsZhiMaQr({ ...base, goodsId }) : order.addZhiMaRealAuth(base))
+    if (!res) return
+    const authUrl = res.object?.authUrl ?? ''
+    const bizNo = goodsId ? (res.object?.bizNo ?? '') : ''
     await startFaceCheck(authUrl, () =>
-      (goodsId ? realNameService.checkGoodsZhiMaResult({ bizNo }) : realNameService.checkZhiMaResult()).then((r) => r.object),
+      (goodsId ? order.checkGoodsZhiMaResult({ bizNo }) : order.checkZhiMaResult()).then((r) => r.object),
     )
   }
 

@@ -3,11 +3,14 @@
 // to the unlock-code order page with the same code.
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
-import { codeOf, realNameService } from '@/widgets/realname/service'
+import { afterSales, order } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import type { CaptchaResult } from '@/shell/events'
+import { UNLOCK_ORDER_PAGE } from '@/shell/router/paths'
+import { codeOf } from '@/widgets/realname/answers'
 import { captchaFields } from '@/widgets/realname/captcha'
 import { useRealNameAttempt } from '@/widgets/realname/attempt'
 import { faceBackUrl } from '@/widgets/realname/faceCheck'
-import { UNLOCK_ORDER_PAGE, type CaptchaResult } from '@/widgets/realname/names'
 
 const FACE_STATUS = 3
 
@@ -16,7 +19,7 @@ export function useRealNameNoLoginPage() {
   let loginPassword = ''
 
   const { view, scheme, startFaceCheck } = useRealNameAttempt({
-    schemeRequest: realNameService.getUrlSchemesInfo,
+    schemeRequest: () => afterSales.getUrlSchemesInfo(),
     onCaptcha: (result) => void onCaptcha(result),
   })
 
@@ -27,25 +30,17 @@ export function useRealNameNoLoginPage() {
 
   const openOrder = () => void platform.pages.navigateTo({ path: UNLOCK_ORDER_PAGE, query: { loginPassword } })
 
+  // a failed call ends the attempt; the client has shown what needed showing
   async function onCaptcha(result: CaptchaResult): Promise<void> {
     const fields = captchaFields(result)
     const identity = { realName: view.realName.value, idNo: view.realIdNo.value }
     if (codeOf(realAuthStatus) === FACE_STATUS) {
-      let url: string
-      try {
-        const res = await realNameService.getZhiMaQr({ ...identity, ...fields, backUrl: faceBackUrl(scheme()) })
-        url = res.object?.url ?? ''
-      } catch {
-        return
-      }
-      await startFaceCheck(url, () => realNameService.checkZhiMaResultUnlock().then((r) => r.object))
+      const res = await quiet(order.getZhiMaQr({ ...identity, ...fields, backUrl: faceBackUrl(scheme()) }))
+      if (!res) return
+      await startFaceCheck(res.object?.url ?? '', () => order.checkZhiMaResultUnlock().then((r) => r.object))
       return
     }
-    try {
-      await realNameService.twoElementsRealAuthUnlock({ ...identity, ...fields })
-    } catch {
-      return
-    }
+    if (!(await quiet(order.twoElementsRealAuthUnlock({ ...identity, ...fields })))) return
     platform.ui.toast({ title: '操作成功', icon: 'none' })
     openOrder()
   }
