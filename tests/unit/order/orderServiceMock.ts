@@ -1,12 +1,10 @@
 // The order service as tests script it: every call answers an empty success
 // unless a test gives it another answer.
 import { vi, type Mock } from 'vitest'
-import { ApiError } from '@/shell/http'
 import type { OrderService } from '@/pages/order/mixins/service'
+import { ok as okAnswer } from '../helpers/envelope'
 
-export const envelope = (object: unknown = null) => ({ responseCode: '0000', responseMsg: '成功', object })
-export const okAnswer = (object: unknown = null) => Promise.resolve(envelope(object))
-export const refusal = (code = '1001', msg = '失败') => Promise.reject(new ApiError({ code, message: msg, shown: code !== '4949' }))
+export { ok as okAnswer, refused as refusal } from '../helpers/envelope'
 
 const names = [
   'orderDescription', 'descriptionRenew', 'rechargeBefore', 'financeDetails', 'queryUserBestRedPack', 'queryUserRedPackList',
@@ -28,4 +26,13 @@ export function resetOrders(): void {
 
 export async function orderServiceModule(importOriginal: () => Promise<typeof import('@/pages/order/mixins/service')>) {
   return { ...(await importOriginal()), orderService: orders }
+}
+
+/** the gate's goods check, the one catalogue call of the order page outside its service */
+export const goodsCheck = vi.fn()
+
+export async function apiModule(importOriginal: () => Promise<typeof import('@/shell/api')>) {
+  const m = await importOriginal()
+  const order = { ...m.order, goodsCheckRealAuthConfig: goodsCheck }
+  return { ...m, order, api: { ...m.api, order } }
 }

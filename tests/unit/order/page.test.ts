@@ -3,11 +3,10 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, currentFake, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import OrderPage from '@/pages/order/index.vue'
-import { orders, resetOrders, okAnswer, refusal } from './orderServiceMock'
-import { service as realName, resetService as resetRealName } from '../realname/serviceMock'
+import { orders, resetOrders, okAnswer, refusal, goodsCheck } from './orderServiceMock'
 
 vi.mock('@/pages/order/mixins/service', async (orig) => (await import('./orderServiceMock')).orderServiceModule(orig as any))
-vi.mock('@/widgets/realname/service', async (orig) => (await import('../realname/serviceMock')).serviceModule(orig as any))
+vi.mock('@/shell/api', async (orig) => (await import('./orderServiceMock')).apiModule(orig as any))
 
 const ORDER = '/pages/order/index'
 const Below = defineComponent({ render: () => h('div', 'below') })
@@ -26,8 +25,8 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = currentFake()
   resetOrders()
-  resetRealName()
-  realName.goodsCheckRealAuthConfig.mockImplementation(() => okAnswer({ plan: 0, bizNo: 'BIZ-1' }))
+  goodsCheck.mockReset()
+  goodsCheck.mockImplementation(() => okAnswer({ plan: 0, bizNo: 'BIZ-1' }))
   fake.storage.set('tempDeviceId', '8f3a2c1e9b7d4a6f0c5e1b2d3a4f5e6d')
   document.body.innerHTML = ''
 })
@@ -204,7 +203,7 @@ describe('the pay button', () => {
       },
       (o) => {
         expect(o.showPhoneAuthPop.value).toBe(false)
-        expect(realName.goodsCheckRealAuthConfig).not.toHaveBeenCalled()
+        expect(goodsCheck).not.toHaveBeenCalled()
         expect(o.btnFlag.value).toBe(true)
       },
     ],
@@ -223,7 +222,7 @@ describe('the pay button', () => {
       () => undefined,
       () => {
         expect(lastToast()).toBe('请阅读租号平台用户服务协议')
-        expect(realName.goodsCheckRealAuthConfig).toHaveBeenCalled()
+        expect(goodsCheck).toHaveBeenCalled()
         expect(orders.checkRealAuthConfig).not.toHaveBeenCalled()
       },
     ],
@@ -247,7 +246,7 @@ describe('the pay button', () => {
     const { o } = await open()
     await o.toPay()
     await flushPromises()
-    expect(realName.goodsCheckRealAuthConfig).toHaveBeenCalledWith('1001')
+    expect(goodsCheck).toHaveBeenCalledWith('1001')
     expect(orders.createOrder).toHaveBeenCalledTimes(1)
   })
 
@@ -273,7 +272,7 @@ describe('the pay button', () => {
   })
 
   it('face amount -1 without bizNo: every tap asks and prompts with plan 2; a bizNo skips the step', async () => {
-    realName.goodsCheckRealAuthConfig.mockImplementation(() => okAnswer({ plan: 0 }))
+    goodsCheck.mockImplementation(() => okAnswer({ plan: 0 }))
     serve(form({ checkFaceAmount: -1 }))
     orders.checkRealAuthConfig.mockImplementation(() => okAnswer({ plan: 0, planReason: 0, idNo: '1101' }))
     const { o } = await open()
@@ -285,7 +284,7 @@ describe('the pay button', () => {
       expect(orders.realNameUserRisk).toHaveBeenLastCalledWith({ scene: 2 })
     }
     expect(orders.createOrder).not.toHaveBeenCalled()
-    realName.goodsCheckRealAuthConfig.mockImplementation(() => okAnswer({ plan: 0, bizNo: 'BIZ-9' }))
+    goodsCheck.mockImplementation(() => okAnswer({ plan: 0, bizNo: 'BIZ-9' }))
     await o.toPay()
     await flushPromises()
     expect(orders.createOrder).toHaveBeenCalledWith(expect.objectContaining({ bizNo: 'BIZ-9' }))
@@ -337,7 +336,7 @@ describe('the pay button', () => {
     const second = o.toPay()
     await Promise.all([first, second])
     await flushPromises()
-    expect(realName.goodsCheckRealAuthConfig).toHaveBeenCalledTimes(1)
+    expect(goodsCheck).toHaveBeenCalledTimes(1)
     expect(orders.createOrder).toHaveBeenCalledTimes(1)
     expect(orders.createOrder).toHaveBeenCalledWith({
       goodsId: '1001', rentType: 10, rentWay: 10, rentNum: 2, source: 1, startTime: '', antiAddiction: 0, redPackId: '', gameMoney: 0, bizNo: 'BIZ-1',

@@ -6,6 +6,7 @@ import { onLoad } from '@/platform/page'
 import { textToast } from '@/shell/utils'
 import { fenToShortYuan } from '@/shell/utils/money'
 import { sanitizeHtml } from '@/shell/sanitize'
+import { quiet } from '@/shell/http'
 import { RED_PACKET_RULES_ARTICLE } from '@/shell/orderNames'
 import { emit } from '@/shell/events'
 import { deductionFen, isUsable, withDeduction, type RedPacket } from '@/widgets/redpacket/redPacket'
@@ -43,20 +44,21 @@ export function useRedEnvelopesPage() {
   onLoad((query) => {
     orderAmount.value = wholeFen(query?.orderAmount)
     const wanted = String(query?.redPackId ?? '')
-    redEnvelopesService
-      .queryUserRedPackList({ gameId: String(query?.gameId ?? ''), orderAmount: String(query?.orderAmount ?? ''), goodsId: String(query?.goodsId ?? '') })
+    const list = redEnvelopesService.queryUserRedPackList({
+      gameId: String(query?.gameId ?? ''),
+      orderAmount: String(query?.orderAmount ?? ''),
+      goodsId: String(query?.goodsId ?? ''),
+    })
+    // a failed list shows "暂无红包"; a failed article a rules popup without text
+    void quiet(list)
       .then((res) => {
-        const rows = Array.isArray(res.object) ? res.object : []
+        const rows = Array.isArray(res?.object) ? res.object : []
         radioSelected.value = wanted !== '' ? wanted : NONE
         availableList.value = rows.filter(isUsable)
         unAvailableList.value = rows.filter((p) => !isUsable(p))
       })
-      .catch(() => undefined)
       .finally(() => (loaded.value = true))
-    redEnvelopesService
-      .getNewsDetail(RED_PACKET_RULES_ARTICLE)
-      .then((res) => (newsdetData.value = res.object ?? {}))
-      .catch(() => undefined)
+    void quiet(redEnvelopesService.getNewsDetail(RED_PACKET_RULES_ARTICLE)).then((res) => (newsdetData.value = res?.object ?? {}))
   })
 
   function check(item: RedPacket): void {
@@ -70,7 +72,7 @@ export function useRedEnvelopesPage() {
       return
     }
     emit('saveRed', packet ? withDeduction(packet, totMoney.value) : null)
-    void platform.pages.navigateBack().catch(() => undefined)
+    void quiet(platform.pages.navigateBack())
   }
 
   return {
@@ -79,6 +81,6 @@ export function useRedEnvelopesPage() {
     openRules: () => (redPacketPop.value = true),
     closeRules: () => (redPacketPop.value = false),
     expand: () => (showUn.value = true),
-    back: () => void platform.pages.navigateBack().catch(() => undefined),
+    back: () => void quiet(platform.pages.navigateBack()),
   }
 }

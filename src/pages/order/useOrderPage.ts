@@ -6,7 +6,8 @@ import { platform, type TimerId } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { setIdentifier, getPlatform, textToast } from '@/shell/utils'
 import { compareYuan, fenToYuan, fenToYuanNumber, yuanNumber, yuanText, yuanToFen } from '@/shell/utils/money'
-import { REAL_NAME_AUTH_PAGE, RECHARGE_ROUTE, RED_ENVELOPES_PAGE } from '@/shell/orderNames'
+import { RECHARGE_ROUTE, RED_ENVELOPES_PAGE } from '@/shell/orderNames'
+import { REAL_NAME_PAGE } from '@/shell/router/paths'
 import { on, off } from '@/shell/events'
 import { getStore, setStore } from '@/shell/storageKeys'
 import { quiet } from '@/shell/http'
@@ -117,18 +118,19 @@ export function useOrderPage() {
     const token = ++redToken
     const rent = renttotMoney.value
     const q = { gameId: good.value.gameId ?? '', orderAmount: yuanToFen(rent), goodsId }
-    Promise.all([orderService.queryUserBestRedPack(q), orderService.queryUserRedPackList(q)])
-      .then(([best, list]) => {
-        if (token !== redToken || unloaded) return
-        const rows = Array.isArray(list.object) ? list.object : []
-        redPackListLength.value = rows.filter(isUsable).length
-        if (chosen && chosen.rentKey === rentKey()) return
-        chosen = null
-        const packet = best.object
-        redPacketNum.value = fenToYuanNumber(deductionFen(packet, rent))
-        redPackId.value = packet?.id ?? ''
-      })
-      .catch(() => undefined)
+    // a failed pair leaves the red-packet values as they were
+    const pair = Promise.all([orderService.queryUserBestRedPack(q), orderService.queryUserRedPackList(q)])
+    void quiet(pair).then((answers) => {
+      if (!answers || token !== redToken || unloaded) return
+      const [best, list] = answers
+      const rows = Array.isArray(list.object) ? list.object : []
+      redPackListLength.value = rows.filter(isUsable).length
+      if (chosen && chosen.rentKey === rentKey()) return
+      chosen = null
+      const packet = best.object
+      redPacketNum.value = fenToYuanNumber(deductionFen(packet, rent))
+      redPackId.value = packet?.id ?? ''
+    })
   }
 
   function onSaveRed(payload: RedPacket | null): void {
@@ -209,14 +211,13 @@ export function useOrderPage() {
         else loadFailed.value = true
       },
     )
-    orderService.rechargeBefore().then(
-      (r) => r.responseCode === '0000' && (rechargeBeforeConsumeData.value = r.object ?? ''),
-      () => undefined,
-    )
-    orderService.financeDetails().then(
-      (r) => r.responseCode === '0000' && (financeDetailData.value = r.object ?? ''),
-      () => undefined,
-    )
+    // without these the balance check does not stop the order
+    void quiet(orderService.rechargeBefore()).then((r) => {
+      if (r?.responseCode === '0000') rechargeBeforeConsumeData.value = r.object ?? ''
+    })
+    void quiet(orderService.financeDetails()).then((r) => {
+      if (r?.responseCode === '0000') financeDetailData.value = r.object ?? ''
+    })
   }
 
   function rentwayClick(way: number, disabled: boolean): void {
@@ -255,7 +256,7 @@ export function useOrderPage() {
   }
 
   function copyGoodsId(): void {
-    void platform.clipboard.write(`编号：${good.value.id ?? ''}`).catch(() => undefined)
+    void quiet(platform.clipboard.write(`编号：${good.value.id ?? ''}`))
   }
 
   // ---- game-coin check
@@ -321,7 +322,7 @@ export function useOrderPage() {
 
   // ---- the pay button
   function goBack(): void {
-    void platform.pages.navigateBack().catch(() => undefined)
+    void quiet(platform.pages.navigateBack())
   }
 
   function readDeviceId(): Promise<string> {
@@ -441,7 +442,7 @@ export function useOrderPage() {
     const id = record?.goodsId
     const query: Record<string, unknown> = { scene: 2, realAuthStatus: realAuthStatus.value ?? '' }
     if (id !== undefined && id !== null && id !== '') query.goodsId = id
-    void platform.pages.navigateTo({ path: REAL_NAME_AUTH_PAGE, query })
+    void platform.pages.navigateTo({ path: REAL_NAME_PAGE, query })
   }
 
   async function gotoNext(): Promise<void> {
