@@ -10,7 +10,8 @@
 //   rechargeBefore the balance-only flag (`object` of recharge-before-consume; default null)
 //   balance        the wallet record { amount, bonusAmount } in yuan
 //   gameMoney      the autoGameMoney answers in order (the last repeats); default one priced answer
-// Created and renewed orders are kept in state.orders with status "10"; state.orderSeq numbers them.
+// Created and renewed orders are kept in state.orders ({ id, status "10", kind, goodsId, request, renews? });
+// state.orderSeq numbers them.
 import { ok, fail } from '../lib/envelope.mjs'
 import { fixture } from '../lib/fixtures.mjs'
 
@@ -74,7 +75,7 @@ function deduction(p, amount) {
 function saveOrder(state, record) {
   state.orderSeq = (state.orderSeq ?? 0) + 1
   const id = `ORD${String(20260000 + state.orderSeq)}`
-  state.orders = [...(state.orders ?? []), { id, status: '10', ...record }]
+  state.orders = [...(state.orders ?? []), { ...record, id, status: '10' }]
   return id
 }
 
@@ -121,12 +122,12 @@ export default function register(api) {
   api.post('/api/order/submit/order-create', (req) => {
     const b = req.body ?? {}
     if (!goodsOf(req.state, b.goodsId)) return fail('2001', '商品不存在或已下架')
-    return ok(saveOrder(req.state, { kind: 'create', ...b }))
+    return ok(saveOrder(req.state, { kind: 'create', request: b, goodsId: b.goodsId }))
   })
   api.post('/api/order/submit/order-renew', (req) => {
     const b = req.body ?? {}
     if (req.state.renewals?.[b.id] === undefined) return fail('2002', '订单不可续租')
-    return ok(saveOrder(req.state, { kind: 'renew', ...b }))
+    return ok(saveOrder(req.state, { kind: 'renew', request: b, renews: b.id, goodsId: req.state.renewals[b.id] }))
   })
 
   api.post('/api/goods/autoGameMoney', (req) => {

@@ -199,3 +199,26 @@ describe('red-packet page', () => {
     })
   }
 })
+
+describe('looks', () => {
+  for (const device of ['android', 'ios']) {
+    test(`${device}: new order with tiers, the agreement, a renewal`, async () => {
+      await control.state({ form: { defaultHitTime: 5 } })
+      const app = await openOrder(device, { goodsId: '1001', rentType: '10' })
+      await shown(app, '.row__tier', '租5送1')
+      await shot(app, `looks-order-new-${device}`)
+      await app.page.getByText('《租号平台用户服务协议》').click()
+      await visibleText(app, '十二、条款的解释、法律适用及争议解决')
+      await shot(app, `looks-order-agreement-${device}`)
+      await app.page.locator('.protocol-pop__close').click()
+      await app.navigateBack()
+      await app.settled()
+      await app.navigateTo({ path: ORDER, query: { goodsId: '1001', orderId: '9001', rentType: '30' } })
+      await waitForPath(app, ORDER)
+      await shown(app, '.row', '续租')
+      await app.page.locator('.way', { hasText: '包夜' }).click()
+      await shown(app, '.row', '1 夜，（')
+      await shot(app, `looks-order-renewal-${device}`)
+    })
+  }
+})
