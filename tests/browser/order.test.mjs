@@ -24,11 +24,13 @@ async function openOrder(device, query, extra = {}) {
   return app
 }
 
-const transitionsDone = (app) => app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+// polled by interval: a page behind an overlay may get no animation frames
+const transitionsDone = (app) =>
+  app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { polling: 100, timeout: 5000 })
 async function shot(app, name) {
   await transitionsDone(app)
   await app.page.waitForTimeout(350)
-  await shot(app, name)
+  await screenshot(app.page, name)
 }
 const pay = (app) => app.page.locator('.footer__pay').click()
 const visibleText = (app, text) => app.page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 10_000 })
