@@ -8,6 +8,8 @@ export interface AppEvents {
   pushRedPacket: Record<string, unknown>
   /** the goods detail page was left by its back control */
   showHistoryPlusStyle: undefined
+  /** the rent-list search page hands its keyword back to the rent list */
+  rentListSearch: string
   /** the captcha page's answer to the real-name form */
   realNameSendMessage: { sendQuery: CaptchaResult }
   /** the red packet chosen for the order being prepared, or null for none */
@@ -37,4 +39,11 @@ export function on<K extends AppEventName>(name: K, fn: AppEventHandler<K>): voi
 
 export function off<K extends AppEventName>(name: K, fn?: AppEventHandler<K>): void {
   platform.events.off(name, fn as ((payload?: unknown) => void) | undefined)
+}
+
+/** for events only one page answers: this listener replaces every earlier one; the returned removal takes away only its own */
+export function listenAlone<K extends AppEventName>(name: K, fn: AppEventHandler<K>): () => void {
+  off(name)
+  on(name, fn)
+  return () => off(name, fn)
 }

@@ -2,6 +2,12 @@
 // app's storage goes through this schema. A key never written reads as "".
 import { platform } from '@/platform'
 
+/** the last QQ or WeChat entry chosen in the rent list's platform panel */
+export interface PlatformSelect {
+  name: string
+  id: string | number | null
+}
+
 export interface StorageSchema {
   /** login token */
   Authorization: string
@@ -41,9 +47,19 @@ export interface StorageSchema {
   homeSearchKeyword: string
   /** the entry page's `channel` query, by the shop's transformPid */
   [key: `web_channel_${string}`]: string
+  userRentlistPlatformSelect: PlatformSelect
+  /** keyword history of the rent-list search page, newest first */
+  rentListSearchHistoryList: string[]
+  /** the search page's association words of a game for a day: `${gameId}_${YYYYMMDD}_hotVerticalAttributeList` */
+  [key: `${string}_hotVerticalAttributeList`]: string[]
 }
 
 export type StorageKey = keyof StorageSchema
+
+/** the key of the association words of a game for a day (YYYYMMDD) */
+export function associationKey(gameId: string, day: string): `${string}_hotVerticalAttributeList` {
+  return `${gameId}_${day}_hotVerticalAttributeList`
+}
 
 /** the stored value, or "" when the key was never written */
 export function getStore<K extends StorageKey>(key: K): StorageSchema[K] | '' {

@@ -30,6 +30,24 @@ export function fenToYuanNumber(fen: unknown): number {
   return d ? d.div(100).toNumber() : 0
 }
 
+/** exact division in shortest form ("100000" / 10000 -> "10"); bad input gives the text unchanged */
+export function divideText(value: unknown, divisor: unknown): string {
+  const a = toDecimal(value)
+  const b = toDecimal(divisor)
+  if (!a) return value === undefined || value === null ? '' : String(value)
+  if (!b || b.isZero()) return a.toString()
+  return a.div(b).toString()
+}
+
+/** exact product in shortest form ("0.5" * 10000 -> "5000") */
+export function multiplyText(value: unknown, factor: unknown): string {
+  const a = toDecimal(value)
+  const b = toDecimal(factor)
+  if (!a) return value === undefined || value === null ? '' : String(value)
+  if (!b) return a.toString()
+  return a.mul(b).toString()
+}
+
 // Amounts in yuan are summed in whole thousandths, so a price times a count or
 // a sum of shown amounts never carries a binary remainder.
 const YUAN_PLACES = 3

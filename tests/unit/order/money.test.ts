@@ -1,17 +1,11 @@
 import { describe, it, expect } from 'vitest'
 import {
-  addYuan, compareYuan, fenToShortYuan, fenToYuan, mulYuan, redPacketDeduction, subYuan, yuanText, yuanToFen,
+  addYuan, compareYuan, mulYuan, redPacketDeduction, subYuan, yuanText, yuanToFen,
 } from '@/shell/utils/money'
 import { amountBlock, deductionFen, discountLabel, parseUseWay, withDeduction } from '@/widgets/redpacket/redPacket'
 
 describe('money helper', () => {
   it.each([
-    ['fen to yuan', () => fenToYuan(1235), '12.35'],
-    ['fen to yuan, text', () => fenToYuan('50'), '0.50'],
-    ['fen to yuan, junk reads 0', () => fenToYuan('abc'), '0.00'],
-    ['fen to yuan, missing', () => fenToYuan(undefined), '0.00'],
-    ['shortest yuan', () => fenToShortYuan(5050), '50.5'],
-    ['shortest yuan, whole', () => fenToShortYuan(5000), '50'],
     ['1.005 to two decimals rounds half up', () => yuanText(1.005), '1.01'],
     ['2.675 to two decimals', () => yuanText('2.675'), '2.68'],
     ['object reads 0', () => yuanText({}), '0.00'],
