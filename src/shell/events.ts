@@ -1,7 +1,7 @@
 // The app-wide events and their payloads: every emit and listener of the
 // global event bus goes through this map.
 import { platform } from '@/platform'
-import type { RedPacket } from '@/widgets/redpacket/redPacket'
+import type { RedPacket } from '@/shell/api'
 
 export interface AppEvents {
   /** a scene-1 push asks for the red-packet popup; the push payload */

@@ -6,12 +6,11 @@ import { platform, type TimerId } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { setIdentifier, getPlatform, textToast } from '@/shell/utils'
 import { compareYuan, fenToYuan, fenToYuanNumber, yuanNumber, yuanText, yuanToFen } from '@/shell/utils/money'
-import { RECHARGE_ROUTE, RED_ENVELOPES_PAGE } from '@/shell/orderNames'
-import { REAL_NAME_PAGE } from '@/shell/router/paths'
+import { REAL_NAME_PAGE, RECHARGE_PAGE, RED_ENVELOPES_PAGE } from '@/shell/router/paths'
 import { on, off } from '@/shell/events'
 import { getStore, setStore } from '@/shell/storageKeys'
-import { quiet } from '@/shell/http'
-import type { RedPacket } from '@/widgets/redpacket/redPacket'
+import { afterSales, order, type OrderFormInfo, type RealNameConfig, type RedPacket } from '@/shell/api'
+import { isApiError, quiet } from '@/shell/http'
 import { planPasses, useRealNameGate, type RealAuthData } from '@/widgets/realname/gate'
 import { loadRealNameAuthenModal } from '@/widgets/realname/prompt'
 import { usePayHost } from '@/widgets/pay/usePayHost'
@@ -21,7 +20,6 @@ import {
   RENT_TYPE, RENT_WAY, WEEKLY_MAX, bookingStart, deviceIdMissing, hourlyStart, intOf, refusalMarkup, rentTotalYuan,
   rentWayCards, riskScene, tierText, totalYuan, wayPriceFen, overnightText, platformOptions, zonePath,
 } from './mixins/form'
-import { errorCodeOf, errorMessageOf, orderService, type OrderFormInfo, type RealNameConfig } from './mixins/service'
 
 export const BUTTON_BACK_MS = 300
 export const GAME_MONEY_WAIT_MS = 3000
@@ -119,7 +117,7 @@ export function useOrderPage() {
     const rent = renttotMoney.value
     const q = { gameId: good.value.gameId ?? '', orderAmount: yuanToFen(rent), goodsId }
     // a failed pair leaves the red-packet values as they were
-    const pair = Promise.all([orderService.queryUserBestRedPack(q), orderService.queryUserRedPackList(q)])
+    const pair = Promise.all([order.queryUserBestRedPack(q), order.queryUserRedPackList(q)])
     void quiet(pair).then((answers) => {
       if (!answers || token !== redToken || unloaded) return
       const [best, list] = answers
@@ -198,7 +196,7 @@ export function useOrderPage() {
   function intiConfig(): void {
     pageShow.value = false
     platform.ui.loading({ title: '加载中' })
-    const form = renewal.value ? orderService.descriptionRenew(orderId) : orderService.orderDescription(goodsId, rentType.value)
+    const form = renewal.value ? afterSales.descriptionRenew(orderId) : order.orderDescription(goodsId, rentType.value)
     form.then(
       (res) => {
         if (!unloaded) publicData(res.object ?? emptyInfo())
@@ -212,10 +210,10 @@ export function useOrderPage() {
       },
     )
     // without these the balance check does not stop the order
-    void quiet(orderService.rechargeBefore()).then((r) => {
+    void quiet(order.rechargeBefore()).then((r) => {
       if (r?.responseCode === '0000') rechargeBeforeConsumeData.value = r.object ?? ''
     })
-    void quiet(orderService.financeDetails()).then((r) => {
+    void quiet(order.financeDetails()).then((r) => {
       if (r?.responseCode === '0000') financeDetailData.value = r.object ?? ''
     })
   }
@@ -286,7 +284,7 @@ export function useOrderPage() {
     gameMoneyRequests++
     const g = good.value
     const body = { gameId: g.gameId, goodsId: g.id, gameMoneyExchangeEdouble: g.gameMoneyExchangeEdouble, ...(gameMoneyId !== undefined ? { id: gameMoneyId } : {}) }
-    orderService.autoGameMoney(body).then(
+    afterSales.autoGameMoney(body).then(
       (res) => {
         if (unloaded) return
         const a = res.object ?? {}
@@ -349,7 +347,7 @@ export function useOrderPage() {
   }
 
   function reportRisk(config: RealNameConfig): void {
-    void quiet(orderService.realNameUserRisk({ scene: riskScene(config.planReason, orderInfo.value.checkFaceAmount) }))
+    void quiet(order.realNameUserRisk({ scene: riskScene(config.planReason, orderInfo.value.checkFaceAmount) }))
   }
 
   async function checks(): Promise<boolean> {
@@ -373,14 +371,14 @@ export function useOrderPage() {
     const faceAmount = orderInfo.value.checkFaceAmount
     const gameId = good.value.gameId
     if (Number(faceAmount) && (Number(faceAmount) === -1 || compareYuan(totMoney.value, faceAmount) >= 0) && !gate.bizNo.value) {
-      const config = (await orderService.checkRealAuthConfig({ scene: 2, gameId })).object ?? {}
+      const config = (await order.checkRealAuthConfig({ scene: 2, gameId })).object ?? {}
       reportRisk(config)
-      gate.realAuthData.value = { ...(config as RealAuthData), plan: 2 }
+      gate.realAuthData.value = { ...config, plan: 2 }
       realAuthStatus.value = 2
       await openPrompt()
       return false
     }
-    const config = (await orderService.checkRealAuthConfig({ scene: 2, gameId })).object ?? {}
+    const config = (await order.checkRealAuthConfig({ scene: 2, gameId })).object ?? {}
     if (planPasses(config.plan)) return true
     reportRisk(config)
     realAuthStatus.value = config.plan
@@ -411,8 +409,8 @@ export function useOrderPage() {
     const bizNo = gate.bizNo.value ? { bizNo: gate.bizNo.value } : {}
     const common = { rentWay: rentWay.value, rentNum: Number(rentNum.value) || 0, source: 1 as const, redPackId: redPack }
     const request = renewal.value
-      ? orderService.orderRenew({ id: orderId, rentType: RENT_TYPE.renewal, ...common, ...bizNo })
-      : orderService.createOrder({
+      ? afterSales.orderRenew({ id: orderId, rentType: RENT_TYPE.renewal, ...common, ...bizNo })
+      : order.createOrder({
           goodsId,
           rentType: rentType.value,
           rentWay: common.rentWay,
@@ -427,12 +425,12 @@ export function useOrderPage() {
     request.then(
       (res) => {
         if (unloaded) return
-        pay.open(res.object as string | number)
+        pay.open(res.object)
         later(() => (btnFlag.value = true), BUTTON_BACK_MS)
       },
       (e) => {
         if (unloaded) return
-        if (errorCodeOf(e) === '4949') leavePopup(refusalMarkup(errorMessageOf(e)), true)
+        if (isApiError(e) && e.code === '4949') leavePopup(refusalMarkup(e.message), true)
         later(() => (btnFlag.value = true), BUTTON_BACK_MS)
       },
     )
@@ -457,7 +455,7 @@ export function useOrderPage() {
 
   function goToAddRemain(): void {
     notRemain.value = false
-    void platform.pages.redirectTo({ name: RECHARGE_ROUTE })
+    void platform.pages.redirectTo({ path: RECHARGE_PAGE })
   }
 
   function clickProtocol(): void {

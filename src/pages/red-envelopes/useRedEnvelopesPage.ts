@@ -7,12 +7,13 @@ import { textToast } from '@/shell/utils'
 import { fenToShortYuan } from '@/shell/utils/money'
 import { sanitizeHtml } from '@/shell/sanitize'
 import { quiet } from '@/shell/http'
-import { RED_PACKET_RULES_ARTICLE } from '@/shell/orderNames'
 import { emit } from '@/shell/events'
-import { deductionFen, isUsable, withDeduction, type RedPacket } from '@/widgets/redpacket/redPacket'
-import { redEnvelopesService, type RulesArticle } from './mixins/service'
+import { order, user, type ContentArticle, type RedPacket } from '@/shell/api'
+import { deductionFen, isUsable, withDeduction } from '@/widgets/redpacket/redPacket'
 
 const NONE = -1
+/** the red-packet rules article */
+const RULES_ARTICLE = 1084
 
 /** a whole number of fen from the query; anything else reads as 0 */
 function wholeFen(v: unknown): number {
@@ -26,7 +27,7 @@ export function useRedEnvelopesPage() {
   const radioSelected = ref<string | number>(NONE)
   const showUn = ref(false)
   const redPacketPop = ref(false)
-  const newsdetData = ref<RulesArticle>({})
+  const newsdetData = ref<ContentArticle>({})
   const orderAmount = ref(0)
   const totMoney = computed(() => fenToShortYuan(orderAmount.value))
   const loaded = ref(false)
@@ -44,7 +45,7 @@ export function useRedEnvelopesPage() {
   onLoad((query) => {
     orderAmount.value = wholeFen(query?.orderAmount)
     const wanted = String(query?.redPackId ?? '')
-    const list = redEnvelopesService.queryUserRedPackList({
+    const list = order.queryUserRedPackList({
       gameId: String(query?.gameId ?? ''),
       orderAmount: String(query?.orderAmount ?? ''),
       goodsId: String(query?.goodsId ?? ''),
@@ -58,7 +59,7 @@ export function useRedEnvelopesPage() {
         unAvailableList.value = rows.filter((p) => !isUsable(p))
       })
       .finally(() => (loaded.value = true))
-    void quiet(redEnvelopesService.getNewsDetail(RED_PACKET_RULES_ARTICLE)).then((res) => (newsdetData.value = res?.object ?? {}))
+    void quiet(user.getNewsDetail(RULES_ARTICLE)).then((res) => (newsdetData.value = res?.object ?? {}))
   })
 
   function check(item: RedPacket): void {

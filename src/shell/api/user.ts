@@ -1,6 +1,15 @@
 // User account calls (member pages, account settings, red packets).
-import { defineApi, get, post } from './define'
-import type { CertifiedIdentity, FaceResult, RealNameConfig, RealNameConfigRequest, RealNameRiskRequest } from './types'
+import { defineApi, get, post, typed } from './define'
+import type {
+  BalanceInfo,
+  CertifiedIdentity,
+  ContentArticle,
+  FaceResult,
+  NoFields,
+  RealNameConfig,
+  RealNameConfigRequest,
+  RealNameRiskRequest,
+} from './types'
 
 export const user = defineApi({
   buyerCount: { path: '/api/order/submit/buyer-count', takes: 'body' },
@@ -8,9 +17,9 @@ export const user = defineApi({
   changeNoConfidentiality: { path: '/api/userPassword/no/confidentiality', takes: 'body' },
   checkRealAuthConfig: post<RealNameConfigRequest, RealNameConfig>('/api/realAuth/checkRealAuthConfig'),
   checkZhiMaResult: post<Record<string, never>, FaceResult>('/api/realAuth/checkZhiMaResult'),
-  financeDetails: { path: '/api/finance/details', takes: 'body' },
+  financeDetails: post<NoFields, BalanceInfo>('/api/finance/details'),
   // content article (red-packet rules); news.getNewsDetail is another endpoint
-  getNewsDetail: { path: '/api/cooperate/cms/news/detail/{newsId}', takes: ['newsId'] },
+  getNewsDetail: { path: '/api/cooperate/cms/news/detail/{newsId}', takes: ['newsId'], types: typed<never, ContentArticle | null>() },
   getSmsCodeByPhone: { path: '/api/captcha/getSmsCodeByPhone', takes: 'body' },
   inviteCodeLogin: { path: 'api/user/inviteCodeLogin', takes: 'body' },
   modifyLoginPassword: { path: '/api/userPassword/modifyLoginPassword', takes: 'body' },

@@ -27,6 +27,8 @@ export const CAPTCHA_PAGE: PagePath = '/pages/verification-code/index'
 export const REAL_NAME_PAGE: PagePath = '/pages/realname-auth/index'
 export const REAL_NAME_SUCCESS_PAGE: PagePath = '/pages/realname-auth/realname-auth-success'
 export const UNLOCK_ORDER_PAGE: PagePath = '/pages/unlock-order/detail'
+export const RED_ENVELOPES_PAGE: PagePath = '/pages/red-envelopes/index'
+export const RECHARGE_PAGE: PagePath = '/pages/recharge/index'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {

@@ -1,30 +1,8 @@
-// The red-packet record as the red-packet endpoints answer it, its use rule,
-// and the card's amount block, shared by the choice page and the red-packet list.
+// What the red-packet card and the order amounts make of a red-packet record:
+// its use rule and the amount block, shared by the choice page and the red-packet list.
 import dayjs from 'dayjs'
+import type { RedPacket } from '@/shell/api'
 import { fenToShortYuan, redPacketDeduction } from '@/shell/utils/money'
-
-export interface RedPacket {
-  id: number | string
-  redPackName?: string
-  /** 0 fixed deduction, 1 discount */
-  useType?: number | string
-  /** JSON text of a RedPacketUseWay */
-  useWay?: string
-  orderRentLimitType?: number | string
-  orderRentLimit?: number | string
-  gameLimit?: number
-  gameNames?: string[]
-  desc?: string
-  explain?: string
-  /** 0 usable for this order, 1 not */
-  useStatus?: number | string
-  status?: number | string
-  valideStartTime?: string | number
-  valideEndTime?: string | number
-  /** fen */
-  amount?: number | string
-  [field: string]: unknown
-}
 
 export interface RedPacketUseWay {
   deduction?: number

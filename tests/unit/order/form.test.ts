@@ -4,7 +4,7 @@ import {
   bookingStart, deviceIdMissing, goodsPicture, headerDepositText, headerHourlyPrice, intOf, overnightText,
   platformOptions, refusalMarkup, rentWayCards, riskScene, tierText, totalYuan, zonePath,
 } from '@/pages/order/mixins/form'
-import type { OrderFormInfo } from '@/pages/order/mixins/service'
+import type { OrderFormInfo } from '@/shell/api'
 
 const TIERS = [{ buy: 10, free: 3 }, { buy: 5, free: 1 }]
 

@@ -3,10 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, currentFake, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import OrderPage from '@/pages/order/index.vue'
-import { orders, resetOrders, okAnswer, refusal, goodsCheck } from './orderServiceMock'
+import { orders, resetOrders, okAnswer, refusal, goodsCheck } from './orderApiMock'
 
-vi.mock('@/pages/order/mixins/service', async (orig) => (await import('./orderServiceMock')).orderServiceModule(orig as any))
-vi.mock('@/shell/api', async (orig) => (await import('./orderServiceMock')).apiModule(orig as any))
+vi.mock('@/shell/api', async (orig) => (await import('./orderApiMock')).apiModule(orig as any))
 
 const ORDER = '/pages/order/index'
 const Below = defineComponent({ render: () => h('div', 'below') })

@@ -6,8 +6,13 @@ import { mountPage } from '@/platform/fake/mountPage'
 import { ApiError } from '@/shell/http'
 import RedEnvelopes from '@/pages/red-envelopes/index.vue'
 
-const service = vi.hoisted(() => ({ queryUserRedPackList: vi.fn(), getNewsDetail: vi.fn() }))
-vi.mock('@/pages/red-envelopes/mixins/service', () => ({ redEnvelopesService: service }))
+const calls = vi.hoisted(() => ({ queryUserRedPackList: vi.fn(), getNewsDetail: vi.fn() }))
+vi.mock('@/shell/api', async (orig) => {
+  const m = await orig<typeof import('@/shell/api')>()
+  const order = { ...m.order, queryUserRedPackList: calls.queryUserRedPackList }
+  const user = { ...m.user, getNewsDetail: calls.getNewsDetail }
+  return { ...m, order, user, api: { ...m.api, order, user } }
+})
 
 const RED = '/pages/red-envelopes/index'
 const Below = defineComponent({ render: () => h('div', 'below') })
@@ -20,16 +25,16 @@ let fake: FakePlatform
 let saved: unknown[]
 beforeEach(() => {
   fake = currentFake()
-  service.queryUserRedPackList.mockReset()
-  service.getNewsDetail.mockReset()
-  service.getNewsDetail.mockImplementation(() => answer({ title: '红包规则', content: '<p>规则<img src="x" onerror="alert(1)"></p>' }))
+  calls.queryUserRedPackList.mockReset()
+  calls.getNewsDetail.mockReset()
+  calls.getNewsDetail.mockImplementation(() => answer({ title: '红包规则', content: '<p>规则<img src="x" onerror="alert(1)"></p>' }))
   saved = []
   fake.events.on('saveRed', (p) => saved.push(p))
   document.body.innerHTML = ''
 })
 
 async function open(list: unknown[], query: Record<string, string>) {
-  service.queryUserRedPackList.mockImplementation(() => answer(list))
+  calls.queryUserRedPackList.mockImplementation(() => answer(list))
   mountPage(Below, { path: '/pages/order/index' })
   const w = mountPage(RedEnvelopes, { path: RED, query: { gameId: 'A2705', goodsId: '1001', redPackId: '', ...query } })
   await flushPromises()
@@ -45,8 +50,8 @@ const sure = async (w: Awaited<ReturnType<typeof open>>) => {
 describe('red-packet choice', () => {
   it('asks the list with the query unchanged and the rules article 1084', async () => {
     await open([], { orderAmount: '1234' })
-    expect(service.queryUserRedPackList).toHaveBeenCalledWith({ gameId: 'A2705', orderAmount: '1234', goodsId: '1001' })
-    expect(service.getNewsDetail).toHaveBeenCalledWith(1084)
+    expect(calls.queryUserRedPackList).toHaveBeenCalledWith({ gameId: 'A2705', orderAmount: '1234', goodsId: '1001' })
+    expect(calls.getNewsDetail).toHaveBeenCalledWith(1084)
   })
 
   it.each([
@@ -117,7 +122,7 @@ describe('red-packet choice', () => {
   })
 
   it('a failed list shows "暂无红包"; the back arrow sends nothing', async () => {
-    service.queryUserRedPackList.mockImplementation(() => Promise.reject(new ApiError({ code: '1001', message: '失败', shown: true })))
+    calls.queryUserRedPackList.mockImplementation(() => Promise.reject(new ApiError({ code: '1001', message: '失败', shown: true })))
     mountPage(Below, { path: '/pages/order/index' })
     const w = mountPage(RedEnvelopes, { path: RED, query: { orderAmount: '500' } })
     await flushPromises()

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { escapeHtml } from '@/shell/sanitize'
 import { addYuan, compareYuan, fenToShortYuan, fenToYuan, mulYuan, subYuan } from '@/shell/utils/money'
 import { gameLogoUrl, resizeSquare } from '@/shell/utils/pictureUrl'
-import type { OrderFormInfo, OrderGood } from './service'
+import type { OrderFormInfo, OrderGood } from '@/shell/api'
 
 export const RENT_WAY = { hourly: 10, overnight: 30, daily: 20, weekly: 40 } as const
 export const RENT_TYPE = { immediate: 10, booking: 20, renewal: 30 } as const
