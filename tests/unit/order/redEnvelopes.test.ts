@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom: the rules article goes through DOMPurify, which happy-dom cannot run.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import dayjs from 'dayjs'
@@ -141,5 +143,17 @@ describe('red-packet choice', () => {
     expect(body.querySelector('[onerror]')).toBeNull()
     expect(body.textContent).toContain('规则')
     expect(document.body.textContent).toContain('红包规则')
+  })
+
+  it('a link in the rules opens through the platform, never by the window', async () => {
+    calls.getNewsDetail.mockImplementation(() => answer({ content: '<p><a href="https://shop.example/rules">详情</a></p>' }))
+    const w = await open([], { orderAmount: '500' })
+    await w.find('.nav-bar__right').trigger('click')
+    await flushPromises()
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
+    document.body.querySelector('.rules-pop__body a')!.dispatchEvent(ev)
+    await flushPromises()
+    expect(ev.defaultPrevented).toBe(true)
+    expect(fake.opened).toEqual([{ kind: 'openURL', url: 'https://shop.example/rules', ok: true }])
   })
 })
