@@ -41,7 +41,11 @@ record('stand-in server tests', await nodeTests('stand-in server tests', 'tests/
 
 const built = record('test build', await build('dist-test', testBuildEnv()))
 if (built.ok) {
-  record('browser tests', await nodeTests('browser tests', 'tests/browser', { env: { CHROMIUM_PATH: chromium, TALMORO_TEST_PORT: String(TEST_PORT) } }))
+  record('browser tests', await nodeTests('browser tests', 'tests/browser', {
+    env: { CHROMIUM_PATH: chromium, TALMORO_TEST_PORT: String(TEST_PORT) },
+    // the suite grows with every page; a loaded machine needs more than the default cap
+    timeoutMs: 15 * 60_000,
+  }))
   try {
     log('first screen size (dist-test)')
     printSize(firstScreenSize(join(root, 'dist-test')))

@@ -8,7 +8,7 @@ import { fenToShortYuan } from '@/shell/utils/money'
 import { sanitizeHtml } from '@/shell/sanitize'
 import { quiet } from '@/shell/http'
 import { emit } from '@/shell/events'
-import { order, user, type ContentArticle, type RedPacket } from '@/shell/api'
+import { order, user, type NewsArticle, type RedPacket } from '@/shell/api'
 import { deductionFen, isUsable, withDeduction } from '@/widgets/redpacket/redPacket'
 
 const NONE = -1
@@ -27,7 +27,7 @@ export function useRedEnvelopesPage() {
   const radioSelected = ref<string | number>(NONE)
   const showUn = ref(false)
   const redPacketPop = ref(false)
-  const newsdetData = ref<ContentArticle>({})
+  const newsdetData = ref<NewsArticle>({})
   const orderAmount = ref(0)
   const totMoney = computed(() => fenToShortYuan(orderAmount.value))
   const loaded = ref(false)

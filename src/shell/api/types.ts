@@ -85,6 +85,12 @@ export interface CategoryNode {
   [key: string]: unknown
 }
 
+/** "buy so many hours, get so many free" */
+export interface DiscountOffer {
+  buy: number | string
+  free: number | string
+}
+
 /** one goods as the goods list delivers it (money in fen) */
 export interface GoodsSummary {
   id: number | string
@@ -106,7 +112,7 @@ export interface GoodsSummary {
   gameMoneyAmount?: number | string
   minRentTime?: number
   kickOnTime?: boolean
-  discountInfo?: { buy: number | string; free: number | string }[] | null
+  discountInfo?: DiscountOffer[] | null
   isBargain?: boolean
   isBargainOnClient?: boolean
   userIdentity?: number
@@ -130,14 +136,21 @@ export interface FilterOption {
   isHotOption?: unknown
 }
 
+/** a value the server sends as a number, its text or a boolean */
+export type Flag = boolean | number | string | null | undefined
+
 export interface PropertyOption {
   id: string
   optionName: string
+  optionNameOriginal?: string
   alias?: string
-  optionNum?: number | string
+  optionNum?: number | string | null
   optionUrl?: string
   optionDetailUrl?: string
+  optionType?: number | string
   optionPid?: string
+  propertyName?: string
+  selected?: boolean
   [key: string]: unknown
 }
 
@@ -145,21 +158,37 @@ export interface PropertyDef {
   id: string
   alias?: string
   propertyName: string
+  propertyLevel?: number | string
+  optionType?: number | string
+  showType?: number | string
   showScene?: string
+  propertyUrl?: string
+  propertyType?: number | string
+  numberUnit?: string | null
+  numberDivide?: number | string | null
+  maximum?: number | string
   [key: string]: unknown
 }
 
 export interface PropertyBlock {
   templateId: number | string
+  showType?: number | string
+  multilevel?: number | string
   propertyList: PropertyDef[]
   [key: string]: unknown
 }
 
-/** the property bundle of a game's featured-skin filter */
+/** options by property id */
+export type PropMap = Record<string, PropertyOption[]>
+
+/** option counts by property id */
+export type OptionCounts = Record<string, { optionCount: number }>
+
+/** a property bundle: a game's featured-skin filter, one goods' blocks */
 export interface PropertySet {
   customPropertyList?: PropertyBlock[]
-  propMap?: Record<string, PropertyOption[]>
-  categoryOptionCount?: Record<string, { optionCount: number }>
+  propMap?: PropMap
+  categoryOptionCount?: OptionCounts
   combineName?: string
 }
 
@@ -181,6 +210,109 @@ export type GoodsListRequest = Record<string, unknown>
 /** the cloud-goods switch of the rent list's more panel */
 export interface CloudGoodsConfig {
   showCloudGoodsStatus?: number | string | null
+}
+
+// The goods detail and the favourites.
+
+/** the goods record of the goods detail (money in fen) */
+export interface GoodsBaseInfo {
+  gameId?: string
+  gameName?: string
+  goodsTitle?: string
+  shortId?: string | number
+  goodsDescription?: string
+  platformName?: string
+  carrierName?: string
+  groupName?: string
+  serverName?: string
+  loginMethod?: number | string
+  loginAuthType?: number | string
+  rentalByHour?: number | null
+  disRentalByHour?: number | null
+  level?: Flag
+  rentalByNight?: number | null
+  rentalByDay?: number | null
+  rentalByWeek?: number | null
+  minRentTime?: number | string | null
+  deposit?: number | null
+  kickOnTime?: boolean
+  discountInfo?: DiscountOffer[] | null
+  isBargain?: Flag
+  isBargainOnClient?: Flag
+  recentSalesFormat?: string
+  userIdentity?: number | string
+  antiAddictionGoods?: Flag
+  antiAddictionNeedGive?: Flag
+  /** JSON text with banFlag and the like */
+  extendedField?: string | null
+  isDelete?: number | string
+  gameMaintenance?: Flag
+  gameMaintenanceRent?: Flag
+  goodsStatus?: number | string
+  rentStatus?: number | string
+  releaseTime?: number | string | null
+  rentTimesLimit?: number | string
+  txFenghaoStartTime?: string | number | null
+  txFenghaoEndTime?: string | number | null
+  gameRoleName?: string
+  [key: string]: unknown
+}
+
+/** the goods detail answer: the goods, its rent state and its property blocks */
+export interface GoodsDetail extends PropertySet {
+  goodsBaseInfo?: GoodsBaseInfo
+  waitPay?: number | string
+  complainStatus?: number | string
+  allowRent?: Flag
+  cancelPercentCheck?: Flag
+  cancelPercent?: number | string
+  gameCountLimit?: Flag
+  orderId?: string | number | null
+  gameMoneyAmount?: number | string | null
+  haoZhuStatusTips?: string | null
+  rentStart?: string | null
+  rentEnd?: string | null
+  screenShots?: { src: string }[] | null
+  listDisplayPropertyList?: { propertyId: string; propertyName: string }[] | null
+  normalPropertyList?: PropertyDef[] | null
+  orderConfirmProperties?: PropertyDef[] | null
+  orderConfirmOptionsMap?: Record<string, string> | null
+  ignoredNormalPropertyList?: PropertyDef[] | null
+  isWZQXF?: Flag
+  [key: string]: unknown
+}
+
+/** the health-system configuration */
+export interface AntiAddictionConfig {
+  antiAddictionGivenTime?: number | string | null
+  [key: string]: unknown
+}
+
+/** body of a news article request: 1 for a help article */
+export interface NewsDetailRequest {
+  sourceType: number
+}
+
+/** a news or content article (title and markup) */
+export interface NewsArticle {
+  title?: string
+  content?: string
+  [key: string]: unknown
+}
+
+/** one page of the signed-in user's favourites, with the list's fixed filter fields */
+export interface StoreListRequest {
+  gameId: string
+  pageNum: number
+  pageSize: number
+  priority: number
+  antiAddictionGoods: number
+  sort: number
+  hasDiscounts: string
+  hasNoDeposit: string
+  kickOnTime: string
+  loginMethod: string
+  searchKeys: string
 }
 
 // Real-name verification.
@@ -300,7 +432,7 @@ export interface OrderGood extends Extra {
   rentalByWeek?: number | string
   deposit?: number | string | null
   minRentTime?: number | string
-  discountInfo?: { buy: number | string; free: number | string }[] | null
+  discountInfo?: DiscountOffer[] | null
   userId?: Id
   gameMoneyExchangeEdouble?: number | string | null
   antiAddictionGoods?: unknown
@@ -400,10 +532,4 @@ export interface RenewOrderRequest {
   source: 1
   redPackId: Id
   bizNo?: string
-}
-
-/** a content article (title and markup) */
-export interface ContentArticle {
-  title?: string
-  content?: string
 }

@@ -3,8 +3,8 @@ import { defineApi, get, post, typed } from './define'
 import type {
   BalanceInfo,
   CertifiedIdentity,
-  ContentArticle,
   FaceResult,
+  NewsArticle,
   NoFields,
   RealNameConfig,
   RealNameConfigRequest,
@@ -19,7 +19,7 @@ export const user = defineApi({
   checkZhiMaResult: post<Record<string, never>, FaceResult>('/api/realAuth/checkZhiMaResult'),
   financeDetails: post<NoFields, BalanceInfo>('/api/finance/details'),
   // content article (red-packet rules); news.getNewsDetail is another endpoint
-  getNewsDetail: { path: '/api/cooperate/cms/news/detail/{newsId}', takes: ['newsId'], types: typed<never, ContentArticle | null>() },
+  getNewsDetail: { path: '/api/cooperate/cms/news/detail/{newsId}', takes: ['newsId'], types: typed<never, NewsArticle | null>() },
   getSmsCodeByPhone: { path: '/api/captcha/getSmsCodeByPhone', takes: 'body' },
   inviteCodeLogin: { path: 'api/user/inviteCodeLogin', takes: 'body' },
   modifyLoginPassword: { path: '/api/userPassword/modifyLoginPassword', takes: 'body' },

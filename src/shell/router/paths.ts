@@ -23,6 +23,12 @@ export const HALL_PAGE: PagePath = '/pages/hall/index'
 export const RENT_LIST_PAGE: PagePath = '/pages/rent-list/index'
 export const RENT_LIST_SEARCH_PAGE: PagePath = '/pages/rent-list/rent-list-search'
 export const ACCOUNT_DETAIL_PAGE: PagePath = '/pages/account-detail/index'
+export const DESCRIPTION_SEARCH_PAGE: PagePath = '/pages/account-detail/description-search'
+/** the hero and skin browse pages a goods block links to */
+export const HERO_PAGE = '/pages/account-detail/yx' satisfies PagePath
+export const SKIN_PAGE = '/pages/account-detail/pifu' satisfies PagePath
+export const ORDER_PAGE: PagePath = '/pages/order/index'
+export const ORDER_DETAIL_PAGE: PagePath = '/pages/order/detail'
 export const CAPTCHA_PAGE: PagePath = '/pages/verification-code/index'
 export const REAL_NAME_PAGE: PagePath = '/pages/realname-auth/index'
 export const REAL_NAME_SUCCESS_PAGE: PagePath = '/pages/realname-auth/realname-auth-success'

@@ -48,6 +48,13 @@ export function multiplyText(value: unknown, factor: unknown): string {
   return a.mul(b).toString()
 }
 
+/** the hourly price a goods is rented at: the discounted one when `level` is set and it exists */
+export function hourlyPriceFen(base: { level?: unknown; disRentalByHour?: unknown; rentalByHour?: unknown } | null | undefined): unknown {
+  const lv = base?.level
+  const discounted = lv !== undefined && lv !== null && lv !== '' && lv !== 0 && lv !== false && lv !== '0'
+  return discounted && base?.disRentalByHour !== null && base?.disRentalByHour !== undefined ? base.disRentalByHour : base?.rentalByHour
+}
+
 // Amounts in yuan are summed in whole thousandths, so a price times a count or
 // a sum of shown amounts never carries a binary remainder.
 const YUAN_PLACES = 3

@@ -41,3 +41,10 @@ export function resizeToWidth(url: string | null | undefined, width: number): st
 export function resizeSquare(url: string, size: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}${RESIZE}h_${size},w_${size}`
 }
+
+/** the resize parameter `param` ("h_650", "w_100", "h_140,w_140") joined with "&" when the address holds "?", else with "?" */
+export function resizeWith(url: string | null | undefined, param: string): string {
+  if (!url) return ''
+  const full = withHttps(String(url))
+  return `${full}${full.includes('?') ? '&' : '?'}${RESIZE}${param}`
+}

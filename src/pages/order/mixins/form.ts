@@ -2,7 +2,7 @@
 // header price and badge, amounts and the booking start.
 import dayjs from 'dayjs'
 import { escapeHtml } from '@/shell/sanitize'
-import { addYuan, compareYuan, fenToShortYuan, fenToYuan, mulYuan, subYuan } from '@/shell/utils/money'
+import { addYuan, compareYuan, fenToShortYuan, fenToYuan, hourlyPriceFen, mulYuan, subYuan } from '@/shell/utils/money'
 import { gameLogoUrl, resizeSquare } from '@/shell/utils/pictureUrl'
 import type { OrderFormInfo, OrderGood } from '@/shell/api'
 
@@ -88,9 +88,7 @@ export function overnightText(start: dayjs.Dayjs, day: string | undefined, night
 
 /** the header's hourly price: the discounted one for a goods with a level */
 export function headerHourlyPrice(g: OrderGood): string {
-  const dis = g.disRentalByHour
-  const useDis = g.level !== undefined && g.level !== null && g.level !== '' && g.level !== 0 && dis !== null && dis !== undefined
-  return fenToYuan(useDis ? dis : g.rentalByHour)
+  return fenToYuan(hourlyPriceFen(g))
 }
 
 export function headerDepositText(g: OrderGood): string {
