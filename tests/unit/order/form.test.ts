@@ -56,6 +56,7 @@ describe('order form rules', () => {
     expect(headerHourlyPrice({ level: 1, rentalByHour: 350, disRentalByHour: 320 })).toBe('3.20')
     expect(headerHourlyPrice({ level: 1, rentalByHour: 350, disRentalByHour: null })).toBe('3.50')
     expect(headerHourlyPrice({ level: null, rentalByHour: 350, disRentalByHour: 320 })).toBe('3.50')
+    expect(headerHourlyPrice({ level: '0', rentalByHour: 350, disRentalByHour: 320 })).toBe('3.50')
     expect(headerDepositText({ deposit: 5000 })).toBe('50元押金')
     expect(headerDepositText({ deposit: 5050 })).toBe('50.5元押金')
     expect(headerDepositText({ deposit: 0 })).toBe('无押金')
