@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './build/rpx'
 
-export default defineConfig(() => {
+export default defineConfig(({ mode }) => {
   return {
     envDir: 'config',
     base: './',
@@ -13,7 +13,14 @@ export default defineConfig(() => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        // the first screen's slice of the catalogue holds the catalogue's own calls; unit tests
+        // script those where they mock the catalogue
+        ...(mode === 'test' ? [{ find: /^@\/shell\/api\/core$/, replacement: fileURLToPath(new URL('./src/shell/api/index.ts', import.meta.url)) }] : []),
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      ],
+    },
     css: { postcss: { plugins: [rpxToVw()] } },
     build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2020', chunkSizeWarningLimit: 800, sourcemap: false },
     test: {

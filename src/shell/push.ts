@@ -4,7 +4,7 @@
 import { randomBytes } from '@noble/hashes/utils.js'
 import { platform } from '@/platform'
 import { settings } from '@/shell/settings'
-import { jgb } from '@/shell/api'
+import { jgb } from '@/shell/api/core'
 
 export interface PushBindPayload {
   encryptKey: string

@@ -9,7 +9,7 @@ import { store } from '@/store'
 import { setupRouter } from '@/shell/router'
 import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast } from '@/shell/utils'
 import { registerWidgets } from '@/widgets/register'
-import { checkInviteCode } from '@/shell/api'
+import { checkInviteCode } from '@/shell/api/core'
 import { pushBind, loadPushPlugin } from '@/shell/push'
 import * as oneKey from '@/shell/onekey'
 

@@ -1,7 +1,7 @@
 // The API base of this install and the first-open domain lookup.
 import type { ActionContext, Module } from 'vuex'
 import { platform } from '@/platform'
-import { queryDomain } from '@/shell/api'
+import { queryDomain } from '@/shell/api/core'
 import { getDomain, setDomain, getChannelWBFX, getPlatform } from '@/shell/utils'
 import { settings, pick } from '@/shell/settings'
 

@@ -2,7 +2,7 @@
 // login actions with the navigation after a login, and the three logouts.
 import type { ActionContext, Module } from 'vuex'
 import { platform } from '@/platform'
-import { loginAccount, doSmsLogin, oneKeyLoginApi, logOutApi, queryNetbarCheck, userBaseQueryInfo, getIndexInfo } from '@/shell/api'
+import { loginAccount, doSmsLogin, oneKeyLoginApi, logOutApi, queryNetbarCheck, userBaseQueryInfo, getIndexInfo } from '@/shell/api/core'
 import { getToken, setToken, removeToken, getChannelWBFX, setChannelWBFX, getUuid, getPlatform, isTab, goHome } from '@/shell/utils'
 import { pushBind } from '@/shell/push'
 import { routePathOf, isTabPage } from '@/shell/router/paths'
