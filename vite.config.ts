@@ -4,14 +4,18 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './build/rpx'
+import { axiosXhrOnly } from './build/axiosXhrOnly'
 
 export default defineConfig(({ mode }) => {
   return {
     envDir: 'config',
     base: './',
+    // no page or widget uses the Options API; Vue leaves its support out
+    define: { __VUE_OPTIONS_API__: 'false' },
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      axiosXhrOnly(),
     ],
     resolve: {
       alias: [

@@ -12,6 +12,7 @@ import { registerWidgets } from '@/widgets/register'
 import { checkInviteCode } from '@/shell/api/core'
 import { pushBind, loadPushPlugin } from '@/shell/push'
 import * as oneKey from '@/shell/onekey'
+import { afterHomeShown } from '@/shell/firstScreen'
 
 export const SHARE_PAGE = '/pages/account-detail/share-popup'
 export const GRADE_PAGE = '/pages/my/my-grade-pop'
@@ -155,7 +156,10 @@ export async function onLaunch(): Promise<void> {
   } catch {
     // a shell without orientation lock keeps its own
   }
-  pushBind().catch(() => undefined)
+  // the bind (and its RSA step) waits for the home tab: the first screen does not need it
+  afterHomeShown(() => {
+    pushBind().catch(() => undefined)
+  })
   let id: string | null | undefined
   try {
     id = (await platform.push.clientInfo())?.clientid
