@@ -26,7 +26,7 @@ export default defineConfig(({ mode }) => {
       ],
     },
     css: { postcss: { plugins: [rpxToVw()] } },
-    build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2020', chunkSizeWarningLimit: 800, sourcemap: false },
+    build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 800, sourcemap: false },
     test: {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],

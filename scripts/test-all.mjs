@@ -5,7 +5,7 @@
 import { ensureNodeModules, testBuildEnv, TEST_PORT, log } from './lib/common.mjs'
 import { typecheck, unitTests, nodeTests, build } from './lib/steps.mjs'
 import { ensureChromium } from './ensure-chromium.mjs'
-import { firstScreenSize, printSize } from './report-size.mjs'
+import { reportBudget } from './report-size.mjs'
 import { join } from 'node:path'
 import { root } from './lib/common.mjs'
 
@@ -35,15 +35,17 @@ try {
 record('type check', await typecheck())
 record('unit tests', await unitTests())
 record('stand-in server tests', await nodeTests('stand-in server tests', 'tests/server', { testTimeoutMs: 30_000, timeoutMs: 3 * 60_000 }))
+record('script tests', await nodeTests('script tests', 'tests/scripts', { timeoutMs: 60_000 }))
 
 const built = record('test build', await build('dist-test', testBuildEnv()))
 if (built.ok) {
   record('browser tests', await nodeTests('browser tests', 'tests/browser', { env: { CHROMIUM_PATH: chromium, TALMORO_TEST_PORT: String(TEST_PORT) } }))
+  log('first screen size (dist-test)')
   try {
-    log('first screen size (dist-test)')
-    printSize(firstScreenSize(join(root, 'dist-test')))
+    record('first-screen budget', { ok: reportBudget(join(root, 'dist-test')) })
   } catch (e) {
     console.error(e.message)
+    record('first-screen budget', { ok: false, note: e.message })
   }
 } else {
   record('browser tests', { ok: false, note: 'not run: the test build failed' })

@@ -4,12 +4,12 @@
 // sanitiser; the paged list loads with the first page that shows one.
 import { defineAsyncComponent, type App } from 'vue'
 import iconfont from './iconfont.vue'
-import sellerTabbar from './sellerTabbar.vue'
+import { lazyTabBar } from './lazyTabBar'
 import './icons/iconfont.css'
 
 export function registerWidgets(app: App): App {
   app.component('iconfont', iconfont)
-  app.component('tabBar', sellerTabbar)
+  app.component('tabBar', lazyTabBar)
   app.component('pagedList', defineAsyncComponent(() => import('./pagedList.vue')))
   return app
 }
