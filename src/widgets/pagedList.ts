@@ -95,3 +95,14 @@ export function usePagedList(opts: () => PagedListUp, ask: (page: PageRequest) =
 
   return { num, loading, finished, error, empty, rows, showNoMore, next, isCurrent, endBySize, endErr, resetUpScroll, setPageNum }
 }
+
+/** what a page reaches through its ref on the paged list */
+export interface PagedListHandle {
+  readonly num: number
+  endBySize(count: number, total: number, page?: PageRequest): boolean
+  endErr(page?: PageRequest): boolean
+  isCurrent(page?: PageRequest): boolean
+  resetUpScroll(): void
+  setPageNum(n: number): void
+  scrollTo(y: number, duration?: number): void
+}

@@ -1,18 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import pagedList from '@/widgets/pagedList.vue'
-import type { PageRequest, PagedListUp } from '@/widgets/pagedList'
-
-interface Handle {
-  num: number
-  endBySize(count: number, total: number, page?: PageRequest): boolean
-  endErr(page?: PageRequest): boolean
-  isCurrent(page?: PageRequest): boolean
-  resetUpScroll(): void
-  setPageNum(n: number): void
-  scrollTo(y: number, duration?: number): void
-}
+import type { PageRequest, PagedListUp, PagedListHandle as Handle } from '@/widgets/pagedList'
 
 function mountList(up: PagedListUp = {}) {
   const w = mount(pagedList, { props: { up }, slots: { default: () => h('div', { class: 'row' }, 'row') } })
@@ -142,15 +132,16 @@ describe('paged list', () => {
 // a page holding the list through a template ref, the way pages use it
 describe('paged list in a page', () => {
   it('reaches the methods and num through the ref', async () => {
+    const list = ref<Handle | null>(null)
+    const pages: number[] = []
     const Page = defineComponent({
-      components: { pagedList },
-      data: () => ({ pages: [] as number[] }),
-      template: '<paged-list ref="list" :up="{ page: { size: 5 } }" @up="(p) => pages.push(p.num)" />',
+      setup: () => () => h(pagedList, { ref: list, up: { page: { size: 5 } }, onUp: (p: PageRequest) => pages.push(p.num) }),
     })
-    const w = mount(Page)
-    const list = w.vm.$refs.list as Handle
-    expect(list.num).toBe(1)
-    list.endBySize(5, 12)
-    expect(list.num).toBe(1)
+    mount(Page)
+    expect(list.value?.num).toBe(1)
+    expect(pages).toEqual([1])
+    list.value?.endBySize(5, 12)
+    list.value?.setPageNum(3)
+    expect(list.value?.num).toBe(2)
   })
 })
