@@ -3,8 +3,9 @@
 // one Chromium run with 4x CPU throttling, on both device profiles:
 //   bare  a page that makes the entry page's one request (POST /api/index)
 //         and writes one line
-//   app   a cold start of a new user to the template's home tab, drawn with
-//         its content (title, card, tab bar and its pictures)
+//   app   a cold start to the template's home tab, drawn with its content
+//         (title, card, tab bar and its pictures): on Android a new user; on
+//         iOS a signed-in one (a new iOS user is sent to the guide page)
 //   push  a push from the home tab to a pushed page and back: wall time and
 //         the script time the page spent (CDP ScriptDuration)
 // Prints medians and spread (min..max) and the app/bare ratio. Timings on a
@@ -93,8 +94,18 @@ async function scriptMs(cdp) {
 async function timeApp(browser, device) {
   const { context, page, cdp } = await throttledPage(browser, device)
   await page.addInitScript(DRAWN_PROBE)
+  if (device === 'ios') await page.addInitScript(() => localStorage.setItem('talmoro:Authorization', JSON.stringify('bench-token')))
   await page.goto(`${BASE}/${device === 'ios' ? '?device=ios' : ''}`)
-  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30_000 })
+  try {
+    await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30_000 })
+  } catch (e) {
+    const where = await page.evaluate(() => ({
+      path: window.__talmoro?.platform.pages.current()?.path,
+      card: !!document.querySelector('.tab-shell__card'),
+      bar: [...document.querySelectorAll('.tabbar img')].map((i) => `${i.src} ${i.complete} ${i.naturalWidth}`),
+    }))
+    throw new Error(`${device}: the home tab was not drawn: ${JSON.stringify(where)}`, { cause: e })
+  }
   const cold = await page.evaluate(() => window.__drawnAt)
   // let the start-up's trailing work (push bind, one-key preparation) end
   await page.waitForTimeout(1500)
