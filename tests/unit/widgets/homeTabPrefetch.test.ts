@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { platform } from '@/platform'
 
-const resolvePage = vi.hoisted(() => vi.fn(() => Promise.resolve({})))
+const resolvePage = vi.hoisted(() => vi.fn((_path: string) => Promise.resolve({})))
 vi.mock('@/shell/pageRegistry', () => ({ resolvePage }))
 
 import { prefetchHomeTab } from '@/widgets/homeTabPrefetch'
