@@ -1,9 +1,10 @@
 // The test command (npm test, .ci/run): installs what is missing, then runs the
-// type check, unit and component tests, the stand-in server's tests, the test
-// build, the browser tests in Chromium, and reports the first screen's size.
+// type check, the lint, the import-cycle check, unit and component tests, the stand-in server's tests, the
+// test build, the browser tests in Chromium, and reports the first screen's size.
 // Ends with one line "N passed, N failed"; exits non-zero when anything failed.
 import { ensureNodeModules, testBuildEnv, TEST_PORT, log } from './lib/common.mjs'
-import { typecheck, unitTests, nodeTests, build } from './lib/steps.mjs'
+import { typecheck, cycleCheck, unitTests, nodeTests, build } from './lib/steps.mjs'
+import { lint } from './lib/lint.mjs'
 import { ensureChromium } from './ensure-chromium.mjs'
 import { reportBudget } from './report-size.mjs'
 import { join } from 'node:path'
@@ -33,6 +34,8 @@ try {
 }
 
 record('type check', await typecheck())
+record('lint', await lint())
+record('import cycle check', await cycleCheck())
 record('unit tests', await unitTests())
 record('stand-in server tests', await nodeTests('stand-in server tests', 'tests/server', { testTimeoutMs: 30_000, timeoutMs: 3 * 60_000 }))
 record('script tests', await nodeTests('script tests', 'tests/scripts', { timeoutMs: 60_000 }))

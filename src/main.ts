@@ -1,15 +1,18 @@
 // Cold start: shell first, then the app's start-up, then the page host, then
 // the app's launch and first show, then the entry page.
-import { browserPlatform } from '@/platform/browser/install' // must stay the first import
-import { platform } from '@/platform'
+import { browserPlatform } from '@/platform/browser/install'
+import { platform, registerApp } from '@/platform'
+import { appRegistration } from '@/shell/appRegistration'
 import { createShellApp } from '@/platform/browser'
 import { resolvePage } from '@/shell/pageRegistry'
 import { startApp, installApp } from '@/shell/startup'
 import { store } from '@/store'
 
+registerApp(appRegistration)
+
 async function main(): Promise<void> {
   // start-up steps of the app (router, push, one-key, channel) live in startApp
-  await startApp()
+  startApp()
   const shell = createShellApp(browserPlatform, { resolvePage })
   shell.app.use(store)
   installApp(shell.app) // app globals and the shared components

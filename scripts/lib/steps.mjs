@@ -11,6 +11,12 @@ export async function typecheck() {
   return { ok: r.code === 0, note: r.code === 0 ? '' : 'type errors' }
 }
 
+export async function cycleCheck() {
+  log('import cycles under src/ (scripts/check-cycles.mjs)')
+  const r = await run(process.execPath, [join(root, 'scripts', 'check-cycles.mjs')], { timeoutMs: 60_000 })
+  return { ok: r.code === 0, note: r.code === 0 ? '' : 'import cycle' }
+}
+
 /** vitest's JSON report: passed and failed tests, a file that failed to load counting as one */
 export function vitestCounts(report) {
   let failed = report.numFailedTests ?? 0

@@ -19,7 +19,7 @@ function hook<A = void, R = void>(name: PageHookName) {
   return (fn: (arg: A) => R): void => {
     const inst = pageInstance(`on${name[0].toUpperCase()}${name.slice(1)}`)
     if (!inst) return
-    const off = inst.on(name, fn as (arg?: any) => unknown)
+    const off = inst.on(name, fn as Parameters<PageInstance['on']>[1])
     onUnmounted(off)
   }
 }

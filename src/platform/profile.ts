@@ -140,6 +140,7 @@ export function baseProfile(platform: 'ios' | 'android'): DeviceProfile {
 export function applyOverrides(base: DeviceProfile, overrides: Partial<DeviceProfile> | null | undefined): DeviceProfile {
   if (!overrides || typeof overrides !== 'object') return base
   const out: DeviceProfile = { ...base }
+  const fields = out as unknown as Record<string, unknown>
   for (const [k, v] of Object.entries(overrides)) {
     if (v === undefined) continue
     if (k === 'plugins' && v && typeof v === 'object') {
@@ -149,9 +150,9 @@ export function applyOverrides(base: DeviceProfile, overrides: Partial<DevicePro
         else out.plugins[name] = p
       }
     } else if ((k === 'permissions' || k === 'buildProperties') && v && typeof v === 'object') {
-      ;(out as any)[k] = { ...(base as any)[k], ...(v as object) }
+      fields[k] = { ...(base[k as keyof DeviceProfile] as object), ...(v as object) }
     } else {
-      ;(out as any)[k] = v
+      fields[k] = v
     }
   }
   return out

@@ -80,12 +80,20 @@ export type PageHookName =
   | 'pullDownRefresh'
   | 'reachBottom'
 
+/**
+ * A value whose shape only the caller knows: an event payload, a stored JSON
+ * value, a plugin's or a push message's answer. The app's typed maps (storage
+ * keys, event names) narrow it; the shell cannot.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the one untyped seam of the shell, named once
+export type Untyped = any
+
 /** Per-page life-cycle hub; the page's composables register on it. */
 export interface PageInstance {
   readonly id: number
   readonly path: string
   readonly query: Query
-  on(hook: PageHookName, fn: (arg?: any) => unknown): () => void
+  on(hook: PageHookName, fn: (arg?: Untyped) => unknown): () => void
   /** true when a backPress handler refused the back */
   emit(hook: PageHookName, arg?: unknown): boolean
   /** the page's component has registered its hooks; queued events flush */
@@ -140,9 +148,9 @@ export interface AppLifecycle {
 }
 
 export interface EventBus {
-  on(name: string, fn: (payload?: any) => void): void
-  once(name: string, fn: (payload?: any) => void): void
-  off(name: string, fn?: (payload?: any) => void): void
+  on(name: string, fn: (payload?: Untyped) => void): void
+  once(name: string, fn: (payload?: Untyped) => void): void
+  off(name: string, fn?: (payload?: Untyped) => void): void
   emit(name: string, payload?: unknown): void
 }
 
@@ -150,7 +158,7 @@ export type StoredValue = string | number | boolean | null | object
 
 export interface KeyValueStorage {
   /** a never-written key reads as "" */
-  get<T = any>(key: string): T
+  get<T = Untyped>(key: string): T
   set(key: string, value: StoredValue): void
   remove(key: string): void
   clear(): void
@@ -234,7 +242,7 @@ export interface Device {
 }
 
 /** A native plugin: operations by name, answering by callback or at once. */
-export type PluginFn = (...args: any[]) => any
+export type PluginFn = (...args: Untyped[]) => Untyped
 export type NativePlugin = Record<string, PluginFn>
 
 export interface Plugins {
@@ -262,7 +270,7 @@ export interface PushMessageEvent {
   aps?: unknown
   content?: string
   title?: string
-  payload?: any
+  payload?: Untyped
 }
 
 export interface Push {

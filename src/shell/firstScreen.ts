@@ -2,7 +2,7 @@
 // (the entry page has switched to the home tab and it has been drawn), so it
 // does not compete with the index request and the home tab's chunk.
 import { platform } from '@/platform'
-import { isTabPage } from '@/shell/router/paths'
+import { isTab } from '@/shell/router/paths'
 
 /** the work runs at the latest this long after launch, should no tab page show */
 export const FIRST_SCREEN_CAP_MS = 10_000
@@ -21,7 +21,7 @@ export function afterHomeShown(work: () => void): void {
   const check = () => {
     const path = platform.pages.current()?.path
     // one timer turn after the switch, so the tab page has been painted
-    if (path && isTabPage(path)) platform.clock.setTimeout(run, 0)
+    if (path && isTab(path)) platform.clock.setTimeout(run, 0)
   }
   unsubscribe = platform.pages.subscribe(check)
   check()

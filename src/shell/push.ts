@@ -4,7 +4,8 @@
 import { randomBytes } from '@noble/hashes/utils.js'
 import { platform } from '@/platform'
 import { settings } from '@/shell/settings'
-import { jgb } from '@/shell/api/core'
+import { getStore, setStore } from '@/shell/storageKeys'
+import { shop } from '@/shell/api/core'
 
 export interface PushBindPayload {
   encryptKey: string
@@ -76,7 +77,7 @@ export async function buildPushPayload(): Promise<PushBindPayload> {
 export async function pushBind(opts?: PushBindOptions): Promise<PushBindPayload | undefined> {
   const isForce = opts?.isForce === true
   const isUseLogin = opts?.isUseLogin === true
-  if (platform.storage.get('jpushId') && !isForce) return undefined
+  if (getStore('jpushId') && !isForce) return undefined
   let payload: PushBindPayload
   try {
     payload = await buildPushPayload()
@@ -86,9 +87,9 @@ export async function pushBind(opts?: PushBindOptions): Promise<PushBindPayload 
   if (isUseLogin) return payload
   // not awaited: the launch goes on while the bind travels
   Promise.resolve()
-    .then(() => jgb(payload))
+    .then(() => shop.jgb(payload))
     .then(
-      () => platform.storage.set('jpushId', true),
+      () => setStore('jpushId', true),
       () => undefined,
     )
   return undefined

@@ -5,18 +5,21 @@
 import type { App } from 'vue'
 import { platform, expose } from '@/platform'
 import type { PushMessageEvent } from '@/platform'
-import { store } from '@/store'
+import { store, resetStore, storeSession } from '@/store'
 import { setupRouter } from '@/shell/router'
-import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast } from '@/shell/utils'
+import { GRADE_PAGE, HOME_TAB, SHARE_PAGE } from '@/shell/router/paths'
+import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast, setIdentifier, readPushClientId } from '@/shell/utils'
+import { getStore, setStore } from '@/shell/storageKeys'
+import { emit } from '@/shell/events'
 import { registerWidgets } from '@/widgets/register'
-import { checkInviteCode } from '@/shell/api/core'
+import { shop } from '@/shell/api/core'
+import { loadDeviceHeaderChannel } from '@/shell/api/loginTool'
+import { connectSession, exposeHttp, quiet } from '@/shell/http'
 import { pushBind, loadPushPlugin } from '@/shell/push'
 import * as oneKey from '@/shell/onekey'
 import { afterHomeShown } from '@/shell/firstScreen'
 
-export const SHARE_PAGE = '/pages/account-detail/share-popup'
-export const GRADE_PAGE = '/pages/my/my-grade-pop'
-const HOME_TAB = '/pages/home/index'
+export { GRADE_PAGE, SHARE_PAGE } from '@/shell/router/paths'
 
 /** event asked for by a scene-1 push: the red-packet popup, with the payload */
 export const RED_PACKET_PUSH_EVENT = 'pushRedPacket'
@@ -54,31 +57,30 @@ export async function readInviteCode(): Promise<void> {
   const text = await readClipboard()
   if (text === null) return
   const code = inviteCodeOf(text)
-  const storage = platform.storage
   if (getPlatform() === 'IOS') {
-    storage.set('copyChannelWBFX', code)
+    setStore('copyChannelWBFX', code)
     setIOSWBFX(code)
     return
   }
   if (!code) {
-    storage.set('copyChannelWBFX', '')
+    setStore('copyChannelWBFX', '')
     return
   }
   // the confirmed channel may have been stored as a number (a shop's channel id)
   if (code === String(getChannelWBFX())) return
   const hadToken = !!getToken()
-  let res: any
+  let confirmed: unknown
   try {
-    res = await checkInviteCode({ inviteCode: code })
+    confirmed = (await shop.checkInviteCode({ inviteCode: code })).object
   } catch {
     return // the HTTP client has shown its message
   }
-  if (!res?.data?.object) {
-    storage.set('copyChannelWBFX', '')
+  if (!confirmed) {
+    setStore('copyChannelWBFX', '')
     return
   }
-  storage.set('flagWBFX', true)
-  storage.set('copyChannelWBFX', code)
+  setStore('flagWBFX', true)
+  setStore('copyChannelWBFX', code)
   if (!hadToken) return
   try {
     await store.dispatch('logOut')
@@ -99,7 +101,9 @@ export async function checkShareCode(): Promise<void> {
 
 // ---- push messages ---------------------------------------------------------
 
-function payloadOf(msg: PushMessageEvent | null | undefined): Record<string, any> | null {
+type PushPayload = Record<string, unknown> & { scene?: unknown; subScene?: unknown; data?: unknown }
+
+function payloadOf(msg: PushMessageEvent | null | undefined): PushPayload | null {
   let p: unknown = msg?.payload
   if (typeof p === 'string') {
     try {
@@ -108,17 +112,17 @@ function payloadOf(msg: PushMessageEvent | null | undefined): Record<string, any
       return null
     }
   }
-  return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, any>) : null
+  return p && typeof p === 'object' && !Array.isArray(p) ? (p as PushPayload) : null
 }
 
 // scene only as a number; the sub-scene as number or text
-function isLevelUp(p: Record<string, any>): boolean {
+function isLevelUp(p: PushPayload): boolean {
   return p.scene === 2 && (p.subScene === 2001 || p.subScene === '2001')
 }
 
-function openLevelUp(p: Record<string, any>): void {
+function openLevelUp(p: PushPayload): void {
   const query = p.data === undefined ? undefined : { data: JSON.stringify(p.data) }
-  platform.pages.navigateTo({ path: GRADE_PAGE, query }).catch(() => undefined)
+  void quiet(platform.pages.navigateTo({ path: GRADE_PAGE, query }))
 }
 
 export function handlePushMessage(msg: PushMessageEvent): void {
@@ -136,7 +140,7 @@ export function handlePushMessage(msg: PushMessageEvent): void {
   const p = payloadOf(msg)
   if (!p) return
   if (p.scene === 1) {
-    platform.clock.setTimeout(() => platform.events.emit(RED_PACKET_PUSH_EVENT, p), 500)
+    platform.clock.setTimeout(() => emit(RED_PACKET_PUSH_EVENT, p), 500)
     return
   }
   if (isLevelUp(p)) openLevelUp(p)
@@ -158,7 +162,7 @@ export async function onLaunch(): Promise<void> {
   }
   // the bind (and its RSA step) waits for the home tab: the first screen does not need it
   afterHomeShown(() => {
-    pushBind().catch(() => undefined)
+    void quiet(pushBind())
   })
   let id: string | null | undefined
   try {
@@ -174,8 +178,8 @@ export async function onLaunch(): Promise<void> {
 export function onShow(): Promise<void> {
   return new Promise<void>((resolve) => platform.clock.nextTick(resolve)).then(async () => {
     // the share check does not wait for the invite code's server check
-    const invite = readInviteCode().catch(() => undefined)
-    const share = platform.pages.current()?.path !== HOME_TAB ? checkShareCode().catch(() => undefined) : undefined
+    const invite = quiet(readInviteCode())
+    const share = platform.pages.current()?.path !== HOME_TAB ? quiet(checkShareCode()) : undefined
     await Promise.all([invite, share])
   })
 }
@@ -188,35 +192,34 @@ export function onHide(): void {
 
 /** stores the distribution channel (Android: channel plugin; iOS: rgChannel or plugin) */
 export function recordChannel(): void {
-  const storage = platform.storage
   if (getPlatform() !== 'IOS') {
     const p = platform.plugins.get('Pemrix-Channel')
     if (!p || typeof p.getChannel !== 'function') return
     p.getChannel((text: unknown) => {
-      if (text !== undefined && text !== null && text !== '') storage.set('channel', String(text))
+      if (text !== undefined && text !== null && text !== '') setStore('channel', String(text))
     })
     return
   }
-  const rg = storage.get<unknown>('rgChannel')
+  const rg = getStore('rgChannel')
   if (rg !== '' && rg !== undefined && rg !== null) {
     const parts = String(rg).split(',')
-    storage.set('channel', parts[2] ?? '')
-    storage.set('source', parts[1] ?? '')
+    setStore('channel', parts[2] ?? '')
+    setStore('source', parts[1] ?? '')
     return
   }
   const p = platform.plugins.get('Brivel-Channel') ?? platform.plugins.get('AliCloud-NirvanaPns')
   if (!p || typeof p.getChannel !== 'function') return
-  p.getChannel((rec: any) => {
+  p.getChannel((rec: { channel?: string; source?: string } | null) => {
     if (!rec || typeof rec !== 'object') return
-    storage.set('channel', rec.channel ?? '')
-    storage.set('source', rec.source ?? '')
+    setStore('channel', rec.channel ?? '')
+    setStore('source', rec.source ?? '')
   })
 }
 
 /** one-key preparation: its result is kept; a failure keeps the last value */
 export function prepareOneKey(): Promise<void> {
   return oneKey.init().then(
-    (offered) => platform.storage.set('isShowJGLogin', offered),
+    (offered) => setStore('isShowJGLogin', offered),
     () => undefined,
   )
 }
@@ -227,19 +230,14 @@ export function registerAppHooks(): void {
   if (hooksOn === platform.app) return
   hooksOn = platform.app
   platform.app.onLaunch(() => {
-    onLaunch().catch(() => undefined)
+    void quiet(onLaunch())
   })
   platform.app.onShow(() => {
-    onShow().catch(() => undefined)
+    void quiet(onShow())
   })
   platform.app.onHide(onHide)
 }
 
-/**
- * Turns the loaded modules into a running app, before the shell creates the
- * page host and opens the entry page. The store, the HTTP client (with its
- * identity step) and the utilities have run their load-time steps by now.
- */
 let rulesLoaded: Promise<void> = Promise.resolve()
 
 /** settles once the form rules are registered (they load beside the first screen) */
@@ -247,13 +245,25 @@ export function formRulesReady(): Promise<void> {
   return rulesLoaded
 }
 
+/**
+ * Turns the loaded modules into a running app, before the shell creates the
+ * page host and opens the entry page. Nothing runs when a module loads: the
+ * store is filled from storage, the HTTP client wired to it and the device
+ * identity read here.
+ */
 export function startApp(): void {
+  resetStore()
+  connectSession(storeSession)
+  setIdentifier()
+  loadDeviceHeaderChannel()
+  void readPushClientId()
+  exposeHttp()
   setupRouter()
   loadPushPlugin()
   rulesLoaded = import('@/shell/validation').then((m) => m.registerRules())
   prepareOneKey() // not awaited: the result lands in storage when it comes
   recordChannel()
-  platform.storage.set('initOpen', true)
+  setStore('initOpen', true)
   registerAppHooks()
   expose('store', store)
 }

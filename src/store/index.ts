@@ -1,10 +1,12 @@
 // The one store of the app. Modules are not namespaced: actions and mutations
-// are reached by their bare names. Each module takes its first values from
-// storage when the store is created.
-import { createStore, type Module } from 'vuex'
-import userModule, { type UserState } from './modules/user'
-import domainModule, { type DomainState } from './modules/domain'
-import selectionModule, { type SelectionState } from './modules/selection'
+// are reached by their bare names. The store is created empty; start-up (and
+// every test) fills it from storage with resetStore().
+import { createStore } from 'vuex'
+import type { IndexInfo } from '@/shell/api'
+import type { SessionPort } from '@/shell/http'
+import userModule, { createUserState, forgetIndexInFlight, type UserState } from './modules/user'
+import domainModule, { createDomainState, type DomainState } from './modules/domain'
+import selectionModule, { createSelectionState, type SelectionState } from './modules/selection'
 
 export interface RootState {
   /** platform list of the game chosen on the home game list (nothing reads it) */
@@ -15,19 +17,6 @@ export interface RootState {
 }
 
 const modules = { user: userModule, domain: domainModule, selection: selectionModule }
-
-function stateOf(m: Module<any, any>): any {
-  return typeof m.state === 'function' ? (m.state as () => unknown)() : JSON.parse(JSON.stringify(m.state ?? {}))
-}
-
-function freshState(): RootState {
-  return {
-    typeList: [],
-    user: stateOf(modules.user),
-    domain: stateOf(modules.domain),
-    selection: stateOf(modules.selection),
-  }
-}
 
 export const store = createStore<RootState>({
   state: () => ({ typeList: [] }) as unknown as RootState,
@@ -47,9 +36,32 @@ export const store = createStore<RootState>({
   modules,
 })
 
-/** rebuilds every module's state from storage (tests start from a clean store) */
+/** rebuilds every module's state from storage (start-up; tests start from a clean store) */
 export function resetStore(): void {
-  store.replaceState(freshState())
+  forgetIndexInFlight()
+  store.replaceState({
+    typeList: [],
+    user: createUserState(),
+    domain: createDomainState(),
+    selection: createSelectionState(),
+  })
+}
+
+/**
+ * The shop's index info, loaded afresh; a load already in flight (the guard's,
+ * the tab bar's, the entry page's) is shared instead of sent twice.
+ */
+export function loadIndexInfo(): Promise<IndexInfo> {
+  return store.dispatch('getUserBaseInfoo') as Promise<IndexInfo>
+}
+
+/** the session the HTTP client works with: this store's token, domain and logouts */
+export const storeSession: SessionPort = {
+  token: () => store.getters.token,
+  domain: () => store.state.domain?.domainUrl ?? '',
+  forcedLogout: () => store.dispatch('logMustOut'),
+  logout: () => store.dispatch('logOut'),
+  localLogout: () => store.dispatch('logOut', true),
 }
 
 export default store

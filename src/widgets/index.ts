@@ -16,3 +16,5 @@ export { runHostHandler, takesCallback, type HostHandler, type PlainHandler, typ
 export type { MsgPopOption } from './useMessageDialog'
 export { staticImage } from './assets'
 export { cssLength, rpxToVw } from './css'
+export { useRealNameGate, planPasses, type RealAuthData, type GateHost, type RealNamePromptHandle } from './realname/gate'
+export { RealNameAuthenModal, loadRealNameAuthenModal } from './realname/prompt'

@@ -1,5 +1,5 @@
-// State and button logic shared by the two message popups.
-import { ref } from 'vue'
+// State and button logic of the message dialog core (messageDialog.vue).
+import { computed, ref, type Ref } from 'vue'
 import { runHostHandler, type HostHandler } from './useHandler'
 
 export interface MsgPopOption {
@@ -43,4 +43,15 @@ export function useMessageDialog(option: () => MsgPopOption, emit: { cancel: () 
   }
 
   return { show, cancelLoading, sureLoading, open, close, cancelFn, sureFn }
+}
+
+/** what a popup built on the dialog core exposes to its host: the core's own open/close and state */
+export function exposeDialog(core: Ref<{ open(): void; close(): void; show: boolean; cancelLoading: boolean; sureLoading: boolean } | null>) {
+  return {
+    open: () => core.value?.open(),
+    close: () => core.value?.close(),
+    show: computed(() => core.value?.show ?? false),
+    cancelLoading: computed(() => core.value?.cancelLoading ?? false),
+    sureLoading: computed(() => core.value?.sureLoading ?? false),
+  }
 }

@@ -3,8 +3,9 @@
 // store's full-mode flag while the bar is up.
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { store } from '@/store'
+import { store, loadIndexInfo } from '@/store'
 import { tabbar, currentSkin, type TabEntry } from '@/shell/utils/tabbar'
+import { getStore } from '@/shell/storageKeys'
 import { staticImage } from './assets'
 
 /** the login-tool entry that a shop can switch off; no table has it today */
@@ -17,11 +18,6 @@ export function lookOfSkin(skin: number): TabLook {
   if (skin === 3) return 'dark'
   if (skin === 4 || skin === 5) return 'muted'
   return 'common'
-}
-
-function indexAnswer(res: unknown): Record<string, unknown> {
-  const body = (res as { data?: { object?: unknown } } | null | undefined)?.data?.object
-  return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
 }
 
 /** the picture of a tab entry, active or not */
@@ -38,12 +34,12 @@ export function useTabbar(active: () => string) {
     list.value = list.value.filter((e) => e.name !== LOGIN_TOOL_ENTRY)
   }
 
-  if (platform.storage.get('showHomeDhqDownload') === false) {
+  if (getStore('showHomeDhqDownload') === false) {
     dropLoginTool()
   } else {
-    store.dispatch('getUserBaseInfoo').then(
-      (res: unknown) => {
-        if (indexAnswer(res).showHomeDhqDownload === false) dropLoginTool()
+    loadIndexInfo().then(
+      (info) => {
+        if (info.showHomeDhqDownload === false) dropLoginTool()
       },
       () => {
         // the HTTP client has shown its message; the bar stays as drawn

@@ -24,9 +24,9 @@ function call(app) {
   return app.page.evaluate(async (url) => {
     try {
       const res = await window.__talmoro.http.request({ method: 'POST', url, data: { a: 1 } })
-      return { resolved: true, code: res.data?.responseCode }
+      return { resolved: true, code: res.responseCode }
     } catch (e) {
-      return { resolved: false, code: e?.data?.responseCode, message: String(e?.message ?? e) }
+      return { resolved: false, code: e?.code, shown: e?.shown, message: String(e?.message ?? e) }
     }
   }, PING)
 }

@@ -51,6 +51,32 @@ describe('cold start through the entry page', () => {
   })
 })
 
+describe('index info on a cold start', () => {
+  for (const [device, storage] of [
+    ['android', {}],
+    ['ios', { Authorization: 'standin-token' }],
+  ]) {
+    test(`${device}: the guard, the entry page and the tab bar share one /api/index request at a time`, async () => {
+      // a slow answer gives every loader the chance to send a second one beside it
+      await control.next({ path: '/api/index', delay: 400, times: 0 })
+      const app = await openApp({ device, storage })
+      await app.settled()
+      const spans = await app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.endsWith('/api/index'))
+          .map((e) => [e.startTime, e.responseEnd])
+          .sort((a, b) => a[0] - b[0]),
+      )
+      assert.ok(spans.length >= 1, 'the index info was loaded')
+      assert.equal(spans.length, (await control.requests('/api/index')).length)
+      for (let i = 1; i < spans.length; i++) {
+        assert.ok(spans[i][0] >= spans[i - 1][1], `request ${i} started at ${spans[i][0]} before request ${i - 1} ended at ${spans[i - 1][1]}`)
+      }
+    })
+  }
+})
+
 describe('update and shop-upgrade pages', () => {
   test('forced update: readable dialog, the back key does not leave it', async () => {
     const app = await openApp({ device: 'android' })

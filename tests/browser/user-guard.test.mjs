@@ -31,7 +31,7 @@ function loginAndTime(app, returnUrl, parameter) {
       const at300 = path()
       while (path() !== returnUrl && performance.now() - answered < 5000) await new Promise((r) => setTimeout(r, 10))
       return {
-        code: res.data.responseCode,
+        code: res.responseCode,
         at300,
         elapsed: performance.now() - answered,
         current: t.platform.pages.current(),

@@ -3,11 +3,8 @@ import type { Apps } from '../types'
 import type { DeviceProfile } from '../profile'
 import { quitted } from './hostBridge'
 import { registerBlob } from './files'
+import { isInstalledApp, openUrlError, openUrlVerdict } from '../core/openUrl'
 
-function schemeOf(url: string): string {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())
-  return m ? m[1].toLowerCase() : ''
-}
 
 /** the shell's default time-out of a download without one of its own */
 const DOWNLOAD_TIMEOUT_MS = 60000
@@ -35,23 +32,15 @@ async function fetchPackage(url: string, signal: AbortSignal, onProgress?: (perc
 }
 
 export function createApps(profile: () => DeviceProfile, record: (op: string, args: unknown[]) => void): Apps {
-  const installed = (o: { scheme?: string; packageName?: string }) => {
-    const list = profile().installedApps
-    const scheme = o.scheme ? (schemeOf(o.scheme) || o.scheme.replace(/:\/\/.*$/, '')).toLowerCase() : ''
-    return (!!scheme && list.includes(scheme)) || (!!o.packageName && list.includes(o.packageName))
-  }
+  const installed = (o: { scheme?: string; packageName?: string }) => isInstalledApp(profile().installedApps, o)
 
   return {
     openURL(url) {
       record('openURL', [url])
-      const scheme = schemeOf(url)
-      if (scheme === 'http' || scheme === 'https') {
-        window.open(url, '_blank', 'noopener,noreferrer')
-        return Promise.resolve()
-      }
-      // another app's scheme: recorded, taken when the device has that app; never script addresses
-      if (scheme && scheme !== 'javascript' && scheme !== 'data' && scheme !== 'file' && installed({ scheme })) return Promise.resolve()
-      return Promise.reject(new Error(`openURL:fail ${scheme ? `no app for ${scheme}` : 'bad address'}`))
+      const verdict = openUrlVerdict(url, profile().installedApps)
+      if (verdict.to === 'browser') window.open(url, '_blank', 'noopener,noreferrer')
+      // another app's scheme is recorded, and taken when the device has that app
+      return verdict.to === 'refused' ? Promise.reject(openUrlError(verdict)) : Promise.resolve()
     },
     launch(o) {
       record('launch', [o])

@@ -10,6 +10,7 @@ import { createEventBus } from '../core/events'
 import { createAppLifecycle, type AppLifecycleControl } from '../core/appLifecycle'
 import { createPlugins } from '../core/plugins'
 import { createPageOwned } from '../core/pageOwned'
+import { appInfoOf, registeredApp, type AppInfoRecord } from '../core/app'
 import { createBrowserStorage } from './storage'
 import { chooseProfile } from './profileChoice'
 import { createUi } from './ui'
@@ -41,14 +42,18 @@ export interface BrowserPlatform extends Platform {
 }
 
 export interface BrowserPlatformOptions {
-  appInfo: { name: string; versionName: string; versionCode: number; appId?: string }
+  /** name and version; the registered app's when not given */
+  appInfo?: AppInfoRecord
   /** the device played; chosen from the address and localStorage when not given */
   profile?: DeviceProfile
 }
 
 const MAX_RECORDS = 500
 
-export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlatform {
+/** where browser tests find the platform and the device's side of the shell */
+const host = window as Window & { __talmoro?: Record<string, unknown> }
+
+export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): BrowserPlatform {
   const profile = opts.profile ?? chooseProfile()
   const records: ShellRecord[] = []
   const recorder = (service: string) => (op: string, args: unknown[]) => {
@@ -59,6 +64,8 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
   // web views close with the page they were opened over
   const owned = createPageOwned(() => pages.top())
   const pages = createPageStack({ quit: () => apps.quit(), onEntryClosed: (e) => owned.closed(e) })
+  const app = registeredApp()
+  if (app) pages.configure(app.routes, { entry: app.entry })
   const frames = createWebViews({ record: recorder('webviews') })
   const lifecycle = createAppLifecycle(() => pages.top())
   const ui = createUi(recorder('ui'))
@@ -71,12 +78,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     lockOrientation: (o) => recorder('device')('lockOrientation', [o]),
     runtimeChannel: () => profile.runtimeChannel,
     deviceId: () => profile.deviceId,
-    appInfo: () => ({
-      name: opts.appInfo.name,
-      versionName: opts.appInfo.versionName,
-      versionCode: opts.appInfo.versionCode,
-      appId: opts.appInfo.appId ?? 'talmoro',
-    }),
+    appInfo: () => appInfoOf(opts.appInfo ? { routes: [], entry: '', appInfo: opts.appInfo } : registeredApp()),
     buildProperty: (name) => profile.buildProperties[name] ?? '',
   }
 
@@ -121,12 +123,12 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     },
     expose(name, value) {
       exposed[name] = value
-      ;(window as any).__talmoro = { ...(window as any).__talmoro, [name]: value }
+      host.__talmoro = { ...host.__talmoro, [name]: value }
     },
   }
 
   // what browser tests reach: the platform, and the device's side of the shell
-  ;(window as any).__talmoro = {
+  host.__talmoro = {
     platform,
     profile,
     records,

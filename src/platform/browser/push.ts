@@ -1,21 +1,11 @@
 // Push: the client record comes from the profile; local notifications show as
 // a banner at the top, and a tap on it is a notification click.
-import type { Push, PushMessageEvent } from '../types'
+import type { Push } from '../types'
 import type { DeviceProfile } from '../profile'
-import { addHandler } from '../core/appLifecycle'
+import { createPushHandlers } from '../core/push'
 
 export function createPush(profile: () => DeviceProfile, record: (op: string, args: unknown[]) => void) {
-  const receive: ((m: PushMessageEvent) => void)[] = []
-  const click: ((m: PushMessageEvent) => void)[] = []
-  const call = (list: ((m: PushMessageEvent) => void)[], msg: PushMessageEvent) => {
-    for (const fn of [...list]) {
-      try {
-        fn(msg)
-      } catch (e) {
-        console.error('[push] handler failed', e)
-      }
-    }
-  }
+  const handlers = createPushHandlers()
 
   function banner(o: { content: string; payload?: string; title?: string }) {
     const el = document.createElement('div')
@@ -35,7 +25,7 @@ export function createPush(profile: () => DeviceProfile, record: (op: string, ar
     const remove = () => el.remove()
     el.addEventListener('click', () => {
       remove()
-      call(click, { content: o.content, title: o.title, payload: o.payload })
+      handlers.click({ content: o.content, title: o.title, payload: o.payload })
     })
     document.body.appendChild(el)
     setTimeout(remove, 4000)
@@ -43,8 +33,8 @@ export function createPush(profile: () => DeviceProfile, record: (op: string, ar
 
   const api: Push = {
     clientInfo: () => Promise.resolve({ clientid: profile().pushClientId, appid: 'talmoro', appkey: 'standin' }),
-    onReceive: (fn) => addHandler(receive, fn),
-    onClick: (fn) => addHandler(click, fn),
+    onReceive: handlers.onReceive,
+    onClick: handlers.onClick,
     createLocalNotification(o) {
       record('createLocalNotification', [o])
       banner(o)
@@ -53,8 +43,8 @@ export function createPush(profile: () => DeviceProfile, record: (op: string, ar
   return {
     api,
     /** a push message arrives (browser tests) */
-    emit: (msg: PushMessageEvent) => call(receive, msg),
+    emit: handlers.emit,
     /** the user taps a notice (browser tests) */
-    click: (msg: PushMessageEvent) => call(click, msg),
+    click: handlers.click,
   }
 }

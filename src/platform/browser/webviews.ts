@@ -78,7 +78,7 @@ export function createWebViews(opts: WebViewOptions = {}): WebViews {
 
       const onWindowMessage = (ev: MessageEvent) => {
         if (closed || !acceptsMessage(ev, frame, expectedOrigin)) return
-        listeners.deliver(ev.data, (e) => console.error('[webview] message handler failed', e))
+        listeners.deliver(ev.data)
       }
 
       // interception works where the frame's document can be read (same origin)

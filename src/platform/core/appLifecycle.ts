@@ -1,9 +1,10 @@
 // App life cycle: launch once, show on every return to the foreground (the
 // first one included), hide when the app goes to the background. Coming back
 // also shows the top page again, going away hides it, as on the phone.
-import type { AppLifecycle, PageEntry, Query } from '../types'
+import type { AppLifecycle, PageEntry, Query, Untyped } from '../types'
+import { addHandler, callEach } from './listeners'
 
-type Fn = (arg?: any) => void
+type Fn = (arg?: Untyped) => void
 
 export interface AppLifecycleControl {
   api: AppLifecycle
@@ -13,24 +14,7 @@ export interface AppLifecycleControl {
   readonly state: 'idle' | 'foreground' | 'background'
 }
 
-function callAll(list: Fn[], arg?: unknown) {
-  for (const fn of [...list]) {
-    try {
-      fn(arg)
-    } catch (e) {
-      console.error('[app] life-cycle hook failed', e)
-    }
-  }
-}
-
-/** adds fn to list; returns its removal */
-export function addHandler<F>(list: F[], fn: F): () => void {
-  list.push(fn)
-  return () => {
-    const i = list.indexOf(fn)
-    if (i >= 0) list.splice(i, 1)
-  }
-}
+const callAll = (list: Fn[], arg?: unknown) => callEach(list, arg, '[app] life-cycle hook')
 
 export function createAppLifecycle(topPage: () => PageEntry | undefined): AppLifecycleControl {
   const launchFns: Fn[] = []

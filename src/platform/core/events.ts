@@ -1,7 +1,8 @@
 // The global event bus shared by pages.
 import type { EventBus } from '../types'
+import { callEach } from './listeners'
 
-type Listener = (payload?: any) => void
+type Listener = Parameters<EventBus['on']>[1]
 
 export function createEventBus(): EventBus {
   // a listener registered with once() is wrapped; off(name, fn) finds it by the original
@@ -36,13 +37,7 @@ export function createEventBus(): EventBus {
       const rest = list.filter((l) => !l.once)
       if (rest.length) listeners.set(name, rest)
       else listeners.delete(name)
-      for (const l of snapshot) {
-        try {
-          l.fn(payload)
-        } catch (e) {
-          console.error(`[events] listener of "${name}" failed`, e)
-        }
-      }
+      callEach(snapshot.map((l) => l.fn), payload, `[events] listener of "${name}"`)
     },
   }
 }

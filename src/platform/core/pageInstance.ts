@@ -3,7 +3,7 @@
 // order on attach, so a lazily loaded page still sees load, show, ready.
 import type { PageHookName, PageInstance, Query } from '../types'
 
-type Handler = (arg?: any) => unknown
+type Handler = Parameters<PageInstance['on']>[1]
 
 export class CorePageInstance implements PageInstance {
   readonly id: number

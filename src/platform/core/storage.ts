@@ -15,7 +15,7 @@ export function encodeValue(value: StoredValue): string {
   return JSON.stringify(value)
 }
 
-export function decodeValue(raw: string | null): any {
+export function decodeValue(raw: string | null): unknown {
   if (raw === null) return ''
   try {
     return JSON.parse(raw)
@@ -28,8 +28,8 @@ export function decodeValue(raw: string | null): any {
 export function createStorage(backend: TextBackend, prefix: string): KeyValueStorage {
   const own = (k: string) => k.startsWith(prefix)
   return {
-    get(key) {
-      return decodeValue(backend.getItem(prefix + key))
+    get<T>(key: string): T {
+      return decodeValue(backend.getItem(prefix + key)) as T
     },
     set(key, value) {
       if (value === undefined) {

@@ -1,6 +1,7 @@
 // Listener sets of one web-view handle, shared by the browser and the fake:
 // messages from the page inside, navigations to intercept, and the close.
 import type { WebViewMessage } from '../types'
+import { callEach } from './listeners'
 
 export function createWebViewListeners() {
   const msgFns = new Set<(m: WebViewMessage) => void>()
@@ -19,18 +20,9 @@ export function createWebViewListeners() {
       closeFns.add(fn)
       return () => void closeFns.delete(fn)
     },
-    /** hands a message to every listener; with report, a failing listener does not stop the others */
-    deliver(data: unknown, report?: (e: unknown) => void): void {
-      for (const fn of [...msgFns]) {
-        if (!report) fn({ data })
-        else {
-          try {
-            fn({ data })
-          } catch (e) {
-            report(e)
-          }
-        }
-      }
+    /** hands a message to every listener; a failing listener does not stop the others */
+    deliver(data: unknown): void {
+      callEach([...msgFns], { data }, '[webview] message handler')
     },
     /** true when a listener stops the navigation */
     intercepted(url: string): boolean {

@@ -16,8 +16,9 @@ interface Timer {
 
 // captured at load, before any test fakes the globals
 const realSetTimeout: (fn: () => void, ms: number) => unknown = globalThis.setTimeout.bind(globalThis)
+const immediateHost = globalThis as { setImmediate?: (fn: () => void) => unknown }
 const realSetImmediate: ((fn: () => void) => unknown) | undefined =
-  typeof (globalThis as any).setImmediate === 'function' ? (globalThis as any).setImmediate.bind(globalThis) : undefined
+  typeof immediateHost.setImmediate === 'function' ? immediateHost.setImmediate.bind(globalThis) : undefined
 
 /** lets every queued promise job (and the jobs they queue) run */
 export async function flushPromises(rounds = 3): Promise<void> {

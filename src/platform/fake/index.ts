@@ -3,37 +3,35 @@
 // call recorded in `log`.
 import { installPlatform } from '../index'
 import type {
-  Apps,
-  Clipboard,
-  Device,
-  Files,
   ModalOptions,
-  ModalResult,
   NetworkType,
   PageEntry,
   PermissionOutcome,
-  Permissions,
   PickedFile,
   Platform,
-  Push,
   PushMessageEvent,
   RouteMeta,
   StoredValue,
   ToastOptions,
-  Ui,
   WebViewHandle,
   WebViews,
 } from '../types'
-import { baseProfile, applyOverrides, systemInfoOf, type DeviceProfile, type PluginProfile } from '../profile'
+import { baseProfile, applyOverrides, type DeviceProfile, type PluginProfile } from '../profile'
 import { createPageStack, type AppliedNavigation, type CorePageStack } from '../core/pageStack'
 import { createEventBus } from '../core/events'
-import { createStorage, decodeValue, memoryBackend } from '../core/storage'
-import { addHandler, createAppLifecycle, type AppLifecycleControl } from '../core/appLifecycle'
+import { createStorage, decodeValue, memoryBackend, type TextBackend } from '../core/storage'
+import { createAppLifecycle, type AppLifecycleControl } from '../core/appLifecycle'
 import { createPlugins } from '../core/plugins'
 import { createPageOwned } from '../core/pageOwned'
-import { createWebViewListeners, type WebViewListeners } from '../core/webviewListeners'
+import { registeredApp } from '../core/app'
 import { createFakeClock, type FakeClock } from './clock'
-import { routes as appRoutes, ENTRY_PAGE, appConfig } from '@/shell/config/pages'
+import { createFakeUi, type ModalAnswer } from './ui'
+import { createFakeClipboard } from './clipboard'
+import { createFakeDevice, createFakePermissions } from './device'
+import { createFakePush } from './push'
+import { createFakeWebViews, type FakeWebView } from './webviews'
+import { createFakeApps, type OpenedApp } from './apps'
+import { createFakeFiles } from './files'
 
 export { FAKE_EPOCH, flushPromises } from './clock'
 export type { FakeClock } from './clock'
@@ -44,29 +42,17 @@ export interface LogEntry {
   args: unknown[]
 }
 
-export type ModalAnswer = ModalResult | 'confirm' | 'cancel' | boolean
+export type { ModalAnswer } from './ui'
+export type { FakeWebView } from './webviews'
+export type { OpenedApp } from './apps'
 export type NavLogEntry = AppliedNavigation
-
-export interface FakeWebView extends WebViewHandle {
-  opts: { url: string; fullScreen?: boolean; hidden?: boolean; transparent?: boolean }
-  closed: boolean
-  style: { visible?: boolean; width?: string; height?: string }
-}
-
-export interface OpenedApp {
-  kind: 'openURL' | 'launch'
-  url?: string
-  scheme?: string
-  packageName?: string
-  action?: string
-  ok: boolean
-}
 
 export interface FakePlatformOptions {
   /** 'android' (default), 'ios', or overrides of the Android profile (`platform` picks the base) */
   profile?: 'android' | 'ios' | Partial<DeviceProfile>
   /** storage content before the test */
   storage?: Record<string, StoredValue>
+  /** route table and entry page; the registered app's when not given */
   routes?: RouteMeta[]
   entry?: string
 }
@@ -76,6 +62,8 @@ export interface FakePlatform extends Platform {
   profile: DeviceProfile
   clock: FakeClock
   log: LogEntry[]
+  /** the text backend beneath storage: each value's JSON text under "talmoro:" + key, as localStorage in the browser */
+  storageBackend: TextBackend
   toasts: ToastOptions[]
   modals: ModalOptions[]
   navLog: NavLogEntry[]
@@ -122,6 +110,9 @@ export interface FakePageRenderer {
   dispose(): void
 }
 
+/** the prefix of the app's keys in the storage backend, the browser's too */
+const STORAGE_PREFIX = 'talmoro:'
+
 let current: FakePlatform | null = null
 
 export function currentFake(): FakePlatform {
@@ -135,51 +126,19 @@ function profileFrom(opt: FakePlatformOptions['profile']): DeviceProfile {
   return applyOverrides(base, opt)
 }
 
-function modalResult(a: ModalAnswer): ModalResult {
-  if (a === 'confirm' || a === true) return { confirm: true, cancel: false }
-  if (a === 'cancel' || a === false) return { confirm: false, cancel: true }
-  return { confirm: !!a.confirm, cancel: !!a.cancel }
-}
-
-function schemeOf(url: string): string {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)
-  return m ? m[1].toLowerCase() : ''
-}
-
 export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform {
   const log: LogEntry[] = []
   const record = (service: string, op: string, args: unknown[]) => void log.push({ service, op, args })
   const clock = createFakeClock()
   const backend = memoryBackend()
-  const storage = createStorage(backend, 'talmoro:')
+  const storage = createStorage(backend, STORAGE_PREFIX)
   let profile = profileFrom(opts.profile)
-  const toasts: ToastOptions[] = []
-  const modals: ModalOptions[] = []
+  const currentProfile = () => profile
   const navLog: NavLogEntry[] = []
-  const opened: OpenedApp[] = []
-  const notifications: FakePlatform['notifications'] = []
-  let loading: string | null = null
-  let quitCount = 0
-  let modalAnswer: ModalAnswer | ((o: ModalOptions) => ModalAnswer) = 'confirm'
-  let sheetAnswer: number | null | ((o: { items: string[] }) => number | null) = null
-  let clipboardText = profile.clipboard ?? ''
-  let clipboardFails = false
-  let downloadAnswer: { statusCode: number } | Error = { statusCode: 200 }
-  let installOk = true
-  let pickedImages: PickedFile[] | Error = new Error('chooseImage:fail cancel')
-  let pickedVideo: PickedFile | Error = new Error('chooseVideo:fail cancel')
-  let formUploadAnswer: { statusCode: number; data: string } | Error = { statusCode: 200, data: '' }
-  const pushReceive: ((m: PushMessageEvent) => void)[] = []
-  const pushClick: ((m: PushMessageEvent) => void)[] = []
-  const webviewsOpened: FakeWebView[] = []
-  const blobs = new Map<string, Blob>()
-  let seq = 1
 
-  // eslint-disable-next-line prefer-const
-  let fake: FakePlatform
-
+  const apps = createFakeApps(currentProfile)
   const pages = createPageStack({
-    quit: () => apps.quit(),
+    quit: () => apps.apps.quit(),
     onApplied: (nav) => void navLog.push(nav),
     onEntryCreated: (e) => fake._renderer?.created(e),
     onEntryClosed: (e) => {
@@ -189,154 +148,17 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   })
   // web views close with the page they were opened over
   const owned = createPageOwned(() => pages.top())
-  pages.configure(opts.routes ?? appRoutes, { entry: opts.entry ?? ENTRY_PAGE })
+  const app = registeredApp()
+  const routes = opts.routes ?? app?.routes
+  if (routes) pages.configure(routes, { entry: opts.entry ?? app?.entry ?? '' })
   const life: AppLifecycleControl = createAppLifecycle(() => pages.top())
 
-  const ui: Ui = {
-    toast(o) {
-      const t: ToastOptions = typeof o === 'string' ? { title: o } : { ...o }
-      toasts.push(t)
-      loading = null // one slot: a toast replaces the loading indicator
-    },
-    hideToast() {
-      loading = null // the shared slot: hiding the toast hides a loading indicator too
-    },
-    modal(o) {
-      modals.push({ ...o })
-      const a = typeof modalAnswer === 'function' ? modalAnswer(o) : modalAnswer
-      return Promise.resolve(modalResult(a))
-    },
-    loading(o) {
-      loading = o?.title ?? ''
-    },
-    hideLoading() {
-      loading = null
-    },
-    actionSheet(o) {
-      const a = typeof sheetAnswer === 'function' ? sheetAnswer(o) : sheetAnswer
-      return Promise.resolve(a)
-    },
-    previewImage() {},
-    hideTabBar() {},
-    hideKeyboard() {},
-    pageScrollTo() {},
-    measure: () => Promise.resolve(null),
-  }
-
-  const clipboard: Clipboard = {
-    read: () => Promise.resolve(clipboardFails ? '' : clipboardText),
-    readCb(cb) {
-      cb(clipboardFails ? '' : clipboardText)
-    },
-    write(text, o) {
-      clipboardText = String(text)
-      if (o?.showToast) ui.toast({ title: '内容已复制', icon: 'none' })
-      return Promise.resolve()
-    },
-  }
-
-  const device: Device = {
-    systemInfo: () => systemInfoOf(profile, profile.window, `Mozilla/5.0 (${profile.system}; ${profile.model}) Talmoro/${appConfig.versionName}`),
-    networkType: () => Promise.resolve(profile.networkType),
-    lockOrientation() {},
-    runtimeChannel: () => profile.runtimeChannel,
-    deviceId: () => profile.deviceId,
-    appInfo: () => ({ name: appConfig.appName, versionName: appConfig.versionName, versionCode: appConfig.versionCode, appId: 'talmoro' }),
-    buildProperty: (name) => profile.buildProperties[name] ?? '',
-  }
-
-  const push: Push = {
-    clientInfo: () => Promise.resolve({ clientid: profile.pushClientId, appid: 'talmoro', appkey: 'standin' }),
-    onReceive: (fn) => addHandler(pushReceive, fn),
-    onClick: (fn) => addHandler(pushClick, fn),
-    createLocalNotification: (o) => void notifications.push({ ...o }),
-  }
-
-  const permissions: Permissions = {
-    request: (p) => Promise.resolve(profile.permissions[p] ?? 'granted'),
-    openSettings() {},
-  }
-
-  const webviews: FakePlatform['webviews'] = {
-    opened: webviewsOpened,
-    open(o) {
-      const listeners = createWebViewListeners()
-      const h: FakeWebView & { _listeners: WebViewListeners } = {
-        id: `webview-${seq++}`,
-        url: o.url,
-        opts: { ...o },
-        closed: false,
-        style: { visible: !o.hidden },
-        _listeners: listeners,
-        close() {
-          if (h.closed) return
-          h.closed = true
-          listeners.closed()
-        },
-        onClose: listeners.onClose,
-        onMessage: listeners.onMessage,
-        onNavigate: listeners.onNavigate,
-        setStyle(s) {
-          Object.assign(h.style, s)
-        },
-      }
-      webviewsOpened.push(h)
-      h.onClose(owned.own(() => h.close()))
-      return h
-    },
-  }
-
-  const installed = (o: { scheme?: string; packageName?: string }) => {
-    const list = profile.installedApps
-    const scheme = o.scheme ? o.scheme.replace(/:\/\/.*$/, '').replace(/:$/, '').toLowerCase() : ''
-    return (!!scheme && list.includes(scheme)) || (!!o.packageName && list.includes(o.packageName))
-  }
-
-  const apps: Apps = {
-    openURL(url) {
-      const scheme = schemeOf(url)
-      const ok = scheme === 'http' || scheme === 'https' || (!!scheme && scheme !== 'javascript' && scheme !== 'data' && installed({ scheme }))
-      opened.push({ kind: 'openURL', url, ok })
-      return ok ? Promise.resolve() : Promise.reject(new Error(`openURL:fail ${scheme || 'bad url'}`))
-    },
-    launch(o) {
-      const ok = installed(o)
-      opened.push({ kind: 'launch', ...o, ok })
-      return ok ? Promise.resolve() : Promise.reject(new Error('launch:fail app not installed'))
-    },
-    isInstalled: (o) => installed(o),
-    report() {},
-    download(_url, onProgress) {
-      const a = downloadAnswer
-      if (a instanceof Error) return Promise.reject(a)
-      onProgress?.(100)
-      return Promise.resolve({ statusCode: a.statusCode, filePath: `_downloads/file-${seq++}` })
-    },
-    install: () => (installOk ? Promise.resolve() : Promise.reject(new Error('install:fail'))),
-    restart() {},
-    quit() {
-      quitCount++
-    },
-  }
-
-  const files: Files = {
-    pickImages(o) {
-      const a = pickedImages
-      if (a instanceof Error) return Promise.reject(a)
-      return Promise.resolve(a.slice(0, Math.max(1, o.count || 1)))
-    },
-    pickVideo() {
-      const a = pickedVideo
-      return a instanceof Error ? Promise.reject(a) : Promise.resolve(a)
-    },
-    blobOf: (path) => blobs.get(path),
-    formUpload() {
-      const a = formUploadAnswer
-      return a instanceof Error ? Promise.reject(a) : Promise.resolve({ ...a })
-    },
-  }
-
-  const plugins = createPlugins(() => profile, record)
+  const ui = createFakeUi()
+  const clipboard = createFakeClipboard(profile.clipboard ?? '', ui.ui)
+  const push = createFakePush(currentProfile)
+  const webviews = createFakeWebViews((close) => owned.own(close))
+  const files = createFakeFiles()
+  const plugins = createPlugins(currentProfile, record)
 
   // every call lands in the log; getters (pages.busy) stay live
   function recorded<T extends object>(service: string, target: T): T {
@@ -352,7 +174,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     })
   }
 
-  fake = {
+  // the page stack's hooks above reach it only once pages are opened
+  const fake: FakePlatform = {
     kind: 'fake',
     get profile() {
       return profile
@@ -364,32 +187,33 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     app: recorded('app', life.api),
     events: recorded('events', createEventBus()),
     storage: recorded('storage', storage),
-    clipboard: recorded('clipboard', clipboard),
-    ui: recorded('ui', ui),
-    device: recorded('device', device),
+    clipboard: recorded('clipboard', clipboard.clipboard),
+    ui: recorded('ui', ui.ui),
+    device: recorded('device', createFakeDevice(currentProfile)),
     plugins: recorded('plugins', plugins),
-    push: recorded('push', push),
-    permissions: recorded('permissions', permissions),
-    webviews: recorded('webviews', webviews),
-    apps: recorded('apps', apps),
-    files: recorded('files', files),
+    push: recorded('push', push.push),
+    permissions: recorded('permissions', createFakePermissions(currentProfile)),
+    webviews: recorded('webviews', webviews.webviews),
+    apps: recorded('apps', apps.apps),
+    files: recorded('files', files.files),
     clock: recorded('clock', clock),
     log,
-    toasts,
-    modals,
+    storageBackend: backend,
+    toasts: ui.toasts,
+    modals: ui.modals,
     navLog,
-    opened,
-    notifications,
+    opened: apps.opened,
+    notifications: push.notifications,
     get loading() {
-      return loading
+      return ui.loading()
     },
     get quitCount() {
-      return quitCount
+      return apps.quitCount()
     },
-    answerModal: (a) => void (modalAnswer = a),
-    answerActionSheet: (a) => void (sheetAnswer = a),
-    setClipboard: (t) => void (clipboardText = t),
-    failClipboard: (f) => void (clipboardFails = f),
+    answerModal: ui.answerModal,
+    answerActionSheet: ui.answerActionSheet,
+    setClipboard: clipboard.set,
+    failClipboard: clipboard.fail,
     setNetworkType: (t) => void (profile.networkType = t),
     setPlugin(name, impl) {
       profile.plugins = { ...profile.plugins }
@@ -397,34 +221,19 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
       else profile.plugins[name] = impl
     },
     setPermission: (p, o) => void (profile.permissions = { ...profile.permissions, [p]: o }),
-    setDownload: (a) => void (downloadAnswer = a),
-    setInstall: (ok) => void (installOk = ok),
-    setPickedImages: (f) => void (pickedImages = f),
-    setPickedVideo: (f) => void (pickedVideo = f),
-    setFormUpload: (a) => void (formUploadAnswer = a),
-    emitPush(msg) {
-      for (const fn of [...pushReceive]) fn(msg)
-    },
-    clickPush(msg) {
-      for (const fn of [...pushClick]) fn(msg)
-    },
+    setDownload: apps.setDownload,
+    setInstall: apps.setInstall,
+    setPickedImages: files.setPickedImages,
+    setPickedVideo: files.setPickedVideo,
+    setFormUpload: files.setFormUpload,
+    emitPush: push.emit,
+    clickPush: push.click,
     setPushClientId: (id) => void (profile.pushClientId = id),
-    postFromWebView(handle, data, o) {
-      const h = handle as FakeWebView & { _listeners?: WebViewListeners }
-      if (o?.foreign || h.closed || !h._listeners) return false
-      h._listeners.deliver(data)
-      return true
-    },
-    navigateWebView(handle, url) {
-      const h = handle as FakeWebView & { _listeners?: WebViewListeners }
-      if (h.closed || !h._listeners) return false
-      const stopped = h._listeners.intercepted(url)
-      if (!stopped) h.url = url
-      return stopped
-    },
+    postFromWebView: webviews.post,
+    navigateWebView: webviews.navigate,
     dumpStorage() {
       const out: Record<string, unknown> = {}
-      for (const k of storage.keys()) out[k] = decodeValue(backend.getItem('talmoro:' + k))
+      for (const k of storage.keys()) out[k] = decodeValue(backend.getItem(STORAGE_PREFIX + k))
       return out
     },
     launch: (q) => life.launch(q),

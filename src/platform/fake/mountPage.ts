@@ -7,11 +7,14 @@ import { PAGE_KEY } from '../page'
 import type { PageEntry, Query, RouteMeta } from '../types'
 import { currentFake, type FakePageRenderer, type FakePlatform } from './index'
 
-type GlobalOptions = NonNullable<ComponentMountingOptions<any>['global']>
+// a mounted page of any component: tests read its state off vm
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- vm is the page's own, of no one type
+type PageWrapper = VueWrapper<any>
+type GlobalOptions = NonNullable<ComponentMountingOptions<Component>['global']>
 
 interface Registry {
   components: Map<string, { component: Component; global?: GlobalOptions }>
-  wrappers: Map<number, VueWrapper<any>>
+  wrappers: Map<number, PageWrapper>
 }
 
 const registries = new WeakMap<FakePlatform, Registry>()
@@ -21,7 +24,7 @@ function withPage(global: GlobalOptions | undefined, entry: PageEntry): GlobalOp
 }
 
 function registry(fake: FakePlatform): Registry {
-  let r = registries.get(fake)
+  const r = registries.get(fake)
   if (r) return r
   const reg: Registry = { components: new Map(), wrappers: new Map() }
   const renderer: FakePageRenderer = {
@@ -62,7 +65,7 @@ export function registerPages(map: Record<string, Component>, opts: { global?: G
 }
 
 /** the mounted component of a live page, when it was mounted by the fake */
-export function wrapperOf(entry: PageEntry | { id: number }): VueWrapper<any> | undefined {
+export function wrapperOf(entry: PageEntry | { id: number }): PageWrapper | undefined {
   return registries.get(currentFake())?.wrappers.get(entry.id)
 }
 
@@ -73,7 +76,7 @@ export function wrapperOf(entry: PageEntry | { id: number }): VueWrapper<any> | 
 export function mountPage<C extends Component>(
   component: C,
   opts: { path: string; query?: Record<string, unknown>; global?: GlobalOptions } = { path: '/pages/test/page' },
-): VueWrapper<any> {
+): PageWrapper {
   const fake = currentFake()
   const reg = registry(fake)
   const path = opts.path.startsWith('/') ? opts.path : '/' + opts.path

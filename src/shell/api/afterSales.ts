@@ -1,5 +1,6 @@
 // Order follow-up and after-sales calls: hand-over, payment state, complaints, appeals.
-import { defineApi } from './define'
+import { defineApi, post, typed } from './define'
+import type { SchemeText } from './types'
 
 export const afterSales = defineApi({
   arbitrationCheck: { path: '/api/order/user/arbitration/check', takes: 'body' },
@@ -9,9 +10,9 @@ export const afterSales = defineApi({
   checkUdidIsExist: { path: '/api/app/udId/queryUdid', takes: 'body' },
   closeTipsPopTxt: { path: '/api/order/getAdditionalAlert', takes: 'none' },
   getBackData: { path: '/api/order/getBackData', takes: 'body' },
-  getExtendField: { path: '/api/cms/app/project/extendField', takes: 'body' },
+  getExtendField: post<Record<string, never>, SchemeText>('/api/cms/app/project/extendField'),
   getSolutionContent: { path: '/api/order/getSolutionContent', takes: 'body' },
-  getUrlSchemesInfo: { path: '/api/cms/app/project/query', takes: 'none' },
+  getUrlSchemesInfo: { path: '/api/cms/app/project/query', takes: 'none', types: typed<never, SchemeText>() },
   handleUserArbitration: { path: '/api/order/user/arbitration/submit', takes: 'body' },
   intellPopText: { path: '/api/order/smart/complain/alert', takes: 'body' },
   notifySubleaseUser: { path: '/api/order/login/notifySubleaseUser', takes: 'body' },

@@ -1,9 +1,8 @@
 // Version check and domain lookup.
-import { defineApi } from './define'
+import { defineApi, post } from './define'
+import type { DomainInfo, DomainRequest, VersionCheck, VersionCheckRequest } from './types'
 
 export const appInfo = defineApi({
-  // body { versionName, version, carrier }; object { type, upgradeAddress }
-  jcv: { path: '/api/app/version/jcv', takes: 'body' },
-  // body { appChannel, inviteCode }; object DomainInfo
-  queryDomain: { path: '/api/domain/queryDomain', takes: 'body' },
+  jcv: post<VersionCheckRequest, VersionCheck>('/api/app/version/jcv'),
+  queryDomain: post<DomainRequest, DomainInfo>('/api/domain/queryDomain'),
 })

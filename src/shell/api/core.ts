@@ -1,27 +1,23 @@
-// The calls of the start-up, the store and the entry page: the first screen
-// imports this file, not the whole catalogue (`@/shell/api`). The index info
-// and the domain lookup are there at once; the other calls load their module
-// with their first use. Same functions as the catalogue's flat exports.
+// The catalogue modules that start-up, the store and the entry page call. The
+// first screen imports this file, never the whole catalogue (`@/shell/api`):
+// `home` and `appInfo` are here at once; `login`, `shop` and `order` load their
+// module with their first call and offer only the calls named here. Unit tests
+// that mock the catalogue mock this file with it (vite.config.ts, test mode).
 import { home } from './home'
 import { appInfo } from './appInfo'
 
-type Api<M, K extends keyof M> = M[K] extends (...args: infer A) => infer R ? (...args: A) => R : never
+type Lazy<M, K extends keyof M> = { [P in K]: M[P] }
 
-function later<M, K extends keyof M>(load: () => Promise<M>, name: K): Api<M, K> {
-  return ((...args: unknown[]) => load().then((m) => (m[name] as (...a: unknown[]) => unknown)(...args))) as Api<M, K>
+function later<M, K extends keyof M>(load: () => Promise<M>, names: readonly K[]): Lazy<M, K> {
+  const calls = {} as Lazy<M, K>
+  for (const name of names) {
+    calls[name] = ((...args: unknown[]) =>
+      load().then((m) => (m[name] as (...a: unknown[]) => unknown)(...args))) as M[K]
+  }
+  return calls
 }
 
-const login = () => import('./login').then((m) => m.login)
-const shop = () => import('./shop').then((m) => m.shop)
-const order = () => import('./order').then((m) => m.order)
-
-export const { getIndexInfo } = home
-export const { queryDomain } = appInfo
-export const loginAccount = later(login, 'loginAccount')
-export const doSmsLogin = later(login, 'doSmsLogin')
-export const oneKeyLoginApi = later(login, 'oneKeyLoginApi')
-export const logOutApi = later(login, 'logOutApi')
-export const checkInviteCode = later(shop, 'checkInviteCode')
-export const jgb = later(shop, 'jgb')
-export const queryNetbarCheck = later(shop, 'queryNetbarCheck')
-export const userBaseQueryInfo = later(order, 'userBaseQueryInfo')
+export { home, appInfo }
+export const login = later(() => import('./login').then((m) => m.login), ['loginAccount', 'doSmsLogin', 'oneKeyLoginApi', 'logOutApi'])
+export const shop = later(() => import('./shop').then((m) => m.shop), ['checkInviteCode', 'jgb', 'queryNetbarCheck'])
+export const order = later(() => import('./order').then((m) => m.order), ['userBaseQueryInfo'])

@@ -1,8 +1,8 @@
 // Declarative catalogue tables: each server call is one row (method, path,
-// what its arguments are), and defineApi turns a table into typed functions
-// that make exactly one request through the shared client and return its
-// promise unchanged.
-import { http } from '@/shell/http'
+// what its arguments are, what its body and answer hold), and defineApi turns
+// a table into typed functions that make exactly one request through the
+// shared client. They resolve with the answer body and reject with ApiError.
+import { http, ApiError, FAILURE_CODES, type Envelope, type PolicySign, type UploadAnswer } from '@/shell/http'
 import { settings, pick } from '@/shell/settings'
 
 export type Method = 'GET' | 'POST'
@@ -28,6 +28,18 @@ export type Server = 'uploadPolicy' | 'upload' | 'loginTool'
  */
 export type ArgSpec = string
 
+declare const typesMark: unique symbol
+
+/** type-only mark of a row: what its body is and what its answer's `object` holds */
+export interface Types<Req, Obj> {
+  readonly [typesMark]?: (req: Req) => Obj
+}
+
+/** `types: typed<Request, AnswerObject>()` on a row; nothing at run time */
+export function typed<Req = unknown, Obj = unknown>(): Types<Req, Obj> {
+  return {}
+}
+
 export interface Entry {
   /** "POST" unless given */
   method?: Method
@@ -36,18 +48,48 @@ export interface Entry {
   /** 'none': no body whatever is given; 'body': the one argument is the body */
   takes: 'none' | 'body' | readonly ArgSpec[]
   server?: Server
+  /**
+   * 'policy': the upload-policy server's answer (`code` 0 resolves with the
+   * body itself; anything else toasts "获取签名失败")
+   */
+  answer?: 'policy'
   /** values of optional placeholders that were not given (else empty text) */
   defaults?: Record<string, PathValue>
   /** fixed extra headers */
   header?: Record<string, string>
+  types?: Types<never, unknown>
 }
 
 export type Table = Record<string, Entry>
 
-export type Reply = ReturnType<typeof http.request>
+/** a POST row whose one argument is the body */
+export function post<Req = unknown, Obj = unknown>(path: string): { path: string; takes: 'body'; types: Types<Req, Obj> } {
+  return { path, takes: 'body', types: typed<Req, Obj>() }
+}
 
-type ArgType<S> = S extends 'body'
-  ? unknown
+/** a GET row without arguments */
+export function get<Obj = unknown>(path: string): { method: 'GET'; path: string; takes: 'none'; types: Types<never, Obj> } {
+  return { method: 'GET', path, takes: 'none', types: typed<never, Obj>() }
+}
+
+type TypesOf<E> = E extends { types: infer X } ? NonNullable<X> : Types<unknown, unknown>
+type ReqOf<E> = TypesOf<E> extends { readonly [typesMark]?: (req: infer R) => unknown } ? R : unknown
+type ObjOf<E> = TypesOf<E> extends { readonly [typesMark]?: (req: never) => infer O } ? O : unknown
+
+/** what a row's call resolves with */
+export type ReplyOf<E extends Entry> = E extends { answer: 'policy' }
+  ? Promise<PolicySign>
+  : E['takes'] extends readonly ArgSpec[]
+    ? 'file' extends E['takes'][number]
+      ? Promise<UploadAnswer>
+      : Promise<Envelope<ObjOf<E>>>
+    : Promise<Envelope<ObjOf<E>>>
+
+/** the promise of a call whose answer is not typed yet */
+export type Reply<T = unknown> = Promise<Envelope<T>>
+
+type ArgType<S, Req> = S extends 'body'
+  ? Req
   : S extends 'query'
     ? QueryRecord | undefined
     : S extends 'file'
@@ -62,17 +104,17 @@ type IsOptional<S> = S extends 'body' | 'query' | 'deviceHeader' | 'deviceHeader
   ? true
   : false
 
-type Params<T> = T extends readonly [infer H, ...infer R]
+type Params<T, Req> = T extends readonly [infer H, ...infer R]
   ? IsOptional<H> extends true
-    ? [arg?: ArgType<H>, ...Params<R>]
-    : [arg: ArgType<H>, ...Params<R>]
+    ? [arg?: ArgType<H, Req>, ...Params<R, Req>]
+    : [arg: ArgType<H, Req>, ...Params<R, Req>]
   : []
 
 export type CallOf<E extends Entry> = E['takes'] extends 'none'
-  ? () => Reply
+  ? () => ReplyOf<E>
   : E['takes'] extends 'body'
-    ? (body?: unknown) => Reply
-    : (...args: Params<E['takes']>) => Reply
+    ? (body?: ReqOf<E>) => ReplyOf<E>
+    : (...args: Params<E['takes'], ReqOf<E>>) => ReplyOf<E>
 
 export type Api<T extends Table> = { readonly [K in keyof T]: CallOf<T[K]> }
 
@@ -117,14 +159,16 @@ function specsOf(entry: Entry): readonly ArgSpec[] {
   return entry.takes
 }
 
-function makeCall(name: string, entry: Entry, options: ApiOptions): (...args: unknown[]) => Reply {
+type AnyReply = Promise<unknown>
+
+function makeCall(name: string, entry: Entry, options: ApiOptions): (...args: unknown[]) => AnyReply {
   const specs = specsOf(entry)
   const method: Method = entry.method ?? 'POST'
   if (method === 'GET' && specs.some((s) => s === 'body' || s.startsWith('body.'))) {
     throw new Error(`catalogue ${name}: a GET carries no body`)
   }
 
-  return (...args: unknown[]): Reply => {
+  return (...args: unknown[]): AnyReply => {
     const values: Record<string, unknown> = {}
     let data: unknown
     let query: QueryRecord | undefined
@@ -160,24 +204,26 @@ function makeCall(name: string, entry: Entry, options: ApiOptions): (...args: un
       if (text === '.' || text === '..') dotSegment = true
       return text
     })
-    if (dotSegment) return Promise.reject(new Error('invalid path value')) as Reply
+    if (dotSegment) {
+      return Promise.reject(new ApiError({ code: FAILURE_CODES.invalid, message: 'invalid path value', shown: false }))
+    }
     const qs = queryString(query)
     if (qs) url += (url.includes('?') ? '&' : '?') + qs
     if (entry.server) url = join(serverBase(entry.server), url)
 
     if (specs.includes('file')) {
-      return http.upload({ url, filePath, name: 'file' }) as Reply
+      return http.upload({ url, filePath, name: 'file' })
     }
     const request: { method: Method; url: string; data?: unknown; header?: Record<string, string> } = { method, url }
     if (data !== undefined) request.data = data
     if (Object.keys(header).length > 0) request.header = header
-    return http.request(request)
+    return entry.answer === 'policy' ? http.request({ ...request, answer: 'policy' }) : http.request(request)
   }
 }
 
 /** Turns a table of calls into typed catalogue functions. */
 export function defineApi<const T extends Table>(table: T, options: ApiOptions = {}): Api<T> {
-  const api: Record<string, (...args: unknown[]) => Reply> = {}
+  const api: Record<string, (...args: unknown[]) => AnyReply> = {}
   for (const [name, entry] of Object.entries(table)) api[name] = makeCall(name, entry, options)
   return Object.freeze(api) as unknown as Api<T>
 }

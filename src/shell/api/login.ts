@@ -1,15 +1,16 @@
 // Login and registration calls.
-import { defineApi } from './define'
+import { defineApi, post } from './define'
+import type { LoginRequest } from './types'
 
 export const login = defineApi({
   isLogin: { path: '/userBase/isLogin', takes: 'body' },
-  logOutApi: { path: '/api/user/logout', takes: 'body' },
-  oneKeyLoginApi: { path: '/api/user/doUniLogin', takes: 'body' },
+  logOutApi: post<Record<string, never>, unknown>('/api/user/logout'),
+  oneKeyLoginApi: post<LoginRequest, unknown>('/api/user/doUniLogin'),
   getSmsCode: { path: '/api/captcha/getSmsCode', takes: 'body' },
   isExsitMobilePhone2: { path: '/api/user/isExsitMobilePhone2/{mobilePhone}', takes: ['mobilePhone'] },
-  doSmsLogin: { path: '/api/user/doSmsLogin', takes: 'body' },
+  doSmsLogin: post<LoginRequest, unknown>('/api/user/doSmsLogin'),
   doSmsCodeCheck: { path: '/api/user/doSmsCodeCheck', takes: 'body' },
-  loginAccount: { path: '/api/user/login', takes: 'body' },
+  loginAccount: post<LoginRequest, unknown>('/api/user/login'),
   isExsitMobilePhone: { path: '/api/user/isExsitMobilePhone/{mobilePhone}', takes: ['mobilePhone'] },
   userBaseIsExpire: { path: '/api/userBase/merchant/isExpire', takes: 'body' },
   userRegist: { path: '/api/user/regist', takes: 'body' },

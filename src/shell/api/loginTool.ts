@@ -1,13 +1,14 @@
 // Calls of the login-tool server, which hands a rented game account over to
 // the device. They carry the enciphered `device-header`.
-import { platform } from '@/platform'
+import { getStore } from '@/shell/storageKeys'
 import { encrypt } from '@/shell/cipher'
 import { getChannel } from '@/shell/utils'
 import { defineApi } from './define'
 
 const CHANNEL_KEYS = ['channel', 'source', 'cid']
 
-// The channel record is read once, when this module loads; the device facts at every call.
+// The channel record is read once, at start-up (or by the first header before
+// it); the device facts at every call.
 function readChannelPart(): Record<string, unknown> {
   const fields: Record<string, unknown> = {}
   try {
@@ -21,15 +22,21 @@ function readChannelPart(): Record<string, unknown> {
   return fields
 }
 
-const channelFields = readChannelPart()
+let channelFields: Record<string, unknown> | null = null
 
-function storedText(key: string): string {
-  const value = platform.storage.get<unknown>(key)
+/** reads the channel record the device header carries from now on (start-up) */
+export function loadDeviceHeaderChannel(): void {
+  channelFields = readChannelPart()
+}
+
+function storedText(key: 'tempDeviceId' | 'tempPackageName'): string {
+  const value = getStore(key)
   return value === undefined || value === null ? '' : String(value)
 }
 
 /** the default `device-header`: the cipher text of the device record as compact JSON */
 export function defaultDeviceHeader(): string {
+  if (channelFields === null) loadDeviceHeaderChannel()
   const record = {
     ...channelFields,
     identifer: storedText('tempDeviceId'),

@@ -1,22 +1,29 @@
 // Shop, tool and upload calls.
-import { defineApi } from './define'
+import { defineApi, get, post, typed } from './define'
+import type { InviteCodeRequest, PushBindRequest } from './types'
 
 export const shop = defineApi({
-  checkInviteCode: { path: '/api/app/marketing/checkInviteCode', takes: 'body' },
+  checkInviteCode: post<InviteCodeRequest, unknown>('/api/app/marketing/checkInviteCode'),
   checkPassword: { path: '/api/userPassword/check/pay/password', takes: 'body' },
-  // the client resolves this one with the answer body itself
-  getPolicySign: { path: '/oss/getPolicySign?keepDays=15', server: 'uploadPolicy', takes: 'none' },
+  // resolves with the policy body itself (code 0), not an envelope
+  getPolicySign: { path: '/oss/getPolicySign?keepDays=15', server: 'uploadPolicy', takes: 'none', answer: 'policy' },
   goodsImgs: { path: '/api/goods/screenshots/{goodsId}', takes: ['goodsId'] },
-  jgb: { path: '/api/user/jg/bind', takes: 'body' },
+  jgb: post<PushBindRequest, unknown>('/api/user/jg/bind'),
   lookMarketing: { path: '/api/app/marketing/channel/check', takes: 'body' },
   queryDownload: { path: '/api/app/download/query?signId={signId}', takes: ['signId?'], defaults: { signId: '' } },
   queryDownloadIOS: { path: '/api/app/download/query?ios=1&signId={signId}', takes: ['signId?'], defaults: { signId: '' } },
   queryExpire: { path: 'api/merchants/dorvane/portal/isExpire', takes: 'none' },
   queryNobrelDownload: { method: 'GET', path: '/api/cooperate/appDownloadUrlNew', takes: ['query'] },
   queryMerchantCheck: { path: '/merchants/dorvane/portal/info', takes: 'none' },
-  queryNetbarCheck: { method: 'GET', path: '/api/user/netbar/distributor/channel/{mobilePhone}', takes: ['mobilePhone'] },
+  // object: the shop channel bound to the phone number, if any
+  queryNetbarCheck: {
+    method: 'GET',
+    path: '/api/user/netbar/distributor/channel/{mobilePhone}',
+    takes: ['mobilePhone'],
+    types: typed<never, string | number | null>(),
+  },
   queryNewSources: { path: '/api/cms/app/ios-new-sources', takes: 'none' },
-  querySafeCode: { method: 'GET', path: '/api/cms/sdk/safe/code', takes: 'none' },
+  querySafeCode: get<string | number | null>('/api/cms/sdk/safe/code'),
   uploadFile: { path: '/oss/upload', server: 'upload', takes: ['file'] },
   verifyType: { path: '/api/captcha/channel', takes: 'none' },
 })

@@ -1,12 +1,13 @@
 // User account calls (member pages, account settings, red packets).
-import { defineApi } from './define'
+import { defineApi, get, post } from './define'
+import type { CertifiedIdentity, FaceResult, RealNameConfig, RealNameConfigRequest, RealNameRiskRequest } from './types'
 
 export const user = defineApi({
   buyerCount: { path: '/api/order/submit/buyer-count', takes: 'body' },
   cancleAcdount: { path: '/api/userBase/cancelUser', takes: 'body' },
   changeNoConfidentiality: { path: '/api/userPassword/no/confidentiality', takes: 'body' },
-  checkRealAuthConfig: { path: '/api/realAuth/checkRealAuthConfig', takes: 'body' },
-  checkZhiMaResult: { path: '/api/realAuth/checkZhiMaResult', takes: 'body' },
+  checkRealAuthConfig: post<RealNameConfigRequest, RealNameConfig>('/api/realAuth/checkRealAuthConfig'),
+  checkZhiMaResult: post<Record<string, never>, FaceResult>('/api/realAuth/checkZhiMaResult'),
   financeDetails: { path: '/api/finance/details', takes: 'body' },
   // content article (red-packet rules); news.getNewsDetail is another endpoint
   getNewsDetail: { path: '/api/cooperate/cms/news/detail/{newsId}', takes: ['newsId'] },
@@ -17,8 +18,8 @@ export const user = defineApi({
   queryLevel: { path: '/api/userBase/queryLevel', takes: 'body' },
   queryUserRedPackInfo: { path: '/api/promotion/redpack/queryUserRedPackInfo', takes: 'body' },
   // GET; order.realAuthInfo is another endpoint
-  realAuthInfo: { method: 'GET', path: '/api/realAuth/realAuthInfo', takes: 'none' },
-  realNameUserRisk: { path: '/api/order/submit/user-risk', takes: 'body' },
+  realAuthInfo: get<CertifiedIdentity>('/api/realAuth/realAuthInfo'),
+  realNameUserRisk: post<RealNameRiskRequest, unknown>('/api/order/submit/user-risk'),
   setPayPassword: { path: '/api/userPassword/setPayPassword', takes: 'body' },
   userRedPackTotalAmount: { path: '/api/promotion/redpack/userRedPackTotalAmount', takes: 'body' },
   verifyNewPhone: { path: '/api/userBase/verifyNewPhone', takes: 'body' },

@@ -6,7 +6,7 @@ import { pick, settings } from '@/shell/settings'
 
 export const ENTRY_PAGE = '/pages/home/home'
 
-export const routes: RouteMeta[] = [
+const routeTable = [
   {"path": "/pages/home/home", "aliasPath": "/", "titleBar": "page", "noBounce": true, "root": true},
   {"path": "/pages/home/index", "titleBar": "page", "noBounce": true, "root": true, "isTab": true, "tabShown": true},
   {"path": "/pages/home/index-one", "titleBar": "page", "noBounce": true, "root": true, "isTab": true, "tabShown": false},
@@ -92,10 +92,15 @@ export const routes: RouteMeta[] = [
   {"path": "/pages/account-detail/yx", "title": "商品", "titleBar": "page"},
   {"path": "/pages/account-detail/yx-pf-search", "title": "搜索", "titleBar": "page"},
   {"path": "/pages/account-detail/pifu", "title": "商品", "titleBar": "page"}
-]
+] as const satisfies readonly RouteMeta[]
 
-/** the 84 distinct page paths, in page-list order */
-export const pagePaths: string[] = Array.from(new Set(routes.map((r) => r.path)))
+/** the path of a page of the route table */
+export type PagePath = (typeof routeTable)[number]['path']
+
+export const routes: RouteMeta[] = [...routeTable]
+
+/** the distinct page paths, in page-list order */
+export const pagePaths: PagePath[] = Array.from(new Set(routeTable.map((r) => r.path)))
 
 export interface TabListEntry {
   pagePath: string
@@ -105,21 +110,48 @@ export interface TabListEntry {
   visible: boolean
 }
 
+type TabRoute = Extract<(typeof routeTable)[number], { isTab: true }>
+
+/** a tab page: the route table's `isTab` mark is the one list of them */
+export type TabPath = TabRoute['path']
+
+/** the three tabs; each tab page belongs to one of them by its area */
+export const TABS = [
+  { area: 'home', text: '首页', icon: 'home' },
+  { area: 'rent-order-list', text: '订单', icon: 'order' },
+  { area: 'my', text: '我的', icon: 'my' },
+] as const
+
+export type TabName = (typeof TABS)[number]['text']
+
+/** the tab pages in route-table order */
+export const tabPages: readonly TabRoute[] = routeTable.filter((r): r is TabRoute => 'isTab' in r && r.isTab === true)
+
+function areaOf(path: string): string {
+  return path.split('/')[2] ?? ''
+}
+
+/** the tab a tab page belongs to */
+export function tabOf(path: TabPath): (typeof TABS)[number] {
+  const tab = TABS.find((t) => t.area === areaOf(path))
+  if (!tab) throw new Error(`tab page outside the tab areas: ${path}`)
+  return tab
+}
+
 const icon = (n: string) => `static/images/common/tab/${n}`
 
-export const tabList: TabListEntry[] = [
-  { pagePath: 'pages/home/index', text: '首页', iconPath: icon('home-def.png'), selectedIconPath: icon('home-on.png'), visible: true },
-  { pagePath: 'pages/home/index-one', text: '首页', iconPath: icon('home-def.png'), selectedIconPath: icon('home-on.png'), visible: false },
-  { pagePath: 'pages/home/index-two', text: '首页', iconPath: icon('home-def.png'), selectedIconPath: icon('home-on.png'), visible: false },
-  { pagePath: 'pages/home/index-three', text: '首页', iconPath: icon('home-def.png'), selectedIconPath: icon('home-on.png'), visible: false },
-  { pagePath: 'pages/home/index-four', text: '首页', iconPath: icon('home-def.png'), selectedIconPath: icon('home-on.png'), visible: false },
-  { pagePath: 'pages/rent-order-list/index', text: '订单', iconPath: icon('order-def.png'), selectedIconPath: icon('order-on.png'), visible: true },
-  { pagePath: 'pages/my/index', text: '我的', iconPath: icon('my-def.png'), selectedIconPath: icon('my-on.png'), visible: true },
-  { pagePath: 'pages/my/index-one', text: '我的', iconPath: icon('my-def.png'), selectedIconPath: icon('my-on.png'), visible: false },
-  { pagePath: 'pages/my/index-two', text: '我的', iconPath: icon('my-def.png'), selectedIconPath: icon('my-on.png'), visible: false },
-  { pagePath: 'pages/my/index-three', text: '我的', iconPath: icon('my-def.png'), selectedIconPath: icon('my-on.png'), visible: false },
-  { pagePath: 'pages/my/index-four', text: '我的', iconPath: icon('my-def.png'), selectedIconPath: icon('my-on.png'), visible: false },
-]
+/** the shell's tab list: the tab pages grouped by tab, shown ones by their mark */
+export const tabList: TabListEntry[] = TABS.flatMap((tab) =>
+  tabPages
+    .filter((r) => areaOf(r.path) === tab.area)
+    .map((r) => ({
+      pagePath: r.path.slice(1),
+      text: tab.text,
+      iconPath: icon(`${tab.icon}-def.png`),
+      selectedIconPath: icon(`${tab.icon}-on.png`),
+      visible: r.tabShown,
+    })),
+)
 
 export const appConfig = {
   appName: 'Talmoro',

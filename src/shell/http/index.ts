@@ -1,29 +1,54 @@
 // The one HTTP client of the app. It picks the base URL, adds the identity
-// headers and sorts every answer: callers get a promise that resolves on
-// success and whose failures have already been shown to the user.
+// headers and sorts every answer: callers get a promise that resolves with the
+// answer body on success and rejects with an ApiError whose message, where the
+// answer table asks for one, has already been shown to the user.
 import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { platform, expose } from '@/platform'
-import { store } from '@/store'
 import { settings, pick } from '@/shell/settings'
-import { setIdentifier, textToast, failToast, removeToken } from '@/shell/utils'
+import { textToast, failToast, removeToken } from '@/shell/utils'
+import { HOME_TAB, LOGIN_PAGES, SERVICE_VIEW_PAGE, loginPagePath } from '@/shell/router/paths'
 import { identityHeaders } from './identity'
+import { ANSWER_CODES, FAILURE_CODES, ApiError, quiet } from './errors'
+import { session } from './session'
 
 export { identityHeaders, clientTypeOf } from './identity'
+export { ANSWER_CODES, FAILURE_CODES, ApiError, isApiError, quiet, type AnswerCode, type ApiErrorInit } from './errors'
+export { connectSession, type SessionPort } from './session'
 
 /** body of an answer of the platform's REST API */
-export interface Envelope<T = any> {
-  responseCode?: string
-  responseMsg?: string
-  object?: T
+export interface Envelope<T = unknown> {
+  responseCode: string
+  responseMsg: string
+  object: T
   totalCount?: number
   authToken?: string
-  /** upload server (1 success) and upload-policy server (0 success) */
-  code?: number | string
-  [key: string]: any
+  [key: string]: unknown
 }
 
-/** what callers receive: the whole response record, the envelope in `data` */
-export type HttpResponse<T = any> = AxiosResponse<Envelope<T>>
+/** body of the upload server's answer: `code` 1 and the file's address */
+export interface UploadAnswer {
+  code: number | string
+  data: string
+  [key: string]: unknown
+}
+
+/** body of the upload-policy server's answer (`code` 0) */
+export interface PolicySign {
+  code: number | string
+  dir: string
+  fileName?: string
+  policy: string
+  accessid: string
+  signature: string
+  host: string
+  [key: string]: unknown
+}
+
+/**
+ * How an answer is sorted: 'envelope' by the answer table; 'policy' (the
+ * upload-policy server) succeeds only with `code` 0 and fails with its own toast.
+ */
+export type AnswerKind = 'envelope' | 'policy'
 
 export interface RequestOptions {
   /** "POST" or "GET" in any case; GET when missing */
@@ -34,6 +59,7 @@ export interface RequestOptions {
   data?: unknown
   /** extra headers; identity headers of the same name win */
   header?: Record<string, string>
+  answer?: AnswerKind
 }
 
 export interface UploadOptions {
@@ -58,7 +84,7 @@ const ABSOLUTE = /^([a-z][a-z\d+.-]*:)?\/\//i
 
 /** base URL of the next request: the install's domain, else the default API server */
 export function baseUrl(): string {
-  const domain = store.state.domain?.domainUrl
+  const domain = session().domain()
   return domain ? domain : pick(settings.apiServer)
 }
 
@@ -81,44 +107,44 @@ function present(v: unknown): boolean {
 instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   config.url = resolveUrl(config.url ?? '')
   config.baseURL = undefined
-  const identity = identityHeaders(store.getters.token)
+  const identity = identityHeaders(session().token())
   // AxiosHeaders matches names case-insensitively, so a caller's header of
   // the same name is replaced rather than doubled.
   for (const [name, value] of Object.entries(identity)) config.headers.set(name, value, true)
   return config
 })
 
-function codeIs(body: any, code: string): boolean {
-  return body !== null && typeof body === 'object' && present(body.responseCode) && String(body.responseCode) === code
+type Body = Record<string, unknown>
+
+function isRecord(v: unknown): v is Body {
+  return v !== null && typeof v === 'object'
+}
+
+/** the answer code as text ("" when there is none); 6003 and "6003" match */
+function codeOf(body: unknown): string {
+  return isRecord(body) && present(body.responseCode) ? String(body.responseCode) : ''
 }
 
 function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === ''
 }
 
-function loginPage(): string {
-  return platform.storage.get('isShowJGLogin') ? '/pages/login/onekey-login' : '/pages/login/index'
-}
-
 function forcedLogout(): void {
-  Promise.resolve()
-    .then(() => store.dispatch('logMustOut'))
-    .catch(() => undefined)
-    .then(() => {
-      platform.clock.setTimeout(() => {
-        platform.pages.switchTab('/pages/home/index').catch(() => undefined)
-      }, FORCED_LOGOUT_HOME_DELAY)
-    })
+  quiet(Promise.resolve().then(() => session().forcedLogout())).then(() => {
+    platform.clock.setTimeout(() => {
+      void quiet(platform.pages.switchTab(HOME_TAB))
+    }, FORCED_LOGOUT_HOME_DELAY)
+  })
 }
-
-const LOGIN_PAGES = ['/pages/login/index', '/pages/login/onekey-login']
 
 function loginRedirect(): void {
-  Promise.resolve()
-    .then(() => store.dispatch('logOut'))
-    // the server has refused the session: a logout call that fails still ends it here
-    .catch(() => store.dispatch('logOut', true))
-    .catch(() => undefined)
+  const s = session()
+  void quiet(
+    Promise.resolve()
+      .then(() => s.logout())
+      // the server has refused the session: a logout call that fails still ends it here
+      .catch(() => s.localLogout()),
+  )
   // The guard takes the stored token as the sign of a login and would turn the
   // login page away while the server logout is under way; the store keeps its
   // token until that call, which must still carry it, has ended.
@@ -126,81 +152,108 @@ function loginRedirect(): void {
   const current = platform.pages.current()
   // A login page stays with its return address (the logout call itself may be
   // answered "9996" while the login page is already up).
-  if (current && LOGIN_PAGES.includes(current.path)) return
-  platform.pages
-    .redirectTo({
-      path: loginPage(),
+  if (current && (LOGIN_PAGES as readonly string[]).includes(current.path)) return
+  void quiet(
+    platform.pages.redirectTo({
+      path: loginPagePath(),
       query: {
         returnUrl: current?.path ?? '',
         parameter: JSON.stringify(current?.query ?? {}),
       },
-    })
-    .catch(() => undefined)
+    }),
+  )
 }
 
-function answer(response: AxiosResponse): any {
-  // a transport that hands over any status still counts only 200 as an answer
-  if (response.status !== 200) return transportFailure(new Error(`HTTP status ${response.status}`))
-  const body: any = response.data
-  const address = String(response.config?.url ?? '')
+function refusal(body: unknown, shown: boolean, message?: string): ApiError {
+  const msg = isRecord(body) && present(body.responseMsg) ? String(body.responseMsg) : ''
+  return new ApiError({ code: codeOf(body), message: message ?? msg, shown, body })
+}
 
-  if (address.includes('oss/getPolicySign')) {
-    if (body && typeof body === 'object' && present(body.code) && String(body.code) === '0') return body
-    failToast(POLICY_FAILED)
-    return Promise.reject(POLICY_FAILED)
-  }
-  if (codeIs(body, '6003')) {
+/** an empty answer resolves as an envelope without code or object */
+function emptyEnvelope(): Envelope<null> {
+  return { responseCode: '', responseMsg: '', object: null }
+}
+
+function sortPolicy(body: unknown): unknown {
+  if (isRecord(body) && present(body.code) && String(body.code) === '0') return body
+  failToast(POLICY_FAILED)
+  throw new ApiError({ code: FAILURE_CODES.policy, message: POLICY_FAILED, shown: true, body })
+}
+
+/** the answer table: the body for a success, else an ApiError after showing what it asks */
+function sort(body: unknown, kind: AnswerKind): unknown {
+  if (kind === 'policy') return sortPolicy(body)
+  const code = codeOf(body)
+  const C = ANSWER_CODES
+  if (code === C.forcedLogout) {
     forcedLogout()
-    return response
+    return body
   }
-  if (codeIs(body, '6002')) {
+  if (code === C.loginClosed) {
     textToast(LOGIN_CLOSED)
-    return Promise.reject(response)
+    throw refusal(body, true, LOGIN_CLOSED)
   }
-  if (isEmptyBody(body) || (typeof body === 'object' && (body.responseCode === '0000' || (present(body.code) && String(body.code) === '1')))) {
-    return response
-  }
-  if (codeIs(body, '9996')) {
+  if (isEmptyBody(body)) return emptyEnvelope()
+  if (isRecord(body) && (body.responseCode === C.ok || (present(body.code) && String(body.code) === '1'))) return body
+  const msg = isRecord(body) ? String(body.responseMsg ?? '') : ''
+  if (code === C.sessionEnded) {
     loginRedirect()
-    return Promise.reject(response)
+    throw refusal(body, true)
   }
-  if (codeIs(body, '1237')) {
-    platform.ui
-      .modal({ title: NOTICE_TITLE, content: String(body.responseMsg ?? ''), showCancel: false, confirmText: '我知道了' })
-      .catch(() => undefined)
-    return Promise.reject(response)
+  if (code === C.notice) {
+    void quiet(platform.ui.modal({ title: NOTICE_TITLE, content: msg, showCancel: false, confirmText: '我知道了' }))
+    throw refusal(body, true)
   }
-  if (codeIs(body, '1236')) {
-    platform.ui
-      .modal({ title: NOTICE_TITLE, content: String(body.responseMsg ?? ''), showCancel: true, cancelText: '我知道了', confirmText: '联系客服' })
-      .then((r) => {
-        if (r?.confirm) return platform.pages.redirectTo('/pages/custom-service/service-view')
-      })
-      .catch(() => undefined)
-    return Promise.reject(response)
+  if (code === C.contactService) {
+    void quiet(
+      platform.ui
+        .modal({ title: NOTICE_TITLE, content: msg, showCancel: true, cancelText: '我知道了', confirmText: '联系客服' })
+        .then((r) => {
+          if (r?.confirm) return platform.pages.redirectTo(SERVICE_VIEW_PAGE)
+        }),
+    )
+    throw refusal(body, true)
   }
-  if (codeIs(body, '4949')) return Promise.reject(response)
-
-  const msg = body && typeof body === 'object' ? body.responseMsg : undefined
-  if (present(msg)) textToast(String(msg))
-  return Promise.reject(response)
+  if (code === C.silent) throw refusal(body, false)
+  const shown = isRecord(body) && present(body.responseMsg)
+  if (shown) textToast(msg)
+  throw refusal(body, shown)
 }
 
-function transportFailure(error: unknown): Promise<never> {
+function transportFailure(error: unknown): never {
+  if (error instanceof ApiError) throw error
   textToast(NETWORK_ERROR)
-  return Promise.reject(error)
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status
+  throw new ApiError({
+    code: FAILURE_CODES.network,
+    message: NETWORK_ERROR,
+    shown: true,
+    status: typeof status === 'number' ? status : undefined,
+  })
 }
 
-instance.interceptors.response.use(answer, transportFailure)
+async function send(config: Record<string, unknown>, kind: AnswerKind): Promise<unknown> {
+  let response: AxiosResponse
+  try {
+    response = await instance.request(config)
+  } catch (e) {
+    transportFailure(e)
+  }
+  // a transport that hands over any status still counts only 200 as an answer
+  if (response.status !== 200) transportFailure({ response })
+  return sort(response.data, kind)
+}
 
-function request<T = any>(opts: RequestOptions): Promise<HttpResponse<T>> {
+function request<T = unknown>(opts: RequestOptions & { answer?: 'envelope' }): Promise<Envelope<T>>
+function request(opts: RequestOptions & { answer: 'policy' }): Promise<PolicySign>
+function request(opts: RequestOptions): Promise<unknown> {
   const method = (opts.method || 'GET').toUpperCase()
   const config: Record<string, unknown> = { method, url: opts.url, headers: { ...(opts.header ?? {}) } }
   if (opts.data !== undefined) {
     if (method === 'GET') config.params = opts.data
     else config.data = opts.data
   }
-  return instance.request(config)
+  return send(config, opts.answer ?? 'envelope')
 }
 
 function fileName(path: string): string {
@@ -208,24 +261,25 @@ function fileName(path: string): string {
   return name || 'file'
 }
 
-function upload<T = any>(opts: UploadOptions): Promise<HttpResponse<T>> {
+async function upload(opts: UploadOptions): Promise<UploadAnswer> {
   const blob = platform.files.blobOf(opts.filePath)
-  if (!blob) return transportFailure(new Error(`no picked file at ${opts.filePath}`))
+  if (!blob) transportFailure(new Error(`no picked file at ${opts.filePath}`))
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   form.append(opts.name || 'file', blob, fileName(opts.filePath))
-  return instance.request({ method: 'POST', url: opts.url, data: form, headers: { ...(opts.header ?? {}) } })
+  return (await send({ method: 'POST', url: opts.url, data: form, headers: { ...(opts.header ?? {}) } }, 'envelope')) as UploadAnswer
 }
 
-export const http = { request, upload, instance }
+export const http = { request, upload }
 
 /** replaces the transport (tests answer requests without a network); null restores it */
 export function setHttpAdapter(adapter: AxiosAdapter | null): void {
   instance.defaults.adapter = adapter ?? axios.defaults.adapter
 }
 
-// Start-time identity step: fills the device facts of the `from` header.
-setIdentifier()
-expose('http', http)
+/** makes the client reachable for browser tests (start-up) */
+export function exposeHttp(): void {
+  expose('http', http)
+}
 
 export default http

@@ -4,23 +4,17 @@
 // token from pages that need a login to the login page.
 import { platform } from '@/platform'
 import type { Guard, GuardNext, RouteLocation, RouteMeta, NavKind } from '@/platform'
-import { store } from '@/store'
-import { getToken, getDomain, getPlatform, homePathOfSkin, skinOfDisplayConf } from '@/shell/utils'
-import { GUIDE_PAGE, HOME_TAB, LOGIN_PAGE, loginPagePath } from './paths'
+import { store, loadIndexInfo } from '@/store'
+import type { DomainInfo, Envelope, IndexInfo } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import { getToken, getDomain, getPlatform, homePathOfSkin, storeDisplayConf } from '@/shell/utils'
+import { getStore, setStore, removeStore } from '@/shell/storageKeys'
+import { GUIDE_PAGE, HALL_PAGE, HOME_TAB, LOGIN_PAGE, RENT_LIST_PAGE, loginPagePath } from './paths'
 
 type To = RouteLocation & { kind: NavKind; meta: RouteMeta }
 
-const HALL = '/pages/hall/index'
-const RENT_LIST = '/pages/rent-list/index'
-
-/** `oldDomain` of the domain lookup's answer (the response record or its envelope) */
-function oldDomainOf(answer: any): string | undefined {
-  const obj = answer?.data?.object ?? answer?.object
-  return obj && typeof obj === 'object' ? obj.oldDomain : undefined
-}
-
 function loadIndexInBackground(): void {
-  if (!store.state.user.fullDorvane) store.dispatch('getUserBaseInfoo').catch(() => undefined)
+  if (!store.state.user.fullDorvane) void quiet(loadIndexInfo())
 }
 
 function hideTabBarOnceOpen(path: string): void {
@@ -37,7 +31,7 @@ function hideTabBarOnceOpen(path: string): void {
 }
 
 async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<void> {
-  let answer: unknown
+  let answer: Envelope<DomainInfo> | undefined
   try {
     answer = await store.dispatch('getDomainUrl')
   } catch {
@@ -45,25 +39,23 @@ async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<vo
   }
   try {
     if (answer && getToken()) {
-      const oldDomain = oldDomainOf(answer)
+      const oldDomain = answer.object?.oldDomain
       if (oldDomain !== undefined && getDomain() !== oldDomain) await store.dispatch('logOut', true)
     }
   } finally {
-    platform.storage.set('initOpen', false)
+    setStore('initOpen', false)
   }
 
   if (ios && getToken()) {
-    let res: any
+    let info: IndexInfo
     try {
-      res = await store.dispatch('getUserBaseInfoo')
+      info = await loadIndexInfo()
     } catch {
       // the index info did not come: go on to the target
       next()
       return
     }
-    const skin = skinOfDisplayConf(res?.data?.object?.displayConf)
-    if (skin === undefined) platform.storage.remove('displayConf')
-    else platform.storage.set('displayConf', skin)
+    const skin = storeDisplayConf(info)
     next({ path: homePathOfSkin(skin), query: { returnUrl: to.path }, navType: 'tab' })
     return
   }
@@ -143,14 +135,14 @@ function signedOut(to: To, next: GuardNext): void {
 }
 
 export const routeGuard: Guard = async (to, from, next) => {
-  if (from?.path === HALL && to.path !== RENT_LIST) platform.storage.remove('homeSearchKeyword')
+  if (from?.path === HALL_PAGE && to.path !== RENT_LIST_PAGE) removeStore('homeSearchKeyword')
 
   const ios = getPlatform() === 'IOS'
   // the iOS home without a token opens at once; the steps below still run and
   // may send a later decision (the guide page over it on the first open)
   if (ios && to.path === HOME_TAB && !getToken()) next()
 
-  if (platform.storage.get('initOpen')) {
+  if (getStore('initOpen')) {
     await firstOpenCheck(to, next, ios)
     return
   }

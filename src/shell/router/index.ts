@@ -1,7 +1,6 @@
 // The app's router: the route table on the shell's page stack, the login guard
 // and the error hook, plus the navigation helpers the rest of the app uses.
 import { platform } from '@/platform'
-import type { NavTarget, Query, RouteLocation } from '@/platform'
 import { routes, ENTRY_PAGE } from '@/shell/config/pages'
 import { routeGuard } from './guard'
 
@@ -25,26 +24,3 @@ export function setupRouter(): void {
     if (e.type === 3) platform.apps.quit()
   })
 }
-
-type Target = NavTarget | string
-
-function target(t: Target, query?: Record<string, unknown>): Target {
-  if (typeof t === 'string' && query) return { path: t, query }
-  return t
-}
-
-export const router = {
-  push: (t: Target, query?: Record<string, unknown>) => platform.pages.navigateTo(target(t, query)),
-  replace: (t: Target, query?: Record<string, unknown>) => platform.pages.redirectTo(target(t, query)),
-  switchTab: (path: string) => platform.pages.switchTab({ path }),
-  reLaunch: (t: Target, query?: Record<string, unknown>) => platform.pages.reLaunch(target(t, query)),
-  back: (delta = 1) => platform.pages.navigateBack({ delta }),
-  /** navigation by route name, e.g. `Recharge` or `realnameAuth` */
-  pushByName: (name: string, query?: Record<string, unknown>) => platform.pages.navigateTo({ name, query }),
-  replaceByName: (name: string, query?: Record<string, unknown>) => platform.pages.redirectTo({ name, query }),
-  current: (): RouteLocation | null => platform.pages.current(),
-  currentPath: (): string => platform.pages.current()?.path ?? '',
-  currentQuery: (): Query => platform.pages.current()?.query ?? {},
-}
-
-export default router

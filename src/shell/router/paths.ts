@@ -1,32 +1,55 @@
-// Route-table facts shared by the guard, the login actions and the pages.
+// Route-table facts shared by the guard, the HTTP client, the login actions
+// and the pages: the named pages, the login-page choice, the tab test.
 import { platform } from '@/platform'
 import type { RouteMeta } from '@/platform'
-import { routes } from '@/shell/config/pages'
+import { routes, tabPages, type PagePath, type TabPath } from '@/shell/config/pages'
 
-export const LOGIN_PAGE = '/pages/login/index'
-export const ONEKEY_LOGIN_PAGE = '/pages/login/onekey-login'
-export const GUIDE_PAGE = '/pages/guide/index'
-export const HOME_TAB = '/pages/home/index'
+export type { PagePath, TabPath } from '@/shell/config/pages'
 
-/** the login page of the login redirect: the one-key page while it is offered */
-export function loginPagePath(): string {
+export const ENTRY_PAGE_PATH: PagePath = '/pages/home/home'
+export const LOGIN_PAGE: PagePath = '/pages/login/index'
+export const ONEKEY_LOGIN_PAGE: PagePath = '/pages/login/onekey-login'
+/** the pages a login redirect opens */
+export const LOGIN_PAGES: readonly PagePath[] = [LOGIN_PAGE, ONEKEY_LOGIN_PAGE]
+export const GUIDE_PAGE: PagePath = '/pages/guide/index'
+/** the home tab of template 1: where a forced logout and other fixed ways home lead */
+export const HOME_TAB: TabPath = '/pages/home/index'
+export const SERVICE_VIEW_PAGE: PagePath = '/pages/custom-service/service-view'
+export const CUSTOM_SERVICE_PAGE: PagePath = '/pages/custom-service/index'
+export const UPGRADE_ISSUES_PAGE: PagePath = '/pages/upgrade-issues/index'
+export const SHARE_PAGE: PagePath = '/pages/account-detail/share-popup'
+export const GRADE_PAGE: PagePath = '/pages/my/my-grade-pop'
+export const HALL_PAGE: PagePath = '/pages/hall/index'
+export const RENT_LIST_PAGE: PagePath = '/pages/rent-list/index'
+export const RENT_LIST_SEARCH_PAGE: PagePath = '/pages/rent-list/rent-list-search'
+export const ACCOUNT_DETAIL_PAGE: PagePath = '/pages/account-detail/index'
+export const CAPTCHA_PAGE: PagePath = '/pages/verification-code/index'
+export const REAL_NAME_PAGE: PagePath = '/pages/realname-auth/index'
+export const REAL_NAME_SUCCESS_PAGE: PagePath = '/pages/realname-auth/realname-auth-success'
+export const UNLOCK_ORDER_PAGE: PagePath = '/pages/unlock-order/detail'
+
+/** the login page of a login redirect: the one-key page while it is offered */
+export function loginPagePath(): PagePath {
   return platform.storage.get('isShowJGLogin') ? ONEKEY_LOGIN_PAGE : LOGIN_PAGE
 }
 
-const routePaths = new Set(routes.map((r) => r.path))
+const routePaths = new Set<string>(routes.map((r) => r.path))
 
 /** the route-table path of a page address, or "" when it names no page */
-export function routePathOf(path: unknown): string {
+export function routePathOf(path: unknown): PagePath | '' {
   if (typeof path !== 'string' || !path) return ''
   const p = path.startsWith('/') ? path : `/${path}`
-  return routePaths.has(p) ? p : ''
+  return routePaths.has(p) ? (p as PagePath) : ''
 }
 
 export function routeMeta(path: string): RouteMeta | undefined {
   return routes.find((r) => r.path === path)
 }
 
-/** a tab page of the page manifest (entered by a tab switch only) */
-export function isTabPage(path: string): boolean {
-  return routeMeta(path)?.isTab === true
+const tabPaths = new Set<string>(tabPages.map((r) => r.path))
+
+/** true exactly for the tab pages (entered by a tab switch only); a query or a missing "/" is ignored */
+export function isTab(path: unknown): path is TabPath {
+  if (typeof path !== 'string' || path === '') return false
+  return tabPaths.has('/' + path.split('?')[0].replace(/^\/+/, ''))
 }

@@ -1,13 +1,14 @@
 // Shared utilities: platform test, distribution channel, device identity,
-// install id, toasts, tab test, countdown split and phone masking. Storage
-// helpers and the display-template tables are re-exported from here.
+// install id, toasts, countdown split and phone masking. Storage helpers and
+// the display-template tables are re-exported from here.
 import { platform } from '@/platform'
 import type { NativePlugin } from '@/platform'
-import { tabList } from '@/shell/config/pages'
+import { getStore, setStore, type StorageSchema } from '@/shell/storageKeys'
 import { uuidV4 } from './uuid'
 
 export * from './storage'
 export * from './tabbar'
+export * from './address'
 export { uuidV4 } from './uuid'
 
 export type PlatformName = 'IOS' | 'Android'
@@ -70,7 +71,7 @@ export function getChannel(): ChannelInfo | undefined {
       if (!present(text)) return undefined
       return fromParts(['channel', 'source', 'cid'], String(text).split(','), 0)
     }
-    const rg = platform.storage.get<unknown>('rgChannel')
+    const rg = getStore('rgChannel')
     if (present(rg)) return fromParts(['source', 'channel', 'cid'], String(rg).split(','), 1)
     const p = plugin('Brivel-Channel') ?? plugin('AliCloud-NirvanaPns')
     if (!p || typeof p.getChannel !== 'function') return undefined
@@ -85,16 +86,16 @@ export function getChannel(): ChannelInfo | undefined {
   }
 }
 
-function keep(key: string, value: unknown): void {
+function keep(key: 'tempDeviceId' | 'tempPackageName', value: unknown): void {
   if (value === undefined || value === null) return
   try {
-    platform.storage.set(key, value as string)
+    setStore(key, value as StorageSchema[typeof key])
   } catch {
     // identity keys keep what they held
   }
 }
 
-function ask(p: NativePlugin | null, op: string, cb: (answer: any) => void): boolean {
+function ask(p: NativePlugin | null, op: string, cb: (answer: unknown) => void): boolean {
   if (!p || typeof p[op] !== 'function') return false
   try {
     p[op]((answer: unknown) => {
@@ -122,12 +123,13 @@ export function setIdentifier(): void {
       ask(tools, 'getPackage', (name) => keep('tempPackageName', name))
       return
     }
-    ask(toolsPlugin(), 'getChannel', (record) => {
+    ask(toolsPlugin(), 'getChannel', (answer) => {
+      const record = answer && typeof answer === 'object' ? (answer as { packageName?: unknown }) : null
       if (record && present(record.packageName)) keep('tempPackageName', record.packageName)
     })
     platform.clock.setTimeout(() => {
       try {
-        const rg = platform.storage.get<unknown>('rgChannel')
+        const rg = getStore('rgChannel')
         if (present(rg)) {
           keep('tempPackageName', String(rg).split(',')[0])
           const asked = ask(plugin('Netease-QiyuModule'), 'getDeviceId', (id) => keep('tempDeviceId', id))
@@ -148,11 +150,13 @@ export function setIdentifier(): void {
   }
 }
 
-// The iOS install id is the push client id the shell reports when this module
-// loads. undefined: not answered yet; null: the shell has none.
+// The iOS install id is the push client id the shell reports at start-up.
+// undefined: not answered yet; null: the shell has none.
 let pushClientId: string | null | undefined
 
-function readPushClientId(): Promise<void> {
+/** asks the shell for the push client id of the iOS install id (start-up) */
+export function readPushClientId(): Promise<void> {
+  pushClientId = undefined
   try {
     return platform.push.clientInfo().then(
       (info) => {
@@ -169,9 +173,6 @@ function readPushClientId(): Promise<void> {
   }
 }
 
-/** settles once the push client id of the iOS install id is known */
-export const pushClientIdRead: Promise<void> = readPushClientId()
-
 /**
  * The install id without dashes, written once to storage `uuidInfo`: on iOS the
  * push client id (a random v4 UUID when the shell has none), on Android a random
@@ -179,7 +180,7 @@ export const pushClientIdRead: Promise<void> = readPushClientId()
  * returned, so the push client id is not lost to an early call.
  */
 export function getUuid(): string {
-  let id = platform.storage.get<unknown>('uuidInfo')
+  let id: unknown = getStore('uuidInfo')
   if (!present(id)) {
     if (getPlatform() === 'IOS') {
       if (pushClientId === undefined) return ''
@@ -187,7 +188,7 @@ export function getUuid(): string {
     } else {
       id = uuidV4()
     }
-    platform.storage.set('uuidInfo', id as string)
+    setStore('uuidInfo', id as string)
   }
   return String(id).replace(/-/g, '')
 }
@@ -198,19 +199,6 @@ export function textToast(text: string): void {
 
 export function failToast(text: string): void {
   platform.ui.toast({ title: text === undefined || text === null ? '' : String(text), icon: 'none', duration: 2000 })
-}
-
-const tabPaths = new Set(tabList.map((t) => '/' + t.pagePath.replace(/^\/+/, '')))
-
-/** true exactly for the tab pages of the app configuration */
-export function isTab(path: string): boolean {
-  if (typeof path !== 'string' || path === '') return false
-  return tabPaths.has('/' + path.split('?')[0].replace(/^\/+/, ''))
-}
-
-/** the stored API base of the install ("" when none) */
-export function localhosts(): string {
-  return platform.storage.get<string>('domain')
 }
 
 /** masks the middle four of the first eleven digits in a row */

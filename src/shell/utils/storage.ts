@@ -1,24 +1,19 @@
 // Named accessors for the storage keys that many pages share. Reads give the
 // stored value unchanged ("" for a key never written); writes go through at once.
-import { platform } from '@/platform'
-
-const TOKEN = 'Authorization'
-const DOMAIN = 'domain'
-const CHANNEL_WBFX = 'channelWBFX'
-const IOS_WBFX = 'IOSWBFXKey'
+import { getStore, setStore, removeStore } from '@/shell/storageKeys'
 
 export function getToken(): string {
-  return platform.storage.get<string>(TOKEN)
+  return getStore('Authorization')
 }
 
 export function setToken(token: string): void {
-  platform.storage.set(TOKEN, token)
+  setStore('Authorization', token)
 }
 
 /** true when the removal failed */
 export function removeToken(): boolean {
   try {
-    platform.storage.remove(TOKEN)
+    removeStore('Authorization')
     return false
   } catch {
     return true
@@ -26,25 +21,25 @@ export function removeToken(): boolean {
 }
 
 export function getDomain(): string {
-  return platform.storage.get<string>(DOMAIN)
+  return getStore('domain')
 }
 
 export function setDomain(domain: string): void {
-  platform.storage.set(DOMAIN, domain)
+  setStore('domain', domain)
 }
 
-export function getChannelWBFX(): string {
-  return platform.storage.get<string>(CHANNEL_WBFX)
+export function getChannelWBFX(): string | number {
+  return getStore('channelWBFX')
 }
 
-export function setChannelWBFX(channel: string): void {
-  platform.storage.set(CHANNEL_WBFX, channel)
+export function setChannelWBFX(channel: string | number): void {
+  setStore('channelWBFX', channel)
 }
 
 export function getIOSWBFX(): string {
-  return platform.storage.get<string>(IOS_WBFX)
+  return getStore('IOSWBFXKey')
 }
 
 export function setIOSWBFX(code: string): void {
-  platform.storage.set(IOS_WBFX, code)
+  setStore('IOSWBFXKey', code)
 }

@@ -1,38 +1,48 @@
 // Tab lists of the five display templates and the way home. The stored
 // display template (storage `displayConf`) picks the list and the home page;
 // anything that is not a skin 1 to 5 counts as template 1.
+import { tabPages, tabOf, TABS, type TabPath } from '@/shell/config/pages'
 import { platform } from '@/platform'
+import { getStore, setStore, removeStore } from '@/shell/storageKeys'
+
+export type Skin = 1 | 2 | 3 | 4 | 5
 
 export interface TabEntry {
   name: string
-  path: string
+  path: TabPath
   imgName: string
 }
 
+const SKINS: readonly Skin[] = [1, 2, 3, 4, 5]
 const templateDirs = ['common/tab', 'template-one', 'template-two', 'template-three', 'template-four']
-const suffixes = ['', '-one', '-two', '-three', '-four']
 
-/** tabbar[k - 1] is the list of display template k: "首页", "订单", "我的" */
-export const tabbar: TabEntry[][] = suffixes.map((suffix, i) => [
-  { name: '首页', path: `/pages/home/index${suffix}`, imgName: `${templateDirs[i]}/home` },
-  { name: '订单', path: '/pages/rent-order-list/index', imgName: `${templateDirs[i]}/order` },
-  { name: '我的', path: `/pages/my/index${suffix}`, imgName: `${templateDirs[i]}/my` },
-])
+/**
+ * tabbar[k - 1] is the list of display template k: "首页", "订单", "我的". A tab
+ * with one page serves every template; a tab with five has one per template,
+ * in route-table order.
+ */
+export const tabbar: TabEntry[][] = SKINS.map((skin) =>
+  TABS.map((tab) => {
+    const pages = tabPages.filter((r) => tabOf(r.path) === tab)
+    const page = pages.length === 1 ? pages[0] : pages[skin - 1]
+    return { name: tab.text, path: page.path, imgName: `${templateDirs[skin - 1]}/${tab.icon}` }
+  }),
+)
 
 /** a skin given as number or text; 1 for anything outside 1..5 */
-export function normalizeSkin(value: unknown): number {
+export function normalizeSkin(value: unknown): Skin {
   let n = NaN
   if (typeof value === 'number') n = value
   else if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) n = Number(value)
-  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : 1
+  return (SKINS as readonly number[]).includes(n) ? (n as Skin) : 1
 }
 
 /**
- * The skin of an index-info `displayConf` JSON text. Returns undefined when the
- * text names no skin at all (callers remove the stored template then); a text
- * that is not JSON or a skin outside 1..5 gives 1.
+ * The one reading of an index-info `displayConf` JSON text. Undefined when the
+ * text names no skin at all (the stored template is removed then); a text that
+ * is not JSON or a skin outside 1..5 gives 1.
  */
-export function skinOfDisplayConf(displayConf: unknown): number | undefined {
+export function skinOfDisplayConf(displayConf: unknown): Skin | undefined {
   if (displayConf === undefined || displayConf === null || displayConf === '') return undefined
   let conf: unknown = displayConf
   if (typeof displayConf === 'string') {
@@ -49,22 +59,21 @@ export function skinOfDisplayConf(displayConf: unknown): number | undefined {
   return 1
 }
 
+/** stores the display template an index info names, or removes it when it names none */
+export function storeDisplayConf(info: { displayConf?: unknown } | null | undefined): Skin | undefined {
+  const skin = skinOfDisplayConf(info?.displayConf)
+  if (skin === undefined) removeStore('displayConf')
+  else setStore('displayConf', skin)
+  return skin
+}
+
 /** the display template kept in storage `displayConf`, 1 to 5 */
-export function currentSkin(): number {
-  return normalizeSkin(platform.storage.get('displayConf'))
+export function currentSkin(): Skin {
+  return normalizeSkin(getStore('displayConf'))
 }
 
-export function homePathOfSkin(skin: unknown): string {
+export function homePathOfSkin(skin: unknown): TabPath {
   return tabbar[normalizeSkin(skin) - 1][0].path
-}
-
-export function myPathOfSkin(skin: unknown): string {
-  return tabbar[normalizeSkin(skin) - 1][2].path
-}
-
-/** the tab list of the stored display template */
-export function currentTabList(): TabEntry[] {
-  return tabbar[currentSkin() - 1]
 }
 
 /** switch to the home tab of the stored display template (the route guard runs) */

@@ -1,28 +1,22 @@
 // The API base of this install and the first-open domain lookup.
 import type { ActionContext, Module } from 'vuex'
-import { platform } from '@/platform'
-import { queryDomain } from '@/shell/api/core'
+import { appInfo } from '@/shell/api/core'
+import type { DomainInfo, Envelope } from '@/shell/api'
+import { ApiError } from '@/shell/http'
 import { getDomain, setDomain, getChannelWBFX, getPlatform } from '@/shell/utils'
+import { getStore, setStore } from '@/shell/storageKeys'
 import { settings, pick } from '@/shell/settings'
+
+export type { DomainInfo } from '@/shell/api'
 
 export interface DomainState {
   /** absolute API base; "" when none is known */
   domainUrl: string
 }
 
-/** the `object` of the domain lookup answer */
-export interface DomainInfo {
-  domain?: string
-  clientType?: number | string
-  merchantType?: unknown
-  type?: number | string
-  downloadUrl?: string
-  /** added by the lookup: the domainUrl the store held before it */
-  oldDomain?: string
-}
-
-export function createDomainState(): DomainState {
-  return { domainUrl: getDomain() || '' }
+/** the domain state as storage gives it (`fromStorage` false: nothing read) */
+export function createDomainState(fromStorage = true): DomainState {
+  return { domainUrl: fromStorage ? getDomain() || '' : '' }
 }
 
 function present(v: unknown): boolean {
@@ -41,8 +35,8 @@ function forgetDomain(commit: Ctx['commit']): void {
   setDomain('')
 }
 
-export const domainModule: Module<DomainState, any> = {
-  state: createDomainState,
+export const domainModule: Module<DomainState, unknown> = {
+  state: () => createDomainState(false),
   mutations: {
     SET_DOMAINURL(state, url: string) {
       state.domainUrl = url
@@ -51,11 +45,11 @@ export const domainModule: Module<DomainState, any> = {
   actions: {
     /**
      * Android: looks the install's domain up by its distribution channel and
-     * resolves with the whole answer (its `data.object.oldDomain` set), or with
+     * resolves with the answer body (its `object.oldDomain` set), or with
      * nothing when no channel is stored. iOS: stores the default API server when
      * no domain is stored and resolves with nothing.
      */
-    async getDomainUrl({ commit, state }: Ctx) {
+    async getDomainUrl({ commit, state }: Ctx): Promise<Envelope<DomainInfo> | undefined> {
       if (getPlatform() === 'IOS') {
         if (!present(getDomain())) {
           const url = pick(settings.apiServer)
@@ -65,35 +59,36 @@ export const domainModule: Module<DomainState, any> = {
         return undefined
       }
 
-      const channel = platform.storage.get<unknown>('channel')
+      const channel = getStore('channel')
       if (!present(channel)) return undefined
-      const pending = platform.storage.get<unknown>('copyChannelWBFX')
+      const pending = getStore('copyChannelWBFX')
       const bound = getChannelWBFX()
       const body = {
         appChannel: String(channel),
         inviteCode: present(pending) ? String(pending) : present(bound) ? String(bound) : '',
       }
 
-      let res: any
+      let res: Envelope<DomainInfo>
       try {
-        res = await queryDomain(body)
+        res = await appInfo.queryDomain(body)
       } catch (e) {
         forgetDomain(commit)
         throw e
       }
-      const info: DomainInfo | undefined = res?.data?.object
+      const info: DomainInfo | null | undefined = res.object
       if (!info || typeof info !== 'object') {
         forgetDomain(commit)
-        throw res
+        // a success without a record (e.g. the forced-logout answer) is no domain
+        throw new ApiError({ code: res.responseCode, message: res.responseMsg, shown: false, body: res })
       }
       info.oldDomain = state.domainUrl
-      platform.storage.set('merchantType', (info.merchantType ?? '') as string)
+      setStore('merchantType', (info.merchantType ?? '') as string)
       if (isMerchantClientType(info.clientType)) {
-        platform.storage.set('flagWBFX', true)
-        platform.storage.set('clientType', info.clientType as string | number)
+        setStore('flagWBFX', true)
+        setStore('clientType', info.clientType as string | number)
       } else {
-        platform.storage.set('flagWBFX', false)
-        platform.storage.set('clientType', 30)
+        setStore('flagWBFX', false)
+        setStore('clientType', 30)
       }
       if (!present(getDomain())) {
         const domain = info.domain ?? ''

@@ -52,7 +52,7 @@ export function createSelectionState(): SelectionState {
   return { selectedMap: makeMap([]) }
 }
 
-export const selectionModule: Module<SelectionState, any> = {
+export const selectionModule: Module<SelectionState, unknown> = {
   state: createSelectionState,
   mutations: {
     SET_SELECTED_MAP(state, payload: { id: string | number; mode?: SelectionMode | string }) {

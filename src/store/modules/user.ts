@@ -2,17 +2,20 @@
 // login actions with the navigation after a login, and the three logouts.
 import type { ActionContext, Module } from 'vuex'
 import { platform } from '@/platform'
-import { loginAccount, doSmsLogin, oneKeyLoginApi, logOutApi, queryNetbarCheck, userBaseQueryInfo, getIndexInfo } from '@/shell/api/core'
-import { getToken, setToken, removeToken, getChannelWBFX, setChannelWBFX, getUuid, getPlatform, isTab, goHome } from '@/shell/utils'
+import { login, shop, home, order } from '@/shell/api/core'
+import type { Envelope, IndexInfo, UserInfo } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import { getToken, setToken, removeToken, getChannelWBFX, setChannelWBFX, getUuid, getPlatform, goHome } from '@/shell/utils'
+import { getStore, setStore } from '@/shell/storageKeys'
 import { pushBind } from '@/shell/push'
-import { routePathOf, isTabPage } from '@/shell/router/paths'
+import { routePathOf, isTab } from '@/shell/router/paths'
 
-export type Rec = Record<string, any>
+export type Rec = Record<string, unknown>
 
 export interface UserState {
   token: string
-  userInfo: Rec
-  userBaseInfo: Rec
+  userInfo: UserInfo
+  userBaseInfo: IndexInfo
   isLogin: boolean
   fullDorvane: boolean
   phone: string
@@ -21,9 +24,10 @@ export interface UserState {
   isOffline: boolean
 }
 
-export function createUserState(): UserState {
+/** the user state as storage gives it (`fromStorage` false: signed out, nothing read) */
+export function createUserState(fromStorage = true): UserState {
   return {
-    token: getToken() || '',
+    token: fromStorage ? getToken() || '' : '',
     userInfo: {},
     userBaseInfo: {},
     isLogin: false,
@@ -43,7 +47,7 @@ export interface LoginPayload {
   parameterQuery?: Rec | string | null
 }
 
-type Ctx = ActionContext<UserState, any>
+type Ctx = ActionContext<UserState, unknown>
 
 /** delay between a login answer and the page change */
 export const POST_LOGIN_DELAY = 400
@@ -64,15 +68,13 @@ function isTrue(v: unknown): boolean {
  */
 export function postLoginNavigate(pathQuery: unknown, parameterQuery: unknown, honourIsBack = false): void {
   platform.clock.setTimeout(() => {
-    const go = (p: Promise<void>) => p.catch(() => undefined)
+    const go = (p: Promise<void>) => void quiet(p)
     const path = routePathOf(pathQuery)
     if (!path) {
       go(goHome())
       return
     }
-    // isTab alone would tab-switch to a path that is not a tab page; the
-    // page stack refuses that, so such a path is opened in place instead
-    const byTab = isTab(path) && isTabPage(path)
+    const byTab = isTab(path)
     const params = recordOf(parameterQuery)
     if (Object.keys(params).length > 0) {
       if (byTab) {
@@ -93,14 +95,10 @@ export function postLoginNavigate(pathQuery: unknown, parameterQuery: unknown, h
 
 async function pushFields(): Promise<Rec> {
   try {
-    return (await pushBind({ isForce: true, isUseLogin: true })) ?? {}
+    return { ...(await pushBind({ isForce: true, isUseLogin: true })) }
   } catch {
     return {}
   }
-}
-
-function bodyOf(res: any): Rec {
-  return recordOf(res?.data)
 }
 
 function clearLogin(commit: Ctx['commit']): void {
@@ -112,8 +110,8 @@ function clearLogin(commit: Ctx['commit']): void {
 
 function lookupPhoneChannel(dispatch: Ctx['dispatch'], phone: unknown): void {
   if (getChannelWBFX()) return
-  if (String(platform.storage.get('clientType')) !== '60') return
-  dispatch('getphoneChannel', phone).catch(() => undefined)
+  if (String(getStore('clientType')) !== '60') return
+  void quiet(dispatch('getphoneChannel', phone))
 }
 
 function storeToken(commit: Ctx['commit'], token: unknown): void {
@@ -125,19 +123,31 @@ function storeToken(commit: Ctx['commit'], token: unknown): void {
 // a server logout in flight: a "9996" answer to it must not start another one
 let serverLogoutRunning = false
 
-export const userModule: Module<UserState, any> = {
-  state: createUserState,
+// the index-info request in flight: a second load meanwhile shares it
+let indexInFlight: Promise<IndexInfo> | null = null
+
+/** forgets a shared index-info request (a fresh store) */
+export function forgetIndexInFlight(): void {
+  indexInFlight = null
+}
+
+function authTokenOf(res: Envelope<unknown>): string | undefined {
+  return typeof res.authToken === 'string' && res.authToken ? res.authToken : undefined
+}
+
+export const userModule: Module<UserState, unknown> = {
+  state: () => createUserState(false),
   mutations: {
     SET_TOKEN(state, v: string) {
       state.token = v
     },
-    SET_USERINFO(state, v: Rec) {
+    SET_USERINFO(state, v: UserInfo) {
       state.userInfo = v
     },
     SET_ISLOGIN(state, v: boolean) {
       state.isLogin = v
     },
-    SET_USERBASEINFO(state, v: Rec) {
+    SET_USERBASEINFO(state, v: IndexInfo) {
       state.userBaseInfo = v
     },
     SET_FULLDORVANE(state, v: boolean) {
@@ -156,20 +166,20 @@ export const userModule: Module<UserState, any> = {
   actions: {
     async AccountSecretLogin({ commit, dispatch }: Ctx, p: LoginPayload) {
       const form = p?.loginForm ?? {}
-      const res = await loginAccount({ ...form })
-      const body = bodyOf(res)
+      const res = await login.loginAccount({ ...form })
       lookupPhoneChannel(dispatch, form.userName)
-      if (body.authToken) storeToken(commit, body.authToken)
+      const token = authTokenOf(res)
+      if (token) storeToken(commit, token)
       postLoginNavigate(p?.pathQuery, p?.parameterQuery)
       return res
     },
 
     async msgLogin({ commit, dispatch }: Ctx, p: LoginPayload) {
       const form = p?.loginForm ?? {}
-      const res = await doSmsLogin({ ...form })
-      const body = bodyOf(res)
+      const res = await login.doSmsLogin({ ...form })
       lookupPhoneChannel(dispatch, form.mobilePhone)
-      if (body.authToken && getPlatform() !== 'IOS') storeToken(commit, body.authToken)
+      const token = authTokenOf(res)
+      if (token && getPlatform() !== 'IOS') storeToken(commit, token)
       postLoginNavigate(p?.pathQuery, p?.parameterQuery)
       return res
     },
@@ -178,55 +188,65 @@ export const userModule: Module<UserState, any> = {
     async msgIOSLogin({ commit }: Ctx, loginForm: Rec) {
       const jPushId = getUuid()
       const form = { ...(loginForm ?? {}), ...(await pushFields()), jPushId }
-      let res: any
+      let res: Envelope<unknown>
       try {
-        res = await doSmsLogin(form)
+        res = await login.doSmsLogin(form)
       } catch {
         return new Promise<never>(() => undefined)
       }
-      storeToken(commit, bodyOf(res).authToken)
+      storeToken(commit, res.authToken)
       return res
     },
 
     async oneKeyLogin({ commit }: Ctx, p: LoginPayload) {
       getUuid() // makes sure the install id exists
       const form = { ...(p?.loginForm ?? {}), ...(await pushFields()) }
-      const res = await oneKeyLoginApi(form)
-      const body = bodyOf(res)
-      if (body.authToken) storeToken(commit, body.authToken)
+      const res = await login.oneKeyLoginApi(form)
+      const token = authTokenOf(res)
+      if (token) storeToken(commit, token)
       postLoginNavigate(p?.pathQuery, p?.parameterQuery, true)
       return res
     },
 
     async getUserInfo({ state, commit }: Ctx) {
       if (!state.token) return undefined
-      const res = await userBaseQueryInfo({ wxUnifiedOrderKey: '' })
-      commit('SET_USERINFO', recordOf(bodyOf(res).object))
+      const res = await order.userBaseQueryInfo({ wxUnifiedOrderKey: '' })
+      commit('SET_USERINFO', recordOf(res.object))
       return res
     },
 
     changeSevenFishInfo({ state, commit }: Ctx) {
       if (!state.token) return
-      userBaseQueryInfo({ wxUnifiedOrderKey: '' }).then(
-        (res: any) => commit('SET_USERINFO', recordOf(bodyOf(res).object)),
-        () => undefined,
-      )
+      void quiet(order.userBaseQueryInfo({ wxUnifiedOrderKey: '' }).then((res) => commit('SET_USERINFO', recordOf(res.object))))
     },
 
-    async getUserBaseInfoo({ commit }: Ctx) {
-      const res = await getIndexInfo()
-      const info = recordOf(bodyOf(res).object)
-      commit('SET_USERBASEINFO', info)
-      commit('SET_CLOUDGAME', info.cloudGameStyleSwitch)
-      commit('SET_FULLDORVANE', info.fullDorvane)
-      return res
+    /**
+     * Loads the shop's index info and resolves with it (a record, {} for an
+     * answer without one). A load while another is in flight shares it.
+     */
+    getUserBaseInfoo({ commit }: Ctx): Promise<IndexInfo> {
+      if (indexInFlight) return indexInFlight
+      const load = home
+        .getIndexInfo()
+        .then((res) => {
+          const info: IndexInfo = recordOf(res.object)
+          commit('SET_USERBASEINFO', info)
+          commit('SET_CLOUDGAME', info.cloudGameStyleSwitch)
+          commit('SET_FULLDORVANE', info.fullDorvane)
+          return info
+        })
+        .finally(() => {
+          if (indexInFlight === load) indexInFlight = null
+        })
+      indexInFlight = load
+      return load
     },
 
     async getphoneChannel(_ctx: Ctx, phone: unknown) {
       if (typeof phone !== 'string' || !PHONE_RE.test(phone)) return
       try {
-        const res = await queryNetbarCheck(phone)
-        const channel = bodyOf(res).object
+        const res = await shop.queryNetbarCheck(phone)
+        const channel = res.object
         if (channel) setChannelWBFX(channel)
       } catch {
         // the HTTP client has shown its message
@@ -241,7 +261,7 @@ export const userModule: Module<UserState, any> = {
       }
       serverLogoutRunning = true
       try {
-        await logOutApi()
+        await login.logOutApi()
       } finally {
         serverLogoutRunning = false
       }
@@ -255,7 +275,7 @@ export const userModule: Module<UserState, any> = {
       commit('SET_ISLOGIN', false)
       platform.storage.clear()
       removeToken()
-      platform.storage.set('logOutFlag', true)
+      setStore('logOutFlag', true)
       commit('SET_FULLDORVANE', false)
     },
   },

@@ -1,24 +1,30 @@
 // The requests the catalogue sends, as the shared client sees them.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { envelope } from '../helpers/envelope'
 
 const sent = vi.hoisted(() => [] as Array<Record<string, unknown>>)
 
-vi.mock('@/shell/http', () => ({
+vi.mock('@/shell/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/http')>()),
   http: {
     request: vi.fn((opts: Record<string, unknown>) => {
       sent.push({ via: 'request', ...opts })
-      return Promise.resolve({ status: 200, data: { responseCode: '0000', object: null } })
+      return Promise.resolve(envelope(null))
     }),
     upload: vi.fn((opts: Record<string, unknown>) => {
       sent.push({ via: 'upload', ...opts })
-      return Promise.resolve({ status: 200, data: { code: 1, data: '//files/a.png' } })
+      return Promise.resolve({ code: 1, data: '//files/a.png' })
     }),
   },
 }))
 vi.mock('@/shell/cipher', () => ({ encrypt: (text: string) => `enc:${text}` }))
-vi.mock('@/shell/utils', () => ({ getChannel: () => ({ channel: 'ch1', source: 'src1', cid: 'cid1' }) }))
+vi.mock('@/shell/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/utils')>()),
+  getChannel: () => ({ channel: 'ch1', source: 'src1', cid: 'cid1' }),
+}))
 
 import * as catalogue from '@/shell/api'
+import { ApiError } from '@/shell/http'
 import { api } from '@/shell/api'
 import { settings } from '@/shell/settings'
 
@@ -163,7 +169,8 @@ describe('calls on other servers', () => {
     ['test', 'https://policy-test.example/oss/getPolicySign?keepDays=15'],
   ])('getPolicySign in %s goes to that upload-policy server without a body', async (env, url) => {
     settings.env = env
-    expect(await requestOf(() => loose(api.shop.getPolicySign)({ ignored: true }))).toEqual({ via: 'request', method: 'POST', url })
+    // the policy answer is sorted by its own rule, declared on the row
+    expect(await requestOf(() => loose(api.shop.getPolicySign)({ ignored: true }))).toEqual({ via: 'request', method: 'POST', url, answer: 'policy' })
   })
 
   it.each(['production', 'test'] as const)('uploadFile in %s uses the one upload server and ignores further arguments', async (env) => {
@@ -215,77 +222,63 @@ describe('path values that could change the endpoint', () => {
   })
 
   it.each(['.', '..'])('refuses the path value "%s", which would climb to another endpoint', async (value) => {
-    await expect(api.login.isExsitMobilePhone(value)).rejects.toThrow('invalid path value')
+    const err = await api.login.isExsitMobilePhone(value).catch((e) => e)
+    expect(err).toBeInstanceOf(ApiError)
+    expect(err).toMatchObject({ code: 'invalid', shown: false })
     expect(sent).toHaveLength(0)
   })
 })
 
-// the catalogue as the tables of the three catalogue modules count it
-const MODULE_SIZES = {
-  login: 15,
-  user: 18,
-  shop: 16,
-  finance: 20,
-  goods: 12,
-  home: 13,
-  sign: 5,
-  news: 2,
-  favourites: 2,
-  loginTool: 3,
-  order: 49,
-  afterSales: 36,
-}
+const MODULES = ['login', 'user', 'shop', 'finance', 'goods', 'home', 'sign', 'news', 'favourites', 'loginTool', 'order', 'afterSales', 'appInfo', 'customerService', 'feedback']
 // modules of the calls whose paths are this app's own choice
 const OWN_PATH_MODULES = { appInfo: ['jcv', 'queryDomain'], customerService: ['getCustomerService'], feedback: ['suggestionsTypeList', 'createSuggestions'] }
 const SHARED_NAMES = ['checkCaptcha', 'checkRealAuthConfig', 'checkZhiMaResult', 'financeDetails', 'getNewsDetail', 'realAuthInfo', 'realNameUserRisk', 'rechargeLimit']
 
+/** the paths the stand-in server registers, as "METHOD path" ('*' for any method) */
+async function standInRoutes(file: string): Promise<string[]> {
+  const { default: register } = (await import(/* @vite-ignore */ `../../../server/routes/${file}`)) as { default: (api: unknown) => void }
+  const registered: string[] = []
+  const record = (method: string) => (path: string) => registered.push(`${method} ${path}`)
+  register({ post: record('POST'), get: record('GET'), any: record('*'), defaults: () => undefined })
+  return registered
+}
+
 describe('the catalogue as a whole', () => {
   const all = api as unknown as Record<string, Record<string, Call>>
 
-  it('has 12 modules with 191 functions, and 3 more modules for the self-chosen paths', () => {
-    const sizes = Object.fromEntries(Object.keys(MODULE_SIZES).map((m) => [m, Object.keys(all[m]).length]))
-    expect(sizes).toEqual(MODULE_SIZES)
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(191)
-    for (const [m, names] of Object.entries(OWN_PATH_MODULES)) expect(Object.keys(all[m]).sort()).toEqual([...names].sort())
-    expect(Object.keys(api).sort()).toEqual([...Object.keys(MODULE_SIZES), ...Object.keys(OWN_PATH_MODULES)].sort())
-  })
-
-  it('addresses 178 distinct paths with its 191 functions', async () => {
-    const paths = new Set<string>()
-    for (const m of Object.keys(MODULE_SIZES)) {
-      for (const fn of Object.values(all[m])) {
-        const url = String((await requestOf(() => loose(fn)())).url)
-        paths.add(url.split('?')[0].replace(/^(?!https?:)\/?/, '/'))
-      }
-    }
-    expect(paths.size).toBe(178)
-  })
-
-  it('exports every uniquely named function flat, and shared names only through their modules', () => {
+  it('is reached by module only; names shared by two modules stay apart by module', () => {
+    expect(Object.keys(api).sort()).toEqual([...MODULES].sort())
     const flat = catalogue as unknown as Record<string, unknown>
     const owners = new Map<string, string[]>()
     for (const [m, fns] of Object.entries(all)) for (const n of Object.keys(fns)) owners.set(n, [...(owners.get(n) ?? []), m])
     const shared = [...owners].filter(([, ms]) => ms.length > 1).map(([n]) => n)
     expect(shared.sort()).toEqual(SHARED_NAMES)
-    for (const [name, ms] of owners) {
-      if (ms.length === 1) expect(flat[name], name).toBe(all[ms[0]][name])
-      else expect(flat[name], name).toBeUndefined()
-    }
+    for (const name of owners.keys()) if (!MODULES.includes(name)) expect(flat[name], name).toBeUndefined()
     expect(flat.user).toBe(api.user)
     expect(flat.afterSales).toBe(api.afterSales)
   })
 
-  it('returns the client promise unchanged', async () => {
-    await expect(api.order.createOrder({ goodsId: 1 })).resolves.toEqual({ status: 200, data: { responseCode: '0000', object: null } })
+  it('makes exactly one request per call, each one the stand-in server answers', async () => {
+    // the server answers every /api/ path and every POST; other GETs need a route
+    const routes = await standInRoutes('catalogue.mjs')
+    for (const m of MODULES) {
+      for (const [n, fn] of Object.entries(all[m])) {
+        const req = await requestOf(() => loose(fn)())
+        const path = String(req.url).replace(/^https?:\/\/[^/]+/, '').split('?')[0].replace(/^\/?/, '/')
+        const answered = req.via === 'upload' || req.method === 'POST' || path.startsWith('/api/') || routes.includes(`GET ${path}`)
+        expect(answered, `${m}.${n} ${req.method} ${path}`).toBe(true)
+      }
+    }
   })
 
-  it('sends the self-chosen calls to paths the stand-in server answers', async () => {
-    const routeFile = '../../../server/routes/catalogue.mjs'
-    const { default: register } = (await import(/* @vite-ignore */ routeFile)) as { default: (api: unknown) => void }
-    const registered: string[] = []
-    const record = (method: string) => (path: string) => registered.push(`${method} ${path}`)
-    register({ post: record('POST'), get: record('GET'), any: record('*'), defaults: () => undefined })
+  it('resolves with the answer body the client gives', async () => {
+    await expect(api.order.createOrder({ goodsId: 1 })).resolves.toEqual(envelope(null))
+  })
+
+  it('sends the self-chosen calls to paths the stand-in server registers', async () => {
+    const registered = await standInRoutes('catalogue.mjs')
     for (const [m, names] of Object.entries(OWN_PATH_MODULES)) {
+      expect(Object.keys(all[m]).sort()).toEqual([...names].sort())
       for (const n of names) {
         const req = await requestOf(() => loose(all[m][n])({}))
         expect(registered, `${m}.${n}`).toContain(`${req.method} ${String(req.url)}`)

@@ -1,28 +1,26 @@
 // The default device header of the login-tool calls.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import * as platformModule from '@/platform'
-
-const { platform } = platformModule
+import { platform } from '@/platform'
 
 const channel = vi.hoisted(() => ({ record: undefined as Record<string, string> | undefined, reads: 0 }))
 
-vi.mock('@/shell/http', () => ({ http: { request: vi.fn(() => Promise.resolve({ data: {} })), upload: vi.fn() } }))
 vi.mock('@/shell/cipher', () => ({ encrypt: (text: string) => `enc:${text}` }))
-vi.mock('@/shell/utils', () => ({
+vi.mock('@/shell/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/utils')>()),
   getChannel: () => {
     channel.reads++
     return channel.record
   },
 }))
 
-/** a freshly loaded login-tool module, as at start-up */
-async function load(record: Record<string, string> | undefined) {
-  vi.resetModules()
-  // keep the platform the test setup installed
-  vi.doMock('@/platform', () => platformModule)
+import { defaultDeviceHeader, loadDeviceHeaderChannel } from '@/shell/api/loginTool'
+
+/** the login-tool header as start-up leaves it: the channel record read once */
+function load(record: Record<string, string> | undefined) {
   channel.record = record
   channel.reads = 0
-  return import('@/shell/api/loginTool')
+  loadDeviceHeaderChannel()
+  return { defaultDeviceHeader }
 }
 
 const plain = (header: string) => JSON.parse(header.replace(/^enc:/, ''))
@@ -48,26 +46,26 @@ describe('default device header', () => {
   ])('%s: compact JSON in key order, enciphered', async (_, record, json) => {
     platform.storage.set('tempDeviceId', 'dev-1')
     platform.storage.set('tempPackageName', 'com.talmoro.app')
-    const { defaultDeviceHeader } = await load(record)
+    const { defaultDeviceHeader } = load(record)
     expect(defaultDeviceHeader()).toBe(`enc:${json}`)
   })
 
   it('carries empty texts for unwritten device keys, os "ios" and shell as a number', async () => {
-    const { defaultDeviceHeader } = await load({ channel: 'a', source: '', cid: 'android' })
+    const { defaultDeviceHeader } = load({ channel: 'a', source: '', cid: 'android' })
     const sent = plain(defaultDeviceHeader())
     expect(sent).toMatchObject({ identifer: '', packageName: '', os: 'ios', form: 'app', shell: 2 })
     expect(typeof sent.shell).toBe('number')
   })
 
-  it('takes the channel record read when the module loaded, not at the first call', async () => {
-    const { defaultDeviceHeader } = await load({ channel: 'at-load', source: 'b', cid: 'c' })
+  it('takes the channel record read at start-up, not at the call', async () => {
+    const { defaultDeviceHeader } = load({ channel: 'at-load', source: 'b', cid: 'c' })
     expect(channel.reads).toBe(1)
     channel.record = undefined
     expect(plain(defaultDeviceHeader()).channel).toBe('at-load')
   })
 
   it('reads the channel once but the device keys at every call', async () => {
-    const { defaultDeviceHeader } = await load({ channel: 'a', source: 'b', cid: 'c' })
+    const { defaultDeviceHeader } = load({ channel: 'a', source: 'b', cid: 'c' })
     platform.storage.set('tempDeviceId', 'first')
     expect(plain(defaultDeviceHeader()).identifer).toBe('first')
     platform.storage.set('tempDeviceId', 'second')

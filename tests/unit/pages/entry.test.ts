@@ -1,23 +1,19 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 
-// the store reads storage when its module loads: a platform must be there first
-await vi.hoisted(async () => {
-  const { installFakePlatform } = await import('@/platform/fake')
-  installFakePlatform()
-})
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import { store, resetStore } from '@/store'
-import { getIndexInfo } from '@/shell/api'
+import { home } from '@/shell/api'
+import { envelope, refused } from '../helpers/envelope'
 import Entry from '@/pages/home/home.vue'
 
-vi.mock('@/shell/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/api')>()),
-  getIndexInfo: vi.fn(),
-}))
+vi.mock('@/shell/api', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/shell/api')>()
+  return { ...real, home: { ...real.home, getIndexInfo: vi.fn() } }
+})
 
-const indexInfo = vi.mocked(getIndexInfo)
-const answer = (object: unknown) => ({ status: 200, data: { responseCode: '0000', responseMsg: '成功', object } }) as any
+const indexInfo = vi.mocked(home.getIndexInfo)
+const answer = (object: unknown) => envelope(object) as never
 
 let fake: FakePlatform
 
@@ -55,10 +51,12 @@ describe('entry page', () => {
   it.each([
     ['{"skin":1}', 1, '/pages/home/index'],
     ['{"skin":2}', 2, '/pages/home/index-one'],
-    ['{"skin":"3"}', '3', '/pages/home/index-two'],
+    ['{"skin":"3"}', 3, '/pages/home/index-two'],
     ['{"skin":4}', 4, '/pages/home/index-three'],
     ['{"skin":5}', 5, '/pages/home/index-four'],
-    ['{"skin":6}', 6, '/pages/home/index'],
+    // outside 1..5 and not JSON are template 1, as everywhere else
+    ['{"skin":6}', 1, '/pages/home/index'],
+    ['skin=3', 1, '/pages/home/index'],
   ])('displayConf %s stores %j and switches to %s', async (displayConf, stored, path) => {
     indexInfo.mockResolvedValue(answer({ displayConf, transformPid: '1' }))
     openEntry()
@@ -71,7 +69,6 @@ describe('entry page', () => {
   it.each([
     ['no displayConf', {}],
     ['an empty displayConf', { displayConf: '' }],
-    ['a displayConf that is not JSON', { displayConf: 'skin=3' }],
     ['a displayConf without skin', { displayConf: '{"theme":"dark"}' }],
   ])('%s removes the stored template and switches to /pages/home/index', async (_name, extra) => {
     fake.storage.set('displayConf', 4)
@@ -95,7 +92,7 @@ describe('entry page', () => {
   })
 
   it('a failed load leaves the page as it is; the next show tries again', async () => {
-    indexInfo.mockRejectedValueOnce({ status: 200, data: { responseCode: '1001', responseMsg: '失败' } })
+    indexInfo.mockImplementationOnce(() => refused('1001', '失败'))
     openEntry()
     await flushPromises()
     await fake.clock.tick(1000)

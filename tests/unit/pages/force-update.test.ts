@@ -1,25 +1,22 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 
-await vi.hoisted(async () => {
-  const { installFakePlatform } = await import('@/platform/fake')
-  installFakePlatform()
-})
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import { defineComponent, h } from 'vue'
-import { querySafeCode } from '@/shell/api'
+import { shop } from '@/shell/api'
+import { envelope, refused } from '../helpers/envelope'
 import { settings } from '@/shell/settings'
 import ForceUpdate from '@/pages/force-update/index.vue'
 import UpgradeIssues from '@/pages/upgrade-issues/index.vue'
-import { helpPageUrl } from '@/pages/upgrade-issues/index'
+import { helpPageUrl } from '@/pages/upgrade-issues/useUpgradeIssuesPage'
 
-vi.mock('@/shell/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/api')>()),
-  querySafeCode: vi.fn(),
-}))
+vi.mock('@/shell/api', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/shell/api')>()
+  return { ...real, shop: { ...real.shop, querySafeCode: vi.fn() } }
+})
 
-const safeCode = vi.mocked(querySafeCode)
-const answer = (object: unknown) => ({ status: 200, data: { responseCode: '0000', responseMsg: '成功', object } }) as any
+const safeCode = vi.mocked(shop.querySafeCode)
+const answer = (object: unknown) => envelope(object) as never
 
 let fake: FakePlatform
 const Below = defineComponent({ render: () => h('div', 'below') })
@@ -75,7 +72,7 @@ describe('forced-update page', () => {
 
   it.each([
     ['an empty safe code', () => safeCode.mockResolvedValue(answer(null))],
-    ['a failed safe-code call', () => safeCode.mockRejectedValue(new Error('网络错误'))],
+    ['a failed safe-code call', () => safeCode.mockImplementation(() => refused('network', '网络错误'))],
   ])('%s: "去更新" writes empty text and still opens the link', async (_n, arrange) => {
     arrange()
     const w = await open()

@@ -5,24 +5,29 @@ import { settings } from '@/shell/settings'
 const pathsWhere = (test: (r: (typeof routes)[number]) => boolean) => [...new Set(routes.filter(test).map((r) => r.path))]
 
 describe('page manifest and route table', () => {
-  it('85 rows over 84 pages: the upload-code row twice and identical, the entry page first', () => {
-    expect(routes).toHaveLength(85)
-    expect(pagePaths).toHaveLength(84)
+  it('one row per page but the upload-code row, which stands twice and identical; the entry page first', () => {
     const upload = routes.filter((r) => r.path === '/pages/order/upload-code')
     expect(upload).toHaveLength(2)
     expect(upload[0]).toEqual(upload[1])
+    expect(routes.length - pagePaths.length).toBe(1)
     expect(routes[0]).toMatchObject({ path: ENTRY_PAGE, aliasPath: '/' })
     expect('/' + appConfig.entryPage).toBe(ENTRY_PAGE)
   })
 
-  it.each([
-    ['needLogin', 31, (r: (typeof routes)[number]) => !!r.needLogin],
-    ['root', 12, (r: (typeof routes)[number]) => !!r.root],
-    ['tab', 11, (r: (typeof routes)[number]) => !!r.isTab],
-    ['overlay', 6, (r: (typeof routes)[number]) => !!r.overlay],
-    ['shell title bar', 10, (r: (typeof routes)[number]) => r.titleBar === 'shell'],
-  ])('%s marks %i pages', (_name, count, test) => {
-    expect(pathsWhere(test)).toHaveLength(count)
+  it('tab pages are root pages, outside login-free entry rules: the home tabs need no login, the others do', () => {
+    for (const path of pathsWhere((r) => !!r.isTab)) {
+      const r = routes.find((x) => x.path === path)!
+      expect(r.root, path).toBe(true)
+      expect(!!r.needLogin, path).toBe(!path.startsWith('/pages/home/'))
+    }
+    // the entry page is the only other root
+    expect(pathsWhere((r) => !!r.root && !r.isTab)).toEqual([ENTRY_PAGE])
+  })
+
+  it('every overlay page is no-swipe and draws its own title bar', () => {
+    for (const path of pathsWhere((r) => !!r.overlay)) {
+      expect(routes.find((r) => r.path === path), path).toMatchObject({ noSwipeBack: true, titleBar: 'page' })
+    }
   })
 
   it('the shell bar without title text only on the real-name check and upload-code pages', () => {

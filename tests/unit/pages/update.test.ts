@@ -1,9 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 
-await vi.hoisted(async () => {
-  const { installFakePlatform } = await import('@/platform/fake')
-  installFakePlatform()
-})
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import Update from '@/pages/full-screen/update.vue'

@@ -1,25 +1,22 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 
-await vi.hoisted(async () => {
-  const { installFakePlatform } = await import('@/platform/fake')
-  installFakePlatform()
-})
 import { defineComponent, h } from 'vue'
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import { store, resetStore } from '@/store'
-import { getIndexInfo } from '@/shell/api'
+import { home } from '@/shell/api'
+import { envelope, refused } from '../helpers/envelope'
 import { settings } from '@/shell/settings'
 import Upgrade from '@/pages/upgrade/index.vue'
-import { isHostName } from '@/pages/upgrade/index'
+import { isHostName } from '@/pages/upgrade/useUpgradePage'
 
-vi.mock('@/shell/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell/api')>()),
-  getIndexInfo: vi.fn(),
-}))
+vi.mock('@/shell/api', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/shell/api')>()
+  return { ...real, home: { ...real.home, getIndexInfo: vi.fn() } }
+})
 
-const indexInfo = vi.mocked(getIndexInfo)
-const answer = (object: unknown) => ({ status: 200, data: { responseCode: '0000', responseMsg: '成功', object } }) as any
+const indexInfo = vi.mocked(home.getIndexInfo)
+const answer = (object: unknown) => envelope(object) as never
 const Below = defineComponent({ render: () => h('div', 'below') })
 const UPGRADE = '/pages/upgrade/index'
 
@@ -152,19 +149,19 @@ describe('shop-upgrade page', () => {
   })
 
   it.each([
-    ['not JSON', 'skin=3'],
-    ['without skin', '{"theme":"dark"}'],
-  ])('a displayConf %s counts as template 1: the key goes and the page leaves for /pages/home/index', async (_n, displayConf) => {
+    ['not JSON', 'skin=3', 1],
+    ['without skin', '{"theme":"dark"}', ''],
+  ])('a displayConf %s counts as template 1 (stored: %j) and the page leaves for /pages/home/index', async (_n, displayConf, stored) => {
     fake.storage.set('displayConf', 4)
     indexInfo.mockResolvedValue(answer({ transformPid: '1', displayConf }))
     const w = open()
     await click(w, '立即前往')
-    expect(fake.storage.keys()).not.toContain('displayConf')
+    expect(fake.storage.get('displayConf')).toBe(stored)
     expect(tabSwitches()).toEqual(['/pages/home/index'])
   })
 
   it('a failed index load stays on the page; "立即前往" tries again', async () => {
-    indexInfo.mockRejectedValueOnce({ status: 200, data: { responseCode: '1001', responseMsg: '失败' } })
+    indexInfo.mockImplementationOnce(() => refused('1001', '失败'))
     const w = open()
     await click(w, '立即前往')
     expect(fake.storage.get('domain')).toBe('https://shop9.example.com')

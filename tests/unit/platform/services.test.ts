@@ -191,6 +191,20 @@ describe('fake platform', () => {
     expect(fake.postFromWebView(view, { ticket: 'y' })).toBe(true)
     expect(got.mock.calls).toEqual([[{ data: { ticket: 'y' } }]])
   })
+
+  it('a throwing web-view message handler is logged; the others still get the message', () => {
+    const view = platform.webviews.open({ url: '/hybrid/html/captcha.html' })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const got = vi.fn()
+    view.onMessage(() => {
+      throw new Error('handler broke')
+    })
+    view.onMessage(got)
+    expect(currentFake().postFromWebView(view, 1)).toBe(true)
+    expect(got).toHaveBeenCalledWith({ data: 1 })
+    expect(logged).toHaveBeenCalledTimes(1)
+    logged.mockRestore()
+  })
 })
 
 describe('mountPage and registered pages', () => {

@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import type { StoredValue } from '@/platform'
 import { store, resetStore } from '@/store'
-import { setupRouter, router } from '@/shell/router'
+import { setupRouter } from '@/shell/router'
+import { router } from '../helpers/router'
 import { api, ok, refused, resetApi } from '../user/apiMock'
 
 vi.mock('@/shell/api', async () => (await import('../user/apiMock')).apiModule())

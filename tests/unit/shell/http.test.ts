@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi, afterEach } from 'vitest'
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { platform } from '@/platform'
 import { installFakePlatform, flushPromises, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
-import { http, setHttpAdapter } from '@/shell/http'
+import { http, setHttpAdapter, ApiError } from '@/shell/http'
 import { store, resetStore } from '@/store'
 import { settings } from '@/shell/settings'
+import { envelope } from '../helpers/envelope'
 
 type Reply = { status?: number; data?: unknown } | 'hang' | Error
 type Sent = InternalAxiosRequestConfig & { headers: AxiosHeaders }
@@ -36,7 +37,7 @@ function shell(opts: FakePlatformOptions = {}) {
   return fake
 }
 
-const ok = (object: unknown = null) => ({ data: { responseCode: '0000', responseMsg: '成功', object } })
+const ok = (object: unknown = null) => ({ data: envelope(object) })
 const body = (data: unknown) => () => ({ data })
 
 beforeEach(() => {
@@ -176,11 +177,11 @@ describe('answer table', () => {
     ['code "1" without responseCode', { code: '1' }],
     ['code 1', { code: 1, data: '//f/a.png' }],
     ['"0000" whatever its code', { responseCode: '0000', code: 5, object: 7 }],
-  ])('%s resolves with the whole response, nothing shown', async (_n, data) => {
+  ])('%s resolves with the answer body, nothing shown', async (_n, data) => {
     reply = body(data)
     const res = await http.request({ url: '/api/x' })
-    expect(res.status).toBe(200)
-    expect(res.data).toEqual(data)
+    // an empty answer resolves as an envelope without code or object
+    expect(res).toEqual(data === '' ? { responseCode: '', responseMsg: '', object: null } : data)
     expect(fake.toasts).toEqual([])
   })
 
@@ -189,22 +190,32 @@ describe('answer table', () => {
     ['"0"', { code: '0', host: 'h' }],
   ])('upload policy with code %s resolves with the body itself', async (_n, data) => {
     reply = body(data)
-    await expect(http.request({ url: 'https://policy.example/oss/getPolicySign?keepDays=15' })).resolves.toEqual(data)
+    await expect(http.request({ url: 'https://policy.example/oss/getPolicySign?keepDays=15', answer: 'policy' })).resolves.toEqual(data)
   })
 
-  it('upload policy with another code toasts "获取签名失败" for 2000 ms and rejects with that text, even with "0000"', async () => {
+  it('upload policy with another code toasts "获取签名失败" for 2000 ms and rejects with that ApiError, even with "0000"', async () => {
     reply = body({ code: 1, responseCode: '0000' })
-    await expect(http.request({ url: '/oss/getPolicySign?keepDays=15' })).rejects.toBe('获取签名失败')
+    const err = await http.request({ url: '/oss/getPolicySign?keepDays=15', answer: 'policy' }).catch((e) => e)
+    expect(err).toBeInstanceOf(ApiError)
+    expect(err).toMatchObject({ code: 'policy', message: '获取签名失败', shown: true })
     expect(fake.toasts).toEqual([{ title: '获取签名失败', icon: 'none', duration: 2000 }])
+  })
+
+  it('the policy rule belongs to the row that asks for it, not to the address', async () => {
+    reply = body({ code: 0, host: 'h' })
+    const err = await http.request({ url: '/oss/getPolicySign?keepDays=15' }).catch((e) => e)
+    expect(err).toMatchObject({ code: '', shown: false })
   })
 
   it.each([
     ['text', '6002'],
     ['number', 6002],
-  ])('"6002" as %s: fixed toast, rejects with the response', async (_n, code) => {
+  ])('"6002" as %s: fixed toast, rejects with an ApiError', async (_n, code) => {
     reply = body({ responseCode: code, responseMsg: 'x' })
     const err = await http.request({ url: '/api/x' }).catch((e) => e)
-    expect(err.data.responseCode).toBe(code)
+    expect(err).toBeInstanceOf(ApiError)
+    expect(err).toMatchObject({ code: '6002', message: '已关闭登录注册功能，有疑问请咨询对应客服', shown: true })
+    expect(err.body.responseCode).toBe(code)
     expect(fake.toasts).toEqual([{ title: '已关闭登录注册功能，有疑问请咨询对应客服', icon: 'none' }])
   })
 
@@ -213,7 +224,7 @@ describe('answer table', () => {
     store.commit('SET_FULLDORVANE', true)
     reply = body({ responseCode: '6003', responseMsg: '请重新登录' })
     const res = await http.request({ url: '/api/x' })
-    expect(res.data.responseCode).toBe('6003')
+    expect(res.responseCode).toBe('6003')
     await flushPromises()
     expect(fake.dumpStorage()).toEqual({ logOutFlag: true })
     expect(store.getters.token).toBe('')
@@ -233,7 +244,7 @@ describe('answer table', () => {
     try {
       reply = body({ responseCode: 6003 })
       const res = await http.request({ url: '/api/x' })
-      expect(res.data.responseCode).toBe(6003)
+      expect(res.responseCode).toBe(6003)
       const tabs = () => fake.navLog.filter((n) => n.kind === 'tab')
       await fake.clock.tick(5000)
       expect(tabs()).toEqual([])
@@ -250,7 +261,7 @@ describe('answer table', () => {
 
   it('"0000" counts only as text: a numeric 0 is another answer (toast, rejection)', async () => {
     reply = body({ responseCode: 0, responseMsg: '未知错误' })
-    await expect(http.request({ url: '/api/x' })).rejects.toMatchObject({ data: { responseCode: 0 } })
+    await expect(http.request({ url: '/api/x' })).rejects.toMatchObject({ code: '0', message: '未知错误', shown: true })
     expect(fake.toasts).toEqual([{ title: '未知错误', icon: 'none' }])
   })
 
@@ -260,7 +271,7 @@ describe('answer table', () => {
     await fake.pages.reLaunch({ path: '/pages/rent-list/index', query: { gameId: '7' } })
     await flushPromises()
     reply = (c) => (String(c.url).includes('/api/user/logout') ? 'hang' : { data: { responseCode: 9996 } })
-    await expect(http.request({ url: '/api/x' })).rejects.toMatchObject({ data: { responseCode: 9996 } })
+    await expect(http.request({ url: '/api/x' })).rejects.toMatchObject({ code: '9996', shown: true })
     await flushPromises()
     const logout = sent.find((c) => String(c.url).endsWith('/api/user/logout'))
     expect(logout?.headers.get('authToken')).toBe('tok')
@@ -285,7 +296,7 @@ describe('answer table', () => {
     await flushPromises()
     const navs = fake.navLog.length
     reply = () => ({ data: { responseCode: '9996' } })
-    await expect(http.request({ url: '/api/user/logout' })).rejects.toBeDefined()
+    await expect(http.request({ url: '/api/user/logout' })).rejects.toMatchObject({ code: '9996', shown: true })
     await flushPromises()
     expect(fake.navLog.slice(navs)).toEqual([])
     expect(platform.storage.get('Authorization')).toBe('')
@@ -302,16 +313,16 @@ describe('answer table', () => {
     await flushPromises()
     reply = (c) => (String(c.url).includes('/api/user/logout') ? ok() : { data: { responseCode: '9996', responseMsg: '登录失效' } })
     const err = await http.request({ url: '/api/x' }).catch((e) => e)
-    expect(err.data.responseCode).toBe('9996')
+    expect(err).toMatchObject({ code: '9996', message: '登录失效', shown: true })
     await flushPromises()
     expect(fake.navLog.at(-1)).toEqual({ kind: 'replace', path: login, query: { returnUrl: path, parameter } })
     expect(sent.some((c) => String(c.url).endsWith('/api/user/logout'))).toBe(true)
     expect(fake.toasts).toEqual([])
   })
 
-  it('"1237": notice modal with one button, rejects with the response', async () => {
+  it('"1237": notice modal with one button, rejects with a shown ApiError', async () => {
     reply = body({ responseCode: 1237, responseMsg: '账号受限' })
-    await expect(http.request({ url: '/api/x' })).rejects.toMatchObject({ data: { responseCode: 1237 } })
+    await expect(http.request({ url: '/api/x' })).rejects.toMatchObject({ code: '1237', message: '账号受限', shown: true })
     expect(fake.modals).toEqual([{ title: '温馨提示', content: '账号受限', showCancel: false, confirmText: '我知道了' }])
     expect(fake.toasts).toEqual([])
   })
@@ -322,7 +333,7 @@ describe('answer table', () => {
   ] as const)('"1236": modal with 我知道了 / 联系客服; %s', async (answer, navs) => {
     fake.answerModal(answer)
     reply = body({ responseCode: '1236', responseMsg: '请联系客服' })
-    await expect(http.request({ url: '/api/x' })).rejects.toBeDefined()
+    await expect(http.request({ url: '/api/x' })).rejects.toMatchObject({ code: '1236', shown: true })
     await flushPromises()
     expect(fake.modals).toEqual([
       { title: '温馨提示', content: '请联系客服', showCancel: true, cancelText: '我知道了', confirmText: '联系客服' },
@@ -331,23 +342,28 @@ describe('answer table', () => {
   })
 
   it.each([
-    ['"4949" is silent', { responseCode: '4949', responseMsg: 'hidden' }, []],
-    ['another code toasts responseMsg', { responseCode: '1001', responseMsg: '余额不足' }, [{ title: '余额不足', icon: 'none' }]],
-  ])('%s and rejects with the response', async (_n, data, toasts) => {
+    ['"4949" is silent', { responseCode: '4949', responseMsg: 'hidden' }, [], false],
+    ['another code toasts responseMsg', { responseCode: '1001', responseMsg: '余额不足' }, [{ title: '余额不足', icon: 'none' }], true],
+    ['another code without a message shows nothing', { responseCode: '1002' }, [], false],
+  ])('%s and rejects with an ApiError carrying the body', async (_n, data, toasts, shown) => {
     reply = body(data)
     const err = await http.request({ url: '/api/x' }).catch((e) => e)
-    expect(err.data).toEqual(data)
+    expect(err).toBeInstanceOf(ApiError)
+    expect(err).toMatchObject({ code: data.responseCode, shown, body: data })
     expect(fake.toasts).toEqual(toasts)
     expect(fake.modals).toEqual([])
   })
 
   it.each([
-    ['HTTP 500', () => ({ status: 500, data: { responseCode: '0000' } })],
-    ['HTTP 204', () => ({ status: 204, data: '' })],
-    ['no answer', () => new AxiosError('Network Error', 'ERR_NETWORK')],
-  ])('%s: "网络错误" and a rejection', async (_n, r) => {
+    ['HTTP 500', () => ({ status: 500, data: { responseCode: '0000' } }), 500],
+    ['HTTP 204', () => ({ status: 204, data: '' }), 204],
+    ['no answer', () => new AxiosError('Network Error', 'ERR_NETWORK'), undefined],
+  ])('%s: "网络错误" and a network ApiError', async (_n, r, status) => {
     reply = r as () => Reply
-    await expect(http.request({ url: '/api/x' })).rejects.toBeInstanceOf(Error)
+    const err = await http.request({ url: '/api/x' }).catch((e) => e)
+    expect(err).toBeInstanceOf(ApiError)
+    expect(err).toMatchObject({ code: 'network', message: '网络错误', shown: true })
+    expect(err.status).toBe(status)
     expect(fake.toasts).toEqual([{ title: '网络错误', icon: 'none' }])
   })
 
@@ -364,6 +380,7 @@ describe('answer table', () => {
     await fake.clock.tick(1)
     await p
     expect(settled).toHaveBeenCalledWith('rejected')
+    expect(await p).toMatchObject({ code: 'network', shown: true })
     expect(fake.toasts).toEqual([{ title: '网络错误', icon: 'none' }])
   })
 })
@@ -375,7 +392,7 @@ describe('upload', () => {
     ;(fake.files as { blobOf: (p: string) => Blob | undefined }).blobOf = (p) => (p === '_picked/a.png' ? blob : undefined)
     reply = body({ code: 1, data: '//files/a.png' })
     const res = await http.upload({ url: 'https://upload.example/oss/upload', filePath: '_picked/a.png', name: 'file' })
-    expect(res.data).toEqual({ code: 1, data: '//files/a.png' })
+    expect(res).toEqual({ code: 1, data: '//files/a.png' })
     const c = sent[0]
     expect(c.url).toBe('https://upload.example/oss/upload')
     expect(c.method).toBe('post')
@@ -386,11 +403,17 @@ describe('upload', () => {
     expect(c.headers.get('tml')).toBe('{"terminal":2,"platform":30}')
 
     reply = body({ code: 0, msg: 'too big' })
-    await expect(http.upload({ url: 'https://upload.example/oss/upload', filePath: '_picked/a.png', name: 'file' })).rejects.toBeDefined()
+    await expect(http.upload({ url: 'https://upload.example/oss/upload', filePath: '_picked/a.png', name: 'file' })).rejects.toMatchObject({
+      code: '',
+      shown: false,
+    })
   })
 
   it('a path without a picked file fails with "网络错误" and sends nothing', async () => {
-    await expect(http.upload({ url: 'https://upload.example/oss/upload', filePath: '_picked/none.png', name: 'file' })).rejects.toBeInstanceOf(Error)
+    await expect(http.upload({ url: 'https://upload.example/oss/upload', filePath: '_picked/none.png', name: 'file' })).rejects.toMatchObject({
+      code: 'network',
+      shown: true,
+    })
     expect(sent).toEqual([])
     expect(fake.toasts).toEqual([{ title: '网络错误', icon: 'none' }])
   })

@@ -2,25 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 
 const queryDomain = vi.hoisted(() => vi.fn())
-vi.mock('@/shell/api', () => ({
-  queryDomain,
-  logOutApi: vi.fn(() => Promise.resolve({ status: 200, data: { responseCode: '0000' } })),
-}))
+vi.mock('@/shell/api', async () => {
+  const { ok } = await import('../helpers/envelope')
+  return { appInfo: { queryDomain }, login: { logOutApi: vi.fn(() => ok(null)) } }
+})
 
 import { platform } from '@/platform'
 import { installFakePlatform, flushPromises, type FakePlatformOptions } from '@/platform/fake'
 import { store, resetStore } from '@/store'
 import { selectedIds } from '@/store/modules/selection'
 import { settings } from '@/shell/settings'
+import { envelope as answer, refused } from '../helpers/envelope'
 
 function shell(opts: FakePlatformOptions = {}) {
   const fake = installFakePlatform(opts)
   resetStore()
   return fake
-}
-
-function answer(object: unknown) {
-  return { status: 200, data: { responseCode: '0000', responseMsg: '成功', object } }
 }
 
 beforeEach(() => {
@@ -44,12 +41,13 @@ describe('store root', () => {
     expect(store.getters.selectedMap).toEqual({})
   })
 
-  it('accepts SET_IS_OFFLINE and SET_TYPELIST without failing', () => {
-    expect(() => {
-      store.commit('SET_IS_OFFLINE', true)
-      store.commit('SET_TYPELIST', [{ id: 1 }])
-      store.commit('SET_TYPELIST', {})
-    }).not.toThrow()
+  it('SET_IS_OFFLINE and SET_TYPELIST set their state', () => {
+    store.commit('SET_IS_OFFLINE', true)
+    expect(store.state.user.isOffline).toBe(true)
+    store.commit('SET_TYPELIST', [{ id: 1 }])
+    expect(store.state.typeList).toEqual([{ id: 1 }])
+    store.commit('SET_TYPELIST', {})
+    expect(store.state.typeList).toEqual({})
   })
 
   it('SET_DOMAINURL changes the store only', () => {
@@ -131,7 +129,7 @@ describe('getDomainUrl on Android', () => {
     shell({ storage: { channel: 'c', domain: 'https://stored.example' } })
     queryDomain.mockResolvedValue(answer({ domain: 'https://other.example', clientType: 30 }))
     const res = await dispatch()
-    expect(res.data.object.oldDomain).toBe('https://stored.example')
+    expect(res.object.oldDomain).toBe('https://stored.example')
     expect(platform.storage.get('domain')).toBe('https://stored.example')
     expect(store.state.domain.domainUrl).toBe('https://stored.example')
   })
@@ -140,7 +138,7 @@ describe('getDomainUrl on Android', () => {
     shell({ storage: { channel: 'c' } })
     queryDomain.mockResolvedValue(answer({ domain: 'https://new.example', clientType: 30 }))
     const res = await dispatch()
-    expect(res.data.object.oldDomain).toBe('')
+    expect(res.object.oldDomain).toBe('')
     expect(platform.storage.get('domain')).toBe('https://new.example')
     expect(store.state.domain.domainUrl).toBe('https://new.example')
   })
@@ -160,12 +158,12 @@ describe('getDomainUrl on Android', () => {
   })
 
   it.each([
-    ['a rejected call', () => queryDomain.mockRejectedValue(new Error('网络错误'))],
-    ['an answer without object', () => queryDomain.mockResolvedValue(answer(null))],
-  ])('%s empties the domain in store and storage and fails', async (_n, arrange) => {
+    ['a refused call', () => queryDomain.mockImplementation(() => refused('network', '网络错误')), { code: 'network', shown: true }],
+    ['an answer without object', () => queryDomain.mockResolvedValue(answer(null)), { code: '0000', shown: false }],
+  ])('%s empties the domain in store and storage and fails', async (_n, arrange, error) => {
     shell({ storage: { channel: 'c', domain: 'https://d.example' } })
     arrange()
-    await expect(dispatch()).rejects.toBeDefined()
+    await expect(dispatch()).rejects.toMatchObject(error)
     expect(platform.storage.get('domain')).toBe('')
     expect(store.state.domain.domainUrl).toBe('')
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { currentFake, installFakePlatform, type FakePlatformOptions } from '@/platform/fake'
 import {
@@ -7,23 +7,23 @@ import {
   getPlatform,
   getPlatformNumber,
   getUuid,
-  isTab,
   phoneEncryption,
   publicCountDown,
+  readPushClientId,
   removeToken,
   setIdentifier,
   textToast,
 } from '@/shell/utils'
+import { isTab } from '@/shell/router/paths'
+import { startApp } from '@/shell/startup'
 
 const UUID_V4_HEX = /^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/
 
-/** a fresh module graph whose modules load under the given shell */
-async function loadFresh(opts: FakePlatformOptions) {
-  vi.resetModules()
-  const { installFakePlatform: install } = await import('@/platform/fake')
-  const fake = install(opts)
-  const utils = await import('@/shell/utils')
-  return { fake, utils }
+/** a shell as start-up finds it, with the push client id read */
+async function started(opts: FakePlatformOptions) {
+  const fake = installFakePlatform(opts)
+  await readPushClientId()
+  return fake
 }
 
 describe('platform test', () => {
@@ -189,12 +189,10 @@ describe('setIdentifier', () => {
     expect(platform.storage.get('tempPackageName')).toBe('com.ali.pkg')
   })
 
-  it('runs once when the HTTP client loads (iOS: the rgChannel step waits for the zero-delay timer)', async () => {
-    vi.resetModules()
-    const { installFakePlatform: install } = await import('@/platform/fake')
-    const fake = install({ profile: 'ios', storage: { rgChannel: 'com.rg.pkg,s,c,i' } })
-    await import('@/shell/http')
-    const { platform: p } = await import('@/platform')
+  it('runs at start-up (iOS: the rgChannel step waits for the zero-delay timer)', async () => {
+    const fake = installFakePlatform({ profile: 'ios', storage: { rgChannel: 'com.rg.pkg,s,c,i' } })
+    startApp()
+    const p = platform
     expect(p.storage.get('tempPackageName')).toBe('com.talmoro.ios')
     await fake.clock.tick(0)
     expect(p.storage.get('tempPackageName')).toBe('com.rg.pkg')
@@ -217,17 +215,15 @@ describe('getUuid', () => {
     expect(getUuid()).toBe('abcdef')
   })
 
-  it('iOS: the push client id read when the utilities loaded', async () => {
-    const { fake, utils } = await loadFresh({ profile: { platform: 'ios', pushClientId: 'push-cid-1' } })
-    await utils.pushClientIdRead
+  it('iOS: the push client id read at start-up', async () => {
+    const fake = await started({ profile: { platform: 'ios', pushClientId: 'push-cid-1' } })
     fake.setPushClientId('changed-later')
-    expect(utils.getUuid()).toBe('pushcid1')
+    expect(getUuid()).toBe('pushcid1')
     expect(fake.storage.get('uuidInfo')).toBe('push-cid-1')
   })
 
   it.each([null, 'null', ''])('iOS without a push client id (%j): a random v4 UUID', async (cid) => {
-    const { utils } = await loadFresh({ profile: { platform: 'ios', pushClientId: cid } })
-    await utils.pushClientIdRead
-    expect(utils.getUuid()).toMatch(UUID_V4_HEX)
+    await started({ profile: { platform: 'ios', pushClientId: cid } })
+    expect(getUuid()).toMatch(UUID_V4_HEX)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi, type Mock } from 'vitest'
 import { installFakePlatform, flushPromises, type FakePlatform, type FakePlatformOptions } from '@/platform/fake'
 import { resetStore } from '@/store'
-import { router } from '@/shell/router'
+import { router } from '../helpers/router'
 import {
   startApp,
   formRulesReady,

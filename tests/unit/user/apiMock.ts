@@ -1,35 +1,24 @@
 // Catalogue stand-ins for the user, guard and start-up tests: each call is a
-// vi.fn answering an empty success unless a test scripts it.
+// vi.fn answering an empty success unless a test scripts it, reached through
+// its module as in the app (`home.getIndexInfo`).
 // Use in a test file:  vi.mock('@/shell/api', async () => (await import('./apiMock')).apiModule())
 import { vi, type Mock } from 'vitest'
+import { ok } from '../helpers/envelope'
 
-export function answer(object: unknown = null, extra: Record<string, unknown> = {}) {
-  return { status: 200, data: { responseCode: '0000', responseMsg: '成功', object, ...extra } }
-}
+export { envelope as answer, ok, refused, refusal } from '../helpers/envelope'
 
-export function ok(object: unknown = null, extra: Record<string, unknown> = {}) {
-  return Promise.resolve(answer(object, extra))
-}
+const modules = {
+  login: ['loginAccount', 'doSmsLogin', 'oneKeyLoginApi', 'logOutApi'],
+  shop: ['queryNetbarCheck', 'checkInviteCode', 'jgb'],
+  order: ['userBaseQueryInfo'],
+  home: ['getIndexInfo'],
+  appInfo: ['queryDomain'],
+} as const
 
-/** a rejection as the HTTP client gives it (message already shown) */
-export function refused(code = '1001', msg = '失败') {
-  return Promise.reject({ status: 200, data: { responseCode: code, responseMsg: msg, object: null } })
-}
+type Names = (typeof modules)[keyof typeof modules]
+export type ApiName = Names[number]
 
-const names = [
-  'loginAccount',
-  'doSmsLogin',
-  'oneKeyLoginApi',
-  'logOutApi',
-  'queryNetbarCheck',
-  'userBaseQueryInfo',
-  'getIndexInfo',
-  'checkInviteCode',
-  'jgb',
-  'queryDomain',
-] as const
-
-export type ApiName = (typeof names)[number]
+const names = Object.values(modules).flat() as ApiName[]
 
 export const api = Object.fromEntries(names.map((n) => [n, vi.fn()])) as Record<ApiName, Mock>
 
@@ -41,7 +30,10 @@ export function resetApi(): void {
 }
 
 export function apiModule() {
-  return { ...api }
+  const byModule = Object.fromEntries(
+    Object.entries(modules).map(([m, fns]) => [m, Object.fromEntries(fns.map((n) => [n, api[n]]))]),
+  )
+  return { ...byModule, api: byModule }
 }
 
 /** the requests a catalogue function received, first argument each */

@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import type { StoredValue } from '@/platform'
-import { store, resetStore } from '@/store'
-import { api, ok, refused, resetApi, sent } from './apiMock'
+import { store, resetStore, loadIndexInfo } from '@/store'
+import { api, answer as envelope, ok, refused, resetApi, sent } from './apiMock'
 
 vi.mock('@/shell/api', async () => (await import('./apiMock')).apiModule())
 
@@ -41,8 +41,8 @@ describe('post-login navigation', () => {
   it.each(cases)('%s', async (_name, pathQuery, parameterQuery, want) => {
     await onLoginPage()
     api.loginAccount.mockImplementation(() => ok(null, { authToken: 'tok-1' }))
-    const res: any = await store.dispatch('AccountSecretLogin', { loginForm: { userName: 'u', password: 'p' }, pathQuery, parameterQuery })
-    expect(res.data.authToken).toBe('tok-1')
+    const res = await store.dispatch('AccountSecretLogin', { loginForm: { userName: 'u', password: 'p' }, pathQuery, parameterQuery })
+    expect(res.authToken).toBe('tok-1')
     const before = fake.navLog.length
     await fake.clock.tick(399)
     expect(fake.navLog.length).toBe(before)
@@ -77,7 +77,10 @@ describe('post-login navigation', () => {
   it('a refused login stores nothing and does not navigate', async () => {
     await onLoginPage()
     api.loginAccount.mockImplementation(() => refused('1001', '账号或密码错误'))
-    await expect(store.dispatch('AccountSecretLogin', { loginForm: { userName: 'u', password: 'p' }, pathQuery: '' })).rejects.toBeTruthy()
+    await expect(store.dispatch('AccountSecretLogin', { loginForm: { userName: 'u', password: 'p' }, pathQuery: '' })).rejects.toMatchObject({
+      code: '1001',
+      shown: true,
+    })
     const before = fake.navLog.length
     await fake.clock.tick(1000)
     expect(fake.navLog.length).toBe(before)
@@ -182,18 +185,43 @@ describe('records', () => {
     await store.dispatch('getUserInfo')
     expect(sent('userBaseQueryInfo')[0]).toEqual({ wxUnifiedOrderKey: '' })
     expect(store.getters.userInfo).toEqual({ mobilePhone: '13800138000' })
-    await expect(store.dispatch('getUserInfo')).rejects.toBeTruthy()
+    await expect(store.dispatch('getUserInfo')).rejects.toMatchObject({ code: '1001', shown: true })
     expect(store.getters.userInfo).toEqual({ mobilePhone: '13800138000' })
   })
 
   it('getUserBaseInfoo keeps the index info, its cloud switch and full mode', async () => {
     api.getIndexInfo.mockImplementation(() => ok({ displayConf: '{"skin":2}', cloudGameStyleSwitch: 1, fullDorvane: 1 }))
-    const res: any = await store.dispatch('getUserBaseInfoo')
-    expect(res.data.object.displayConf).toBe('{"skin":2}')
+    const info = await store.dispatch('getUserBaseInfoo')
+    expect(info.displayConf).toBe('{"skin":2}')
     expect(api.getIndexInfo).toHaveBeenCalledWith()
     expect(store.getters.userBaseInfo.displayConf).toBe('{"skin":2}')
     expect(store.getters.cloudGameType).toBe(1)
     expect(store.state.user.fullDorvane).toBe(1)
+  })
+})
+
+describe('index info', () => {
+  it('a load while one is in flight shares it; the next load after it is fresh', async () => {
+    let answer!: (v: unknown) => void
+    api.getIndexInfo.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const first = loadIndexInfo()
+    const second = loadIndexInfo()
+    expect(api.getIndexInfo).toHaveBeenCalledTimes(1)
+    answer(envelope({ displayConf: '{"skin":3}' }))
+    expect(await first).toEqual({ displayConf: '{"skin":3}' })
+    expect(await second).toBe(await first)
+    api.getIndexInfo.mockImplementationOnce(() => ok({ displayConf: '{"skin":4}' }))
+    expect((await loadIndexInfo()).displayConf).toBe('{"skin":4}')
+    expect(api.getIndexInfo).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed load is shared as the same ApiError and does not block the next one', async () => {
+    api.getIndexInfo.mockImplementationOnce(() => refused('1001', '失败'))
+    const [a, b] = await Promise.all([loadIndexInfo().catch((e) => e), loadIndexInfo().catch((e) => e)])
+    expect(a).toBe(b)
+    expect(a).toMatchObject({ code: '1001', shown: true })
+    await expect(loadIndexInfo()).resolves.toEqual({})
+    expect(api.getIndexInfo).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -228,7 +256,7 @@ describe('logouts', () => {
   it('normal: a failed call keeps the whole login and fails', async () => {
     await signedIn()
     api.logOutApi.mockImplementation(() => refused())
-    await expect(store.dispatch('logOut')).rejects.toBeTruthy()
+    await expect(store.dispatch('logOut')).rejects.toMatchObject({ code: '1001', shown: true })
     expect(store.state.user.token).toBe('tok')
     expect(store.state.user.isLogin).toBe(true)
     expect(fake.storage.get('Authorization')).toBe('tok')
@@ -241,7 +269,7 @@ describe('logouts', () => {
       store.dispatch('logOut').catch(() => undefined)
       return refused('9996', '登录已失效')
     })
-    await expect(store.dispatch('logOut')).rejects.toBeTruthy()
+    await expect(store.dispatch('logOut')).rejects.toMatchObject({ code: '9996', shown: true })
     await flushPromises()
     expect(api.logOutApi).toHaveBeenCalledTimes(1)
     loggedOut()

@@ -1,7 +1,9 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import pagedList from '@/widgets/pagedList.vue'
+import { platform, type PageInstance } from '@/platform'
+import { PAGE_KEY } from '@/platform/page'
 import type { PageRequest, PagedListUp, PagedListHandle as Handle } from '@/widgets/pagedList'
 
 function mountList(up: PagedListUp = {}) {
@@ -143,5 +145,28 @@ describe('paged list in a page', () => {
     list.value?.endBySize(5, 12)
     list.value?.setPageNum(3)
     expect(list.value?.num).toBe(2)
+  })
+})
+
+// rows under a page header: the list has no scroll box of its own and follows the page's scroll
+describe('paged list on the page scroll', () => {
+  it('scrolls the page, shows back-to-top from the page scroll, and asks for pages as before', async () => {
+    const hooks = new Map<string, (arg?: unknown) => unknown>()
+    const page = { on: (name: string, fn: (arg?: unknown) => unknown) => (hooks.set(name, fn), () => hooks.delete(name)) } as unknown as PageInstance
+    const scroll = vi.spyOn(platform.ui, 'pageScrollTo')
+    const w = mount(pagedList, {
+      props: { pageScroll: true, up: { toTop: { offset: 300 } } },
+      global: { provide: { [PAGE_KEY as symbol]: page } },
+    })
+    expect(w.find('.paged-list__box').exists()).toBe(false)
+    expect(w.emitted('up')).toEqual([[{ num: 1, size: 10 }]])
+    const list = w.vm as unknown as Handle
+    list.scrollTo(200, 100)
+    expect(scroll).toHaveBeenLastCalledWith({ scrollTop: 200, duration: 100 })
+    expect(w.find('.paged-list__to-top').exists()).toBe(false)
+    hooks.get('pageScroll')?.({ scrollTop: 400 })
+    await flushPromises()
+    await w.get('.paged-list__to-top').trigger('click')
+    expect(scroll).toHaveBeenLastCalledWith({ scrollTop: 0, duration: 300 })
   })
 })

@@ -3,16 +3,17 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { store, resetStore } from '@/store'
 import sellerTabbar from '@/widgets/sellerTabbar.vue'
-import { getIndexInfo } from '@/shell/api'
+import { home } from '@/shell/api'
+import { envelope } from '../helpers/envelope'
 import { staticImage } from '@/widgets/assets'
 
 vi.mock('@/shell/api', async (importOriginal) => {
-  const real = await importOriginal<Record<string, unknown>>()
-  return { ...real, getIndexInfo: vi.fn() }
+  const real = await importOriginal<typeof import('@/shell/api')>()
+  return { ...real, home: { ...real.home, getIndexInfo: vi.fn() } }
 })
 
-const indexInfo = vi.mocked(getIndexInfo)
-const answer = (object: Record<string, unknown>) => ({ data: { responseCode: '0000', responseMsg: '成功', object } }) as never
+const indexInfo = vi.mocked(home.getIndexInfo)
+const answer = (object: unknown) => envelope(object) as never
 
 let switchTab: ReturnType<typeof vi.spyOn>
 

@@ -5,10 +5,12 @@ import type { Component } from 'vue'
 import { currentFake } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
 import { store, resetStore } from '@/store'
+import { tabPages } from '@/shell/config/pages'
 
 vi.mock('@/shell/api', async (importOriginal) => {
-  const real = await importOriginal<Record<string, unknown>>()
-  return { ...real, getIndexInfo: vi.fn(async () => ({ data: { responseCode: '0000', object: { fullDorvane: true } } })) }
+  const real = await importOriginal<typeof import('@/shell/api')>()
+  const { ok } = await import('../helpers/envelope')
+  return { ...real, home: { ...real.home, getIndexInfo: vi.fn(() => ok({ fullDorvane: true })) } }
 })
 
 const pages = import.meta.glob(['/src/pages/home/index*.vue', '/src/pages/my/index*.vue', '/src/pages/rent-order-list/index.vue'], {
@@ -26,13 +28,8 @@ beforeEach(() => resetStore())
 afterEach(() => vi.restoreAllMocks())
 
 describe('tab page stand-ins', () => {
-  it('are the eleven tab pages', () => {
-    expect(rows.map((r) => r[0]).sort()).toEqual(
-      [
-        ...['', '-one', '-two', '-three', '-four'].flatMap((s) => [`/pages/home/index${s}`, `/pages/my/index${s}`]),
-        '/pages/rent-order-list/index',
-      ].sort(),
-    )
+  it('are the tab pages of the route table', () => {
+    expect(rows.map((r) => r[0]).sort()).toEqual(tabPages.map((r) => r.path).sort())
   })
 
   it.each(rows)('%s draws its title bar and the tab bar with "%s" active, and its note opens', async (path, active, component) => {

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { WebViewHandle } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
 import { settings } from '@/shell/settings'
-import { decodeOnce } from '@/pages/force-update/index'
+import { decodeOnce } from '@/shell/utils'
 
 export const HELP_PATH = '/new-download/help.html'
 

@@ -3,18 +3,10 @@
 import { onMounted, ref } from 'vue'
 import { platform } from '@/platform'
 import { onBackPress, onLoad } from '@/platform/page'
-import { querySafeCode } from '@/shell/api'
-import { isWebAddress } from '@/pages/full-screen/update'
-
-/** percent-decodes once; a malformed text stays as it is */
-export function decodeOnce(text: string | undefined): string {
-  if (!text) return ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+import { shop } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import { decodeOnce, isWebAddress } from '@/shell/utils'
+import { CUSTOM_SERVICE_PAGE, UPGRADE_ISSUES_PAGE } from '@/shell/router/paths'
 
 export function useForceUpdatePage() {
   const show = ref(false)
@@ -30,12 +22,12 @@ export function useForceUpdatePage() {
 
   onMounted(() => {
     show.value = true
-    querySafeCode()
-      .then((res) => {
-        const code = (res?.data as { object?: unknown } | undefined)?.object
+    void quiet(
+      shop.querySafeCode().then((res) => {
+        const code = res.object
         if (code !== undefined && code !== null && code !== '') safeCode.value = String(code)
-      })
-      .catch(() => {})
+      }),
+    )
   })
 
   /** "去更新": copy the safe code (even when empty), then open the address */
@@ -46,7 +38,7 @@ export function useForceUpdatePage() {
     } catch {
       // the address opens all the same
     }
-    await platform.apps.openURL(link.value).catch(() => {})
+    await quiet(platform.apps.openURL(link.value))
   }
 
   /** "升级遇到问题？" */
@@ -54,14 +46,14 @@ export function useForceUpdatePage() {
     if (!link.value) return
     // the help page decodes its query once
     void platform.pages.navigateTo({
-      path: '/pages/upgrade-issues/index',
+      path: UPGRADE_ISSUES_PAGE,
       query: { downloadAPKName: encodeURIComponent(link.value) },
     })
   }
 
   /** "联系客服" */
   function openService(): void {
-    void platform.pages.navigateTo('/pages/custom-service/index')
+    void platform.pages.navigateTo(CUSTOM_SERVICE_PAGE)
   }
 
   return { show, link, safeCode, goUpdate, openUpgradeIssues, openService }

@@ -4,16 +4,12 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import type { Query } from '@/platform'
-import { getPlatform, goHome } from '@/shell/utils'
+import { getPlatform, goHome, isWebAddress } from '@/shell/utils'
+import { quiet } from '@/shell/http'
 
 export const OPEN_DELAY_MS = 500
 export const HOME_DELAY_MS = 500
 export const FAIL_TEXT = '热更新失败，请重新打开重试'
-
-/** only web addresses are downloaded or opened */
-export function isWebAddress(addr: unknown): addr is string {
-  return typeof addr === 'string' && /^https?:\/\/[^\s/?#]+/i.test(addr.trim())
-}
 
 export function useUpdatePage() {
   const show = ref(false)
@@ -58,7 +54,7 @@ export function useUpdatePage() {
     const addr = record.value.addr
     if (!addr || !isWebAddress(addr)) return
     const opened = getPlatform() === 'IOS' ? platform.apps.launch({ action: addr }) : platform.apps.openURL(addr)
-    opened.catch(() => {})
+    void quiet(opened)
   }
 
   return { show, percent, isPackageUpdate, goUpdate }

@@ -4,10 +4,12 @@ import { onBeforeUnmount, ref } from 'vue'
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
-import { store } from '@/store'
+import { store, loadIndexInfo } from '@/store'
+import type { IndexInfo } from '@/shell/api'
 import { settings } from '@/shell/settings'
-import { goHome, setDomain } from '@/shell/utils'
-import { indexInfoOf, storeDisplayConf } from '@/pages/home/home'
+import { goHome, setDomain, storeDisplayConf } from '@/shell/utils'
+import { removeStore } from '@/shell/storageKeys'
+import { CUSTOM_SERVICE_PAGE } from '@/shell/router/paths'
 
 export const COUNTDOWN_SECONDS = 5
 export const TICK_MS = 1000
@@ -25,7 +27,7 @@ export function targetDomain(url: unknown): string {
   return isHostName(url) ? `https://${url}` : settings.defaultMerchantDomain
 }
 
-export function useShopUpgradePage() {
+export function useUpgradePage() {
   const seconds = ref(COUNTDOWN_SECONDS)
   let timer: TimerId | null = null
   let url: string | undefined
@@ -46,20 +48,19 @@ export function useShopUpgradePage() {
   }
 
   async function move(): Promise<void> {
-    platform.storage.remove('copyChannelWBFX')
+    removeStore('copyChannelWBFX')
     stop()
     const domain = targetDomain(url)
     store.commit('SET_DOMAINURL', domain)
     setDomain(domain)
-    let res: unknown
+    let info: IndexInfo
     try {
-      res = await store.dispatch('getUserBaseInfoo')
+      info = await loadIndexInfo()
     } catch {
       // stay; "立即前往" tries again
       return
     }
-    const info = indexInfoOf(res)
-    const conf = info?.displayConf
+    const conf = info.displayConf
     // a template that cannot be read still leaves this page, for template 1
     const hasConf = conf !== undefined && conf !== null && conf !== ''
     storeDisplayConf(info)
@@ -81,7 +82,7 @@ export function useShopUpgradePage() {
   /** "联系客服" */
   function openService(): void {
     stop()
-    void platform.pages.navigateTo('/pages/custom-service/index')
+    void platform.pages.navigateTo(CUSTOM_SERVICE_PAGE)
   }
 
   return { seconds, goNow, openService }

@@ -1,0 +1,26 @@
+// Device facts and permission answers, from the profile the test chose.
+import type { Device, Permissions } from '../types'
+import { systemInfoOf, type DeviceProfile } from '../profile'
+import { appInfoOf, registeredApp } from '../core/app'
+
+export function createFakeDevice(profile: () => DeviceProfile): Device {
+  return {
+    systemInfo() {
+      const p = profile()
+      return systemInfoOf(p, p.window, `Mozilla/5.0 (${p.system}; ${p.model}) Talmoro/${appInfoOf(registeredApp()).versionName}`)
+    },
+    networkType: () => Promise.resolve(profile().networkType),
+    lockOrientation() {},
+    runtimeChannel: () => profile().runtimeChannel,
+    deviceId: () => profile().deviceId,
+    appInfo: () => appInfoOf(registeredApp()),
+    buildProperty: (name) => profile().buildProperties[name] ?? '',
+  }
+}
+
+export function createFakePermissions(profile: () => DeviceProfile): Permissions {
+  return {
+    request: (p) => Promise.resolve(profile().permissions[p] ?? 'granted'),
+    openSettings() {},
+  }
+}

@@ -1,0 +1,46 @@
+// The app-wide events and their payloads: every emit and listener of the
+// global event bus goes through this map.
+import { platform } from '@/platform'
+
+export interface AppEvents {
+  /** a scene-1 push asks for the red-packet popup; the push payload */
+  pushRedPacket: Record<string, unknown>
+  /** the goods detail page was left by its back control */
+  showHistoryPlusStyle: undefined
+  /** the rent-list search page hands its keyword back to the rent list */
+  rentListSearch: string
+  /** the captcha page's answer to the real-name form */
+  realNameSendMessage: { sendQuery: CaptchaResult }
+}
+
+/** what a captcha service hands back */
+export interface CaptchaResult {
+  ticket: string
+  /** only one of the two captcha services sends it */
+  randstr?: string
+}
+
+export type AppEventName = keyof AppEvents
+
+type Args<K extends AppEventName> = AppEvents[K] extends undefined ? [] : [payload: AppEvents[K]]
+
+export type AppEventHandler<K extends AppEventName> = (payload: AppEvents[K]) => void
+
+export function emit<K extends AppEventName>(name: K, ...payload: Args<K>): void {
+  platform.events.emit(name, payload[0])
+}
+
+export function on<K extends AppEventName>(name: K, fn: AppEventHandler<K>): void {
+  platform.events.on(name, fn as (payload?: unknown) => void)
+}
+
+export function off<K extends AppEventName>(name: K, fn?: AppEventHandler<K>): void {
+  platform.events.off(name, fn as ((payload?: unknown) => void) | undefined)
+}
+
+/** for events only one page answers: this listener replaces every earlier one; the returned removal takes away only its own */
+export function listenAlone<K extends AppEventName>(name: K, fn: AppEventHandler<K>): () => void {
+  off(name)
+  on(name, fn)
+  return () => off(name, fn)
+}

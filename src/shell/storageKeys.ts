@@ -1,0 +1,73 @@
+// The app's storage keys and what each holds: every read and write of the
+// app's storage goes through this schema. A key never written reads as "".
+import { platform } from '@/platform'
+
+/** the last QQ or WeChat entry chosen in the rent list's platform panel */
+export interface PlatformSelect {
+  name: string
+  id: string | number | null
+}
+
+export interface StorageSchema {
+  /** login token */
+  Authorization: string
+  /** the install's API base */
+  domain: string
+  /** the shop channel bound to the account */
+  channelWBFX: string | number
+  IOSWBFXKey: string
+  /** shop code read from the clipboard, waiting for the domain lookup */
+  copyChannelWBFX: string
+  /** distribution channel and source of the install */
+  channel: string
+  source: string
+  /** iOS channel record "packageName,source,channel,cid" */
+  rgChannel: string
+  clientType: number | string
+  flagWBFX: boolean
+  merchantType: string
+  /** device facts of the `from` header */
+  tempDeviceId: string
+  tempPackageName: string
+  /** install id */
+  uuidInfo: string
+  /** the one-key login is offered */
+  isShowJGLogin: boolean
+  /** set at every launch until the first navigation has run its check */
+  initOpen: boolean
+  /** left by a forced logout */
+  logOutFlag: boolean
+  /** the push client id is bound */
+  jpushId: boolean
+  /** display template 1..5 (number or text as the server sent it) */
+  displayConf: number | string
+  showHomeDhqDownload: boolean
+  homeSearchKeyword: string
+  /** the entry page's `channel` query, by the shop's transformPid */
+  [key: `web_channel_${string}`]: string
+  userRentlistPlatformSelect: PlatformSelect
+  /** keyword history of the rent-list search page, newest first */
+  rentListSearchHistoryList: string[]
+  /** the search page's association words of a game for a day: `${gameId}_${YYYYMMDD}_hotVerticalAttributeList` */
+  [key: `${string}_hotVerticalAttributeList`]: string[]
+}
+
+export type StorageKey = keyof StorageSchema
+
+/** the key of the association words of a game for a day (YYYYMMDD) */
+export function associationKey(gameId: string, day: string): `${string}_hotVerticalAttributeList` {
+  return `${gameId}_${day}_hotVerticalAttributeList`
+}
+
+/** the stored value, or "" when the key was never written */
+export function getStore<K extends StorageKey>(key: K): StorageSchema[K] | '' {
+  return platform.storage.get<StorageSchema[K] | ''>(key)
+}
+
+export function setStore<K extends StorageKey>(key: K, value: StorageSchema[K]): void {
+  platform.storage.set(key, value)
+}
+
+export function removeStore(key: StorageKey): void {
+  platform.storage.remove(key)
+}

@@ -1,0 +1,16 @@
+// Checks of addresses that come from the server or a page query.
+
+/** only web addresses are downloaded or opened */
+export function isWebAddress(addr: unknown): addr is string {
+  return typeof addr === 'string' && /^https?:\/\/[^\s/?#]+/i.test(addr.trim())
+}
+
+/** percent-decodes once; a malformed text stays as it is */
+export function decodeOnce(text: string | undefined): string {
+  if (!text) return ''
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
