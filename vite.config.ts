@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './build/rpx'
 import { axiosXhrOnly } from './build/axiosXhrOnly'
+import { noVuexDevtools } from './build/noVuexDevtools'
 
 export default defineConfig(({ mode }) => {
   return {
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       axiosXhrOnly(),
+      noVuexDevtools(),
     ],
     resolve: {
       alias: [

@@ -1,4 +1,4 @@
-// RSA half of the push-record cipher, loaded only when a push record is
+// The push record's key and its RSA half, loaded only when a push record is
 // enciphered. Of node-forge it takes the RSA and PEM modules alone (the whole
 // library is some 80 KiB gzip; these are about a third of it).
 import type * as Forge from 'node-forge'
@@ -8,9 +8,26 @@ import 'node-forge/lib/rsa'
 import 'node-forge/lib/pem'
 
 const forge = forgeCore as typeof Forge
+import { randomBytes } from '@noble/hashes/utils.js'
 import { settings } from '@/shell/settings'
 import { aesEcbBase64 } from '@/shell/cipher'
 import type { PushBindPayload, PushDeviceRecord } from '@/shell/push'
+
+const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+/** 16 characters from a cryptographic generator, without modulo bias */
+export function randomKey(length = 16): string {
+  const limit = 256 - (256 % KEY_ALPHABET.length)
+  let out = ''
+  while (out.length < length) {
+    const bytes = randomBytes(length * 2)
+    for (let i = 0; i < bytes.length && out.length < length; i++) {
+      const b = bytes[i]
+      if (b < limit) out += KEY_ALPHABET[b % KEY_ALPHABET.length]
+    }
+  }
+  return out
+}
 
 function publicKeyPem(key: string): string {
   const text = key.trim()

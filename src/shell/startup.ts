@@ -13,9 +13,9 @@ import { getStore, setStore } from '@/shell/storageKeys'
 import { emit } from '@/shell/events'
 import { registerWidgets } from '@/widgets/register'
 import { shop } from '@/shell/api/core'
-import { loadDeviceHeaderChannel } from '@/shell/api/loginTool'
+import { loadDeviceHeaderChannel } from '@/shell/api/deviceChannel'
 import { connectSession, exposeHttp, quiet } from '@/shell/http'
-import { pushBind, loadPushPlugin } from '@/shell/push'
+import { loadPushPlugin } from '@/shell/pushPlugin'
 import * as oneKey from '@/shell/onekey'
 import { afterHomeShown } from '@/shell/firstScreen'
 
@@ -162,7 +162,7 @@ export async function onLaunch(): Promise<void> {
   }
   // the bind (and its RSA step) waits for the home tab: the first screen does not need it
   afterHomeShown(() => {
-    void quiet(pushBind())
+    void quiet(import('@/shell/push').then((m) => m.pushBind()))
   })
   let id: string | null | undefined
   try {

@@ -16,7 +16,7 @@ import { chooseProfile } from './profileChoice'
 import { createUi } from './ui'
 import { createWebViews } from './webviews'
 import { createApps } from './apps'
-import { createFiles } from './files'
+import { lazyFiles } from './lazyFiles'
 import { createClipboard } from './clipboard'
 import { createPush } from './push'
 import { installHistory } from './history'
@@ -112,7 +112,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
       },
     },
     apps,
-    files: createFiles(recorder('files')),
+    files: lazyFiles(recorder('files')),
     clock: {
       now: () => Date.now(),
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
