@@ -7,13 +7,14 @@ import { createShellApp } from '@/platform/browser'
 import { resolvePage } from '@/shell/pageRegistry'
 import { startApp, installApp } from '@/shell/startup'
 import { store } from '@/store'
+import LaunchView from '@/pages/home/component/LaunchView.vue'
 
 registerApp(appRegistration)
 
 async function main(): Promise<void> {
   // start-up steps of the app (router, push, one-key, channel) live in startApp
   startApp()
-  const shell = createShellApp(browserPlatform, { resolvePage })
+  const shell = createShellApp(browserPlatform, { resolvePage, launch: LaunchView })
   shell.app.use(store)
   installApp(shell.app) // app globals and the shared components
   shell.mount('#app')

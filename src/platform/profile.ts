@@ -172,3 +172,49 @@ export function systemInfoOf(p: DeviceProfile, size: { width: number; height: nu
     userAgent,
   }
 }
+
+type FieldCheck = (v: unknown) => boolean
+
+const isText: FieldCheck = (v) => typeof v === 'string'
+const isNumber: FieldCheck = (v) => typeof v === 'number' && Number.isFinite(v)
+const isRecord: FieldCheck = (v) => !!v && typeof v === 'object' && !Array.isArray(v)
+const recordOf = (check: FieldCheck): FieldCheck => (v) => isRecord(v) && Object.values(v as object).every(check)
+const numbers = (...keys: string[]): FieldCheck => (v) => isRecord(v) && keys.every((k) => isNumber((v as Record<string, unknown>)[k]))
+const orNull = (check: FieldCheck): FieldCheck => (v) => v === null || check(v)
+
+const FIELD_CHECKS: Record<keyof DeviceProfile, FieldCheck> = {
+  platform: (v) => v === 'ios' || v === 'android',
+  brand: isText,
+  model: isText,
+  system: isText,
+  statusBarHeight: isNumber,
+  safeAreaInsets: numbers('top', 'right', 'bottom', 'left'),
+  runtimeChannel: isText,
+  deviceId: isText,
+  pushClientId: orNull(isText),
+  networkType: isText,
+  clipboard: isText,
+  plugins: recordOf(orNull(isRecord)),
+  oneKey: orNull(isRecord),
+  permissions: recordOf(isText),
+  installedApps: (v) => Array.isArray(v) && v.every(isText),
+  buildProperties: recordOf(isText),
+  window: numbers('width', 'height'),
+}
+
+/**
+ * The overrides whose fields have the profile's types; a field of the wrong
+ * type is left out with a warning (unknown fields pass, nothing reads them).
+ */
+export function checkedOverrides(overrides: Record<string, unknown>): Partial<DeviceProfile> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(overrides)) {
+    const check = FIELD_CHECKS[k as keyof DeviceProfile]
+    if (check && v !== undefined && !check(v)) {
+      console.warn(`[device] override ${k} has the wrong type; ignored`, v)
+      continue
+    }
+    out[k] = v
+  }
+  return out as Partial<DeviceProfile>
+}

@@ -310,13 +310,16 @@ export interface WebViews {
   open(opts: { url: string; fullScreen?: boolean; hidden?: boolean; transparent?: boolean }): WebViewHandle
 }
 
+/** a download under way; abort() stops it and rejects it (no progress after that) */
+export type DownloadTask = Promise<{ statusCode: number; filePath: string }> & { abort(): void }
+
 export interface Apps {
   openURL(url: string): Promise<void>
   /** launch another app by URL scheme (Android: with a package name) */
   launch(opts: { scheme?: string; packageName?: string; action?: string }): Promise<void>
   isInstalled(opts: { scheme?: string; packageName?: string }): boolean
   report(event: string, data?: Record<string, unknown>): void
-  download(url: string, onProgress?: (percent: number) => void): Promise<{ statusCode: number; filePath: string }>
+  download(url: string, onProgress?: (percent: number) => void): DownloadTask
   install(filePath: string, opts?: { force?: boolean }): Promise<void>
   restart(): void
   quit(): void

@@ -1,7 +1,34 @@
 // Server text shown as markup (notices, order hints, rich popup bodies) passes
 // through here: the harmless formatting stays (line breaks, bold, coloured
 // spans, pictures), scripts, event attributes and script links are dropped.
+// Of inline styles only text formatting stays, so markup cannot cover or move
+// what is around it.
 import DOMPurify from 'dompurify'
+
+const STYLE_PROPS = new Set(['color', 'font-weight', 'font-size', 'text-align'])
+const STYLE_VALUE = /^[#\w\s.,%()-]+$/
+
+/** the declarations of a style attribute that only format text ("" when none) */
+export function textStyleOf(style: string): string {
+  const all = style.split(';').filter((d) => d.trim() !== '')
+  const kept = all.filter((d) => {
+    const i = d.indexOf(':')
+    if (i < 0) return false
+    const prop = d.slice(0, i).trim().toLowerCase()
+    const value = d.slice(i + 1).trim()
+    return STYLE_PROPS.has(prop) && STYLE_VALUE.test(value) && !/url\(|expression|var\(/i.test(value)
+  })
+  if (kept.length === all.length) return style
+  return kept.map((d) => d.trim()).join('; ')
+}
+
+function keepTextStyles(): void {
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = textStyleOf(data.attrValue)
+    if (data.attrValue.trim() === '') data.keepAttr = false
+  })
+}
 
 const CONFIG = {
   USE_PROFILES: { html: true },
@@ -18,6 +45,7 @@ let purifierWorks: boolean | undefined
 function purifierReady(): boolean {
   if (purifierWorks === undefined) {
     try {
+      keepTextStyles()
       purifierWorks = DOMPurify.isSupported && DOMPurify.sanitize(PROBE, CONFIG) === PROBE_OK
     } catch {
       purifierWorks = false

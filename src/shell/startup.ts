@@ -7,7 +7,7 @@ import { platform, expose } from '@/platform'
 import type { PushMessageEvent } from '@/platform'
 import { store, resetStore, storeSession } from '@/store'
 import { setupRouter } from '@/shell/router'
-import { GRADE_PAGE, HOME_TAB, SHARE_PAGE } from '@/shell/router/paths'
+import { GRADE_PAGE, HOME_TAB, SHARE_PAGE, isTab } from '@/shell/router/paths'
 import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast, setIdentifier, readPushClientId } from '@/shell/utils'
 import { getStore, setStore } from '@/shell/storageKeys'
 import { emit } from '@/shell/events'
@@ -175,11 +175,35 @@ export async function onLaunch(): Promise<void> {
   platform.push.onReceive(handlePushMessage)
 }
 
-export function onShow(): Promise<void> {
+// a cold start's share check waits for the home tab
+let shareAfterHomeTab = false
+
+/**
+ * At a cold start the entry page's switch to the home tab would close a share
+ * page opened over it: the check runs once a tab page is up.
+ */
+function checkShareCodeAfterHomeTab(): void {
+  shareAfterHomeTab = true
+  const pages = platform.pages
+  const run = () => {
+    shareAfterHomeTab = false
+    void quiet(checkShareCode())
+  }
+  if (isTab(pages.current()?.path)) return run()
+  const stop = pages.subscribe(() => {
+    if (!isTab(pages.current()?.path)) return
+    stop()
+    run()
+  })
+}
+
+export function onShow(opts: { coldStart?: boolean } = {}): Promise<void> {
   return new Promise<void>((resolve) => platform.clock.nextTick(resolve)).then(async () => {
     // the share check does not wait for the invite code's server check
     const invite = quiet(readInviteCode())
-    const share = platform.pages.current()?.path !== HOME_TAB ? quiet(checkShareCode()) : undefined
+    let share: Promise<void | undefined> | undefined
+    if (opts.coldStart) checkShareCodeAfterHomeTab()
+    else if (!shareAfterHomeTab && platform.pages.current()?.path !== HOME_TAB) share = quiet(checkShareCode())
     await Promise.all([invite, share])
   })
 }
@@ -232,8 +256,10 @@ export function registerAppHooks(): void {
   platform.app.onLaunch(() => {
     void quiet(onLaunch())
   })
+  let shown = false
   platform.app.onShow(() => {
-    void quiet(onShow())
+    void quiet(onShow({ coldStart: !shown }))
+    shown = true
   })
   platform.app.onHide(onHide)
 }

@@ -4,7 +4,7 @@
 import { createStore } from 'vuex'
 import type { IndexInfo } from '@/shell/api'
 import type { SessionPort } from '@/shell/http'
-import userModule, { createUserState, forgetIndexInFlight, type UserState } from './modules/user'
+import userModule, { createUserState, forgetIndexInFlight, type IndexLoadOptions, type UserState } from './modules/user'
 import domainModule, { createDomainState, type DomainState } from './modules/domain'
 import selectionModule, { createSelectionState, type SelectionState } from './modules/selection'
 
@@ -49,10 +49,11 @@ export function resetStore(): void {
 
 /**
  * The shop's index info, loaded afresh; a load already in flight (the guard's,
- * the tab bar's, the entry page's) is shared instead of sent twice.
+ * the tab bar's, the entry page's) is shared instead of sent twice, unless
+ * `fresh` asks for a new one (a retry after a load that took too long).
  */
-export function loadIndexInfo(): Promise<IndexInfo> {
-  return store.dispatch('getUserBaseInfoo') as Promise<IndexInfo>
+export function loadIndexInfo(opts: IndexLoadOptions = {}): Promise<IndexInfo> {
+  return store.dispatch('getUserBaseInfoo', opts) as Promise<IndexInfo>
 }
 
 /** the session the HTTP client works with: this store's token, domain and logouts */

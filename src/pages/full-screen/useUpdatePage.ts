@@ -2,8 +2,8 @@
 // and restarts the app. A failure says so and goes back to the home tab.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad } from '@/platform/page'
-import type { Query } from '@/platform'
+import { onLoad, onUnload } from '@/platform/page'
+import type { DownloadTask, Query, TimerId } from '@/platform'
 import { getPlatform, goHome, isWebAddress } from '@/shell/utils'
 import { quiet } from '@/shell/http'
 
@@ -16,10 +16,23 @@ export function useUpdatePage() {
   const percent = ref(0)
   const record = ref<Query>({})
   const isPackageUpdate = ref(false)
+  // what the page started ends with it: nothing acts after the user has left
+  const timers = new Set<TimerId>()
+  let task: DownloadTask | null = null
+  let gone = false
+
+  function later(fn: () => void, ms: number): void {
+    const id = platform.clock.setTimeout(() => {
+      timers.delete(id)
+      fn()
+    }, ms)
+    timers.add(id)
+  }
 
   function fail(): void {
+    if (gone) return
     platform.ui.toast({ title: FAIL_TEXT, icon: 'none', position: 'bottom' })
-    platform.clock.setTimeout(() => {
+    later(() => {
       show.value = false
       void goHome()
     }, HOME_DELAY_MS)
@@ -28,25 +41,36 @@ export function useUpdatePage() {
   async function download(addr: string): Promise<void> {
     try {
       if (!isWebAddress(addr)) throw new Error('not a web address')
-      const res = await platform.apps.download(addr, (p) => {
+      task = platform.apps.download(addr, (p) => {
         percent.value = p
       })
+      const res = await task
+      task = null
+      if (gone) return
       if (res.statusCode !== 200) throw new Error(`download status ${res.statusCode}`)
       await platform.apps.install(res.filePath, { force: false })
     } catch {
       fail()
       return
     }
-    platform.apps.restart()
+    if (!gone) platform.apps.restart()
   }
 
   onLoad((query) => {
     record.value = query ?? {}
     isPackageUpdate.value = String(record.value.isNeedUpdate) === '2'
     if (isPackageUpdate.value) void download(record.value.addr ?? '')
-    platform.clock.setTimeout(() => {
+    later(() => {
       show.value = true
     }, OPEN_DELAY_MS)
+  })
+
+  onUnload(() => {
+    gone = true
+    for (const id of timers) platform.clock.clearTimeout(id)
+    timers.clear()
+    task?.abort()
+    task = null
   })
 
   /** "去更新": open the address outside the app */

@@ -1,24 +1,22 @@
 // Entry page: the shell opens it at launch. On every show it loads the index
 // info, keeps what the shell pages need from it and switches to the home tab
 // of the shop's display template.
+import { ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onShow } from '@/platform/page'
-import type { Query } from '@/platform'
+import { onLoad, onShow, onUnload } from '@/platform/page'
+import type { Query, TimerId } from '@/platform'
 import { loadIndexInfo } from '@/store'
 import type { IndexInfo } from '@/shell/api'
 import { homePathOfSkin, storeDisplayConf } from '@/shell/utils'
 import { setStore, removeStore } from '@/shell/storageKeys'
+import { within } from '@/shell/within'
 
 export const SWITCH_DELAY_MS = 150
+/** a load slower than this shows the failure line; the request keeps its own time-out */
+export const INDEX_WAIT_MS = 10000
 
-async function loadAndSwitch(query: Query): Promise<void> {
-  let info: IndexInfo
-  try {
-    info = await loadIndexInfo()
-  } catch {
-    // the HTTP client has shown its message; the next show tries again
-    return
-  }
+/** switches to the home tab of the answer's template, 150 ms from now */
+function switchHome(info: IndexInfo, query: Query): TimerId {
   // an answer without an index record leaves these keys as they are
   if (Object.keys(info).length > 0) {
     setStore(`web_channel_${info.transformPid ?? ''}`, query.channel ?? '')
@@ -28,17 +26,63 @@ async function loadAndSwitch(query: Query): Promise<void> {
   // the template is stored before the switch so the home page and tab bar find it
   const skin = storeDisplayConf(info)
   const path = homePathOfSkin(skin ?? 1)
-  platform.clock.setTimeout(() => {
+  return platform.clock.setTimeout(() => {
     void platform.pages.switchTab(path)
   }, SWITCH_DELAY_MS)
 }
 
-export function useEntryPage(): void {
+export function useEntryPage() {
   let query: Query = {}
+  /** a load is under way ("重新加载" does nothing meanwhile) */
+  const loading = ref(false)
+  /** the last load failed or took too long: the failure line shows */
+  const failed = ref(false)
+  let switchTimer: TimerId | null = null
+  let gone = false
+
+  let latest = 0
+
+  /** `fresh`: a retry sends its own request instead of joining one still unanswered */
+  async function load(fresh: boolean): Promise<void> {
+    if (loading.value || switchTimer !== null || gone) return
+    const run = ++latest
+    loading.value = true
+    const work = loadIndexInfo({ fresh })
+    // a late answer still switches, even after the failure line has shown
+    work.then(
+      (info) => {
+        if (gone || switchTimer !== null) return
+        loading.value = false
+        failed.value = false
+        switchTimer = switchHome(info, query)
+      },
+      () => {
+        // the HTTP client has shown its message
+        if (run !== latest) return
+        loading.value = false
+        failed.value = true
+      },
+    )
+    try {
+      if ((await within(work, INDEX_WAIT_MS)).timedOut && run === latest && switchTimer === null) {
+        loading.value = false
+        failed.value = true
+      }
+    } catch {
+      // handled above
+    }
+  }
+
   onLoad((q) => {
     query = q ?? {}
   })
   onShow(() => {
-    void loadAndSwitch(query)
+    void load(false)
   })
+  onUnload(() => {
+    gone = true
+    if (switchTimer !== null) platform.clock.clearTimeout(switchTimer)
+  })
+
+  return { loading, failed, reload: () => load(true) }
 }

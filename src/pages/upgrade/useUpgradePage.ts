@@ -10,17 +10,12 @@ import { settings } from '@/shell/settings'
 import { goHome, setDomain, storeDisplayConf } from '@/shell/utils'
 import { removeStore } from '@/shell/storageKeys'
 import { CUSTOM_SERVICE_PAGE } from '@/shell/router/paths'
+import { isHostName } from '@/shell/domainValue'
 
 export const COUNTDOWN_SECONDS = 5
 export const TICK_MS = 1000
 
-const LABEL = '(?!-)[A-Za-z0-9-]{1,63}(?<!-)'
-const HOST = new RegExp(`^${LABEL}(\\.${LABEL})*$`)
-
-/** a bare host name: no scheme, user, port or path */
-export function isHostName(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= 253 && HOST.test(value)
-}
+export { isHostName }
 
 /** the domain the install moves to: https and the given host, else the default merchant domain */
 export function targetDomain(url: unknown): string {
@@ -40,10 +35,12 @@ export function useUpgradePage() {
   function start(): void {
     if (timer !== null) return
     timer = platform.clock.setInterval(() => {
+      if (seconds.value > 0) seconds.value -= 1
+      // the move comes with the tick that reaches 0
       if (seconds.value <= 0) {
         stop()
         void move()
-      } else seconds.value -= 1
+      }
     }, TICK_MS)
   }
 

@@ -50,15 +50,15 @@ export function createApps(profile: () => DeviceProfile, record: (op: string, ar
     report(event, data) {
       record('report', [event, data])
     },
-    async download(url, onProgress) {
+    download(url, onProgress) {
       record('download', [url])
       const abort = new AbortController()
       const timer = window.setTimeout(() => abort.abort(new Error('downloadFile:fail timeout')), DOWNLOAD_TIMEOUT_MS)
-      try {
-        return await fetchPackage(url, abort.signal, onProgress)
-      } finally {
-        window.clearTimeout(timer)
+      const progress = (p: number) => {
+        if (!abort.signal.aborted) onProgress?.(p)
       }
+      const work = fetchPackage(url, abort.signal, progress).finally(() => window.clearTimeout(timer))
+      return Object.assign(work, { abort: () => abort.abort(new Error('downloadFile:fail abort')) })
     },
     install(filePath, o) {
       // a browser cannot install a package; the call is kept for the tests

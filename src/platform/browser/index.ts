@@ -91,7 +91,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     pages,
     app: lifecycle.api,
     events: createEventBus(),
-    storage: createBrowserStorage(),
+    storage: createBrowserStorage((event, data) => apps.report(event, data)),
     clipboard,
     ui,
     device,
@@ -156,8 +156,11 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
 }
 
 /** the Vue app of the page host; mount() also takes over the browser's back button and address */
-export function createShellApp(impl: BrowserPlatform, opts: { resolvePage: PageResolver }): { app: App; mount(selector?: string): void } {
-  const app = createApp(PageHost as Component, { pages: impl.pages, resolve: opts.resolvePage, profile: impl.profile })
+export function createShellApp(
+  impl: BrowserPlatform,
+  opts: { resolvePage: PageResolver; launch?: Component },
+): { app: App; mount(selector?: string): void } {
+  const app = createApp(PageHost as Component, { pages: impl.pages, resolve: opts.resolvePage, profile: impl.profile, launch: opts.launch })
   return {
     app,
     mount(selector = '#app') {

@@ -1,7 +1,7 @@
 // Which device the browser plays: `?device=ios|android` in the address picks
 // the base profile (default Android); a JSON object in localStorage
 // 'talmoro-device' overrides its fields (see applyOverrides).
-import { applyOverrides, baseProfile, type DeviceProfile } from '../profile'
+import { applyOverrides, baseProfile, checkedOverrides, type DeviceProfile } from '../profile'
 
 export const DEVICE_KEY = 'talmoro-device'
 
@@ -11,7 +11,7 @@ export function chooseProfile(): DeviceProfile {
     const raw = window.localStorage.getItem(DEVICE_KEY)
     if (raw) {
       const v = JSON.parse(raw)
-      if (v && typeof v === 'object' && !Array.isArray(v)) overrides = v
+      if (v && typeof v === 'object' && !Array.isArray(v)) overrides = checkedOverrides(v)
     }
   } catch (e) {
     console.warn(`[device] ${DEVICE_KEY} is not a JSON object; ignored`, e)

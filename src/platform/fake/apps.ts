@@ -1,6 +1,6 @@
 // Other apps, downloads, installs and quit: what was opened is recorded with
 // its outcome; download and install answers are scripted by the test.
-import type { Apps } from '../types'
+import type { Apps, Clock } from '../types'
 import type { DeviceProfile } from '../profile'
 import { isInstalledApp, openUrlError, openUrlVerdict } from '../core/openUrl'
 
@@ -13,9 +13,17 @@ export interface OpenedApp {
   ok: boolean
 }
 
-export function createFakeApps(profile: () => DeviceProfile) {
+/** a download's answer: its status (after `delay` ms on the fake clock), or its failure */
+export type FakeDownloadAnswer = { statusCode: number; delay?: number } | Error
+export interface FakeDownload {
+  url: string
+  aborted: boolean
+}
+
+export function createFakeApps(profile: () => DeviceProfile, clock: Clock) {
   const opened: OpenedApp[] = []
-  let downloadAnswer: { statusCode: number } | Error = { statusCode: 200 }
+  let downloadAnswer: FakeDownloadAnswer = { statusCode: 200 }
+  const downloads: FakeDownload[] = []
   let installOk = true
   let quitCount = 0
   let seq = 1
@@ -35,11 +43,29 @@ export function createFakeApps(profile: () => DeviceProfile) {
     },
     isInstalled: (o) => installed(o),
     report() {},
-    download(_url, onProgress) {
+    download(url, onProgress) {
       const a = downloadAnswer
-      if (a instanceof Error) return Promise.reject(a)
-      onProgress?.(100)
-      return Promise.resolve({ statusCode: a.statusCode, filePath: `_downloads/file-${seq++}` })
+      const d: FakeDownload = { url, aborted: false }
+      downloads.push(d)
+      let settle: { resolve(v: { statusCode: number; filePath: string }): void; reject(e: unknown): void }
+      const work = new Promise<{ statusCode: number; filePath: string }>((resolve, reject) => (settle = { resolve, reject }))
+      const finish = () => {
+        if (d.aborted) return
+        if (a instanceof Error) return settle.reject(a)
+        onProgress?.(100)
+        settle.resolve({ statusCode: a.statusCode, filePath: `_downloads/file-${seq++}` })
+      }
+      // a download with a delay takes that long on the fake clock
+      const timer = a instanceof Error || !a.delay ? null : clock.setTimeout(finish, a.delay)
+      if (timer === null) finish()
+      return Object.assign(work, {
+        abort() {
+          if (d.aborted) return
+          d.aborted = true
+          if (timer !== null) clock.clearTimeout(timer)
+          settle.reject(new Error('downloadFile:fail abort'))
+        },
+      })
     },
     install: () => (installOk ? Promise.resolve() : Promise.reject(new Error('install:fail'))),
     restart() {},
@@ -50,8 +76,9 @@ export function createFakeApps(profile: () => DeviceProfile) {
   return {
     apps,
     opened,
+    downloads,
     quitCount: () => quitCount,
-    setDownload: (a: { statusCode: number } | Error) => void (downloadAnswer = a),
+    setDownload: (a: FakeDownloadAnswer) => void (downloadAnswer = a),
     setInstall: (ok: boolean) => void (installOk = ok),
   }
 }

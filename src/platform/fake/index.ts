@@ -30,7 +30,7 @@ import { createFakeClipboard } from './clipboard'
 import { createFakeDevice, createFakePermissions } from './device'
 import { createFakePush } from './push'
 import { createFakeWebViews, type FakeWebView } from './webviews'
-import { createFakeApps, type OpenedApp } from './apps'
+import { createFakeApps, type OpenedApp, type FakeDownloadAnswer, type FakeDownload } from './apps'
 import { createFakeFiles } from './files'
 
 export { FAKE_EPOCH, flushPromises } from './clock'
@@ -44,7 +44,7 @@ export interface LogEntry {
 
 export type { ModalAnswer } from './ui'
 export type { FakeWebView } from './webviews'
-export type { OpenedApp } from './apps'
+export type { OpenedApp, FakeDownloadAnswer, FakeDownload } from './apps'
 export type NavLogEntry = AppliedNavigation
 
 export interface FakePlatformOptions {
@@ -81,7 +81,9 @@ export interface FakePlatform extends Platform {
   setNetworkType(t: NetworkType): void
   setPlugin(name: string, impl: PluginProfile | null): void
   setPermission(permission: string, outcome: PermissionOutcome): void
-  setDownload(answer: { statusCode: number } | Error): void
+  setDownload(answer: FakeDownloadAnswer): void
+  /** downloads asked for, with whether they were aborted */
+  downloads: FakeDownload[]
   setInstall(ok: boolean): void
   setPickedImages(files: PickedFile[] | Error): void
   setPickedVideo(file: PickedFile | Error): void
@@ -136,7 +138,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
   const currentProfile = () => profile
   const navLog: NavLogEntry[] = []
 
-  const apps = createFakeApps(currentProfile)
+  const apps = createFakeApps(currentProfile, clock)
   const pages = createPageStack({
     quit: () => apps.apps.quit(),
     onApplied: (nav) => void navLog.push(nav),
@@ -202,6 +204,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}): FakePlatform
     toasts: ui.toasts,
     modals: ui.modals,
     navLog,
+    downloads: apps.downloads,
     opened: apps.opened,
     notifications: push.notifications,
     get loading() {

@@ -10,6 +10,7 @@ import { HOME_TAB, LOGIN_PAGES, SERVICE_VIEW_PAGE, loginPagePath } from '@/shell
 import { identityHeaders } from './identity'
 import { ANSWER_CODES, FAILURE_CODES, ApiError, quiet } from './errors'
 import { session } from './session'
+import { loginPageHeld } from './sessionEnd'
 
 export { identityHeaders, clientTypeOf } from './identity'
 export { ANSWER_CODES, FAILURE_CODES, ApiError, isApiError, quiet, type AnswerCode, type ApiErrorInit } from './errors'
@@ -149,6 +150,7 @@ function loginRedirect(): void {
   // login page away while the server logout is under way; the store keeps its
   // token until that call, which must still carry it, has ended.
   removeToken()
+  if (loginPageHeld()) return
   const current = platform.pages.current()
   // A login page stays with its return address (the logout call itself may be
   // answered "9996" while the login page is already up).

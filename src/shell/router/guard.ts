@@ -7,11 +7,16 @@ import type { Guard, GuardNext, RouteLocation, RouteMeta, NavKind } from '@/plat
 import { store, loadIndexInfo } from '@/store'
 import type { DomainInfo, Envelope, IndexInfo } from '@/shell/api'
 import { quiet } from '@/shell/http'
+import { holdingLoginPage, isSessionEnd } from '@/shell/http/sessionEnd'
 import { getToken, getDomain, getPlatform, homePathOfSkin, storeDisplayConf } from '@/shell/utils'
 import { getStore, setStore, removeStore } from '@/shell/storageKeys'
+import { within } from '@/shell/within'
 import { GUIDE_PAGE, HALL_PAGE, HOME_TAB, LOGIN_PAGE, RENT_LIST_PAGE, loginPagePath } from './paths'
 
 type To = RouteLocation & { kind: NavKind; meta: RouteMeta }
+
+/** the first navigation waits this long for the domain lookup, then goes on with what is stored */
+export const DOMAIN_WAIT_MS = 5000
 
 function loadIndexInBackground(): void {
   if (!store.state.user.fullDorvane) void quiet(loadIndexInfo())
@@ -30,18 +35,28 @@ function hideTabBarOnceOpen(path: string): void {
   })
 }
 
+/** a lookup that moved the install to another domain ends the login made against the old one */
+async function logOutOnNewDomain(answer: Envelope<DomainInfo> | undefined): Promise<void> {
+  if (answer && getToken()) {
+    const oldDomain = answer.object?.oldDomain
+    if (oldDomain !== undefined && getDomain() !== oldDomain) await store.dispatch('logOut', true)
+  }
+}
+
 async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<void> {
   let answer: Envelope<DomainInfo> | undefined
   try {
-    answer = await store.dispatch('getDomainUrl')
+    const lookup: Promise<Envelope<DomainInfo>> = store.dispatch('getDomainUrl')
+    const waited = await within(lookup, DOMAIN_WAIT_MS)
+    if (waited.timedOut) {
+      // the late answer is applied by the lookup itself as it comes
+      void quiet(lookup.then(logOutOnNewDomain))
+    } else answer = waited.value
   } catch {
     answer = undefined // a failed lookup does not stop the first navigation
   }
   try {
-    if (answer && getToken()) {
-      const oldDomain = answer.object?.oldDomain
-      if (oldDomain !== undefined && getDomain() !== oldDomain) await store.dispatch('logOut', true)
-    }
+    await logOutOnNewDomain(answer)
   } finally {
     setStore('initOpen', false)
   }
@@ -93,10 +108,15 @@ async function signedIn(to: To, next: GuardNext): Promise<void> {
     return
   }
   try {
-    await store.dispatch('getUserInfo')
+    await holdingLoginPage(() => store.dispatch('getUserInfo'))
     next()
     return
-  } catch {
+  } catch (e) {
+    if (isSessionEnd(e)) {
+      // the HTTP client has ended the login; the login page returns to the target
+      next({ path: loginPagePath(), query: loginReturnQuery(to), navType: 'push' })
+      return
+    }
     // fall through to the offline test
   }
   let network: string
@@ -118,16 +138,21 @@ async function signedIn(to: To, next: GuardNext): Promise<void> {
   next({ path: loginPagePath(), navType: 'push' })
 }
 
+/** the login redirect's query back to the target: its path, and its query when it has one */
+function loginReturnQuery(to: To): Record<string, string> {
+  const query = to.query ?? {}
+  const redirect: Record<string, string> = { returnUrl: to.path }
+  if (Object.keys(query).length > 0) redirect.parameter = JSON.stringify(query)
+  return redirect
+}
+
 function signedOut(to: To, next: GuardNext): void {
   if (to.meta?.needLogin) {
-    const query = to.query ?? {}
-    if ('externalLink' in query) {
+    if ('externalLink' in (to.query ?? {})) {
       next()
       return
     }
-    const redirect: Record<string, string> = { returnUrl: to.path }
-    if (Object.keys(query).length > 0) redirect.parameter = JSON.stringify(query)
-    next({ path: loginPagePath(), query: redirect, navType: 'push' })
+    next({ path: loginPagePath(), query: loginReturnQuery(to), navType: 'push' })
     return
   }
   loadIndexInBackground()

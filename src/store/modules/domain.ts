@@ -6,6 +6,7 @@ import { ApiError } from '@/shell/http'
 import { getDomain, setDomain, getChannelWBFX, getPlatform } from '@/shell/utils'
 import { getStore, setStore } from '@/shell/storageKeys'
 import { settings, pick } from '@/shell/settings'
+import { checkedDomain, startDomain } from '@/shell/domainValue'
 
 export type { DomainInfo } from '@/shell/api'
 
@@ -14,9 +15,9 @@ export interface DomainState {
   domainUrl: string
 }
 
-/** the domain state as storage gives it (`fromStorage` false: nothing read) */
+/** the domain state as storage gives it (`fromStorage` false: nothing read); a stored value that is no domain is dropped */
 export function createDomainState(fromStorage = true): DomainState {
-  return { domainUrl: fromStorage ? getDomain() || '' : '' }
+  return { domainUrl: fromStorage ? startDomain() : '' }
 }
 
 function present(v: unknown): boolean {
@@ -68,18 +69,22 @@ export const domainModule: Module<DomainState, unknown> = {
         inviteCode: present(pending) ? String(pending) : present(bound) ? String(bound) : '',
       }
 
-      let res: Envelope<DomainInfo>
-      try {
-        res = await appInfo.queryDomain(body)
-      } catch (e) {
-        forgetDomain(commit)
-        throw e
-      }
+      // a failed request says nothing about the shop: the stored domain stays
+      const res: Envelope<DomainInfo> = await appInfo.queryDomain(body)
       const info: DomainInfo | null | undefined = res.object
-      if (!info || typeof info !== 'object') {
+      const noDomain = () => new ApiError({ code: res.responseCode, message: res.responseMsg, shown: false, body: res })
+      if (info === null || info === undefined) {
+        // the shop has no domain (also a success without a record, e.g. the forced-logout answer)
         forgetDomain(commit)
-        // a success without a record (e.g. the forced-logout answer) is no domain
-        throw new ApiError({ code: res.responseCode, message: res.responseMsg, shown: false, body: res })
+        throw noDomain()
+      }
+      // an answer that is not a record counts as no answer
+      if (typeof info !== 'object' || Array.isArray(info)) throw noDomain()
+      const given = info.domain
+      const domain = present(given) ? checkedDomain(given) : ''
+      if (domain === null) {
+        console.warn('[domain] the lookup answered a domain that is not an address; ignored')
+        throw noDomain()
       }
       info.oldDomain = state.domainUrl
       setStore('merchantType', (info.merchantType ?? '') as string)
@@ -91,7 +96,6 @@ export const domainModule: Module<DomainState, unknown> = {
         setStore('clientType', 30)
       }
       if (!present(getDomain())) {
-        const domain = info.domain ?? ''
         commit('SET_DOMAINURL', domain)
         setDomain(domain)
       }

@@ -5,8 +5,9 @@ import { platform } from '@/platform'
 import { login, shop, home, order } from '@/shell/api/core'
 import type { IndexInfo, UserInfo } from '@/shell/api'
 import { quiet } from '@/shell/http'
-import { getToken, removeToken, setChannelWBFX } from '@/shell/utils'
+import { removeToken, setChannelWBFX } from '@/shell/utils'
 import { setStore } from '@/shell/storageKeys'
+import { startToken } from '@/shell/storedLogin'
 
 export type Rec = Record<string, unknown>
 
@@ -25,7 +26,7 @@ export interface UserState {
 /** the user state as storage gives it (`fromStorage` false: signed out, nothing read) */
 export function createUserState(fromStorage = true): UserState {
   return {
-    token: fromStorage ? getToken() || '' : '',
+    token: fromStorage ? startToken() : '',
     userInfo: {},
     userBaseInfo: {},
     isLogin: false,
@@ -65,6 +66,11 @@ let serverLogoutRunning = false
 
 // the index-info request in flight: a second load meanwhile shares it
 let indexInFlight: Promise<IndexInfo> | null = null
+
+export interface IndexLoadOptions {
+  /** send a new request even while one is in flight (later loads share the new one) */
+  fresh?: boolean
+}
 
 /** forgets a shared index-info request (a fresh store) */
 export function forgetIndexInFlight(): void {
@@ -122,17 +128,20 @@ export const userModule: Module<UserState, unknown> = {
 
     /**
      * Loads the shop's index info and resolves with it (a record, {} for an
-     * answer without one). A load while another is in flight shares it.
+     * answer without one). A load while another is in flight shares it, unless
+     * `fresh` asks for a new request.
      */
-    getUserBaseInfoo({ commit }: Ctx): Promise<IndexInfo> {
-      if (indexInFlight) return indexInFlight
+    getUserBaseInfoo({ commit }: Ctx, opts?: IndexLoadOptions): Promise<IndexInfo> {
+      if (indexInFlight && !opts?.fresh) return indexInFlight
       const load = home
         .getIndexInfo()
         .then((res) => {
           const info: IndexInfo = recordOf(res.object)
+          // an answer without an index record changes nothing it does not carry
+          if (info !== res.object) return info
           commit('SET_USERBASEINFO', info)
-          commit('SET_CLOUDGAME', info.cloudGameStyleSwitch)
-          commit('SET_FULLDORVANE', info.fullDorvane)
+          if ('cloudGameStyleSwitch' in info) commit('SET_CLOUDGAME', info.cloudGameStyleSwitch)
+          if ('fullDorvane' in info) commit('SET_FULLDORVANE', info.fullDorvane)
           return info
         })
         .finally(() => {

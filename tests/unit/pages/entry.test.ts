@@ -6,6 +6,7 @@ import { store, resetStore } from '@/store'
 import { home } from '@/shell/api'
 import { envelope, refused } from '../helpers/envelope'
 import Entry from '@/pages/home/home.vue'
+import { INDEX_WAIT_MS, SWITCH_DELAY_MS } from '@/pages/home/useEntryPage'
 
 vi.mock('@/shell/api', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell/api')>()
@@ -106,5 +107,53 @@ describe('entry page', () => {
     await fake.clock.tick(150)
     expect(indexInfo).toHaveBeenCalledTimes(2)
     expect(tabSwitches()).toEqual(['/pages/home/index-four'])
+  })
+})
+
+describe('entry page under a failing index load', () => {
+  const never = () => new Promise<never>(() => undefined)
+
+  it.each([
+    ['a refused load', () => refused('network', '网络错误')],
+    ['a load slower than the bound', never],
+  ])('%s shows the launch view, then the failure line; "重新加载" reaches the home tab', async (_name, first) => {
+    indexInfo.mockImplementationOnce(first as never)
+    const w = openEntry()
+    await flushPromises()
+    expect(w.find('[data-testid="launch-view"]').exists()).toBe(true)
+    await fake.clock.tick(INDEX_WAIT_MS - 1)
+    await flushPromises()
+    if (first === never) expect(w.text()).not.toContain('重新加载')
+    await fake.clock.tick(1)
+    await flushPromises()
+    expect(w.text()).toContain('重新加载')
+    expect(tabSwitches()).toEqual([])
+
+    indexInfo.mockImplementation(never as never)
+    await w.find('.launch-view__reload').trigger('click')
+    await w.find('.launch-view__reload').trigger('click') // a second tap while loading does nothing
+    expect(indexInfo).toHaveBeenCalledTimes(2)
+
+    indexInfo.mockResolvedValue(answer({ displayConf: '{"skin":2}', transformPid: '1' }))
+    await fake.clock.tick(INDEX_WAIT_MS)
+    await flushPromises()
+    await w.find('.launch-view__reload').trigger('click')
+    await flushPromises()
+    await fake.clock.tick(SWITCH_DELAY_MS)
+    expect(tabSwitches()).toEqual(['/pages/home/index-one'])
+  })
+
+  it('an answer after the bound still switches once', async () => {
+    let answerLate!: (v: unknown) => void
+    indexInfo.mockImplementationOnce(() => new Promise((r) => (answerLate = r)) as never)
+    const w = openEntry()
+    await fake.clock.tick(INDEX_WAIT_MS)
+    await flushPromises()
+    expect(w.text()).toContain('重新加载')
+    answerLate(answer({ displayConf: '{"skin":4}', transformPid: '1' }))
+    await flushPromises()
+    await fake.clock.tick(SWITCH_DELAY_MS)
+    expect(tabSwitches()).toEqual(['/pages/home/index-three'])
+    expect(fake.clock.pending()).toBe(0)
   })
 })

@@ -101,3 +101,28 @@ describe('in-app update page', () => {
     })
   })
 })
+
+describe('in-app update page left early', () => {
+  const Below = { template: '<div>below</div>' }
+
+  it.each([
+    ['before the dialog opens, the download still running', { statusCode: 200, delay: 5000 }, 100],
+    ['after a failed download, before the home switch', new Error('downloadFile:fail'), 300],
+  ])('%s: no timer stays, the download is aborted, nothing acts afterwards', async (_n, answer, leaveAt) => {
+    fake.setDownload(answer)
+    mountPage(Below, { path: '/pages/news-center/details' })
+    open({ isNeedUpdate: 2, addr: ADDR })
+    await flushPromises()
+    await fake.clock.tick(leaveAt)
+    await fake.pages.navigateBack()
+    await flushPromises()
+    expect(fake.clock.pending()).toBe(0)
+    expect(fake.downloads.every((d) => d.aborted || answer instanceof Error)).toBe(true)
+    await fake.clock.tick(10000)
+    await flushPromises()
+    expect(fake.pages.current()?.path).toBe('/pages/news-center/details')
+    expect(tabSwitches()).toEqual([])
+    expect(calls('apps', 'install')).toHaveLength(0)
+    expect(calls('apps', 'restart')).toHaveLength(0)
+  })
+})

@@ -42,20 +42,22 @@ const click = async (w: ReturnType<typeof open>, text: string) => {
 }
 
 describe('shop-upgrade page', () => {
-  it('counts 5 to 0 and moves one tick after 0, six seconds after the show', async () => {
+  it('counts 5 to 0 and moves when it reaches 0, five seconds after the show', async () => {
     const w = open()
     expect(w.text()).toContain('平台全面升级中')
     expect(w.text()).toContain('为了给您带来全新的视觉效果、更快捷的租号体验。')
     const seen = [countdown(w)]
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 4; i++) {
       await fake.clock.tick(1000)
       seen.push(countdown(w))
     }
-    expect(seen).toEqual(['5', '4', '3', '2', '1', '0'])
+    expect(seen).toEqual(['5', '4', '3', '2', '1'])
+    await fake.clock.tick(999)
     expect(indexInfo).not.toHaveBeenCalled()
     expect(fake.storage.get('domain')).toBe('https://old.example.com')
 
-    await fake.clock.tick(1000)
+    await fake.clock.tick(1)
+    expect(countdown(w)).toBe('0')
     expect(fake.storage.get('domain')).toBe('https://shop9.example.com')
     expect(store.state.domain.domainUrl).toBe('https://shop9.example.com')
     expect(fake.storage.keys()).not.toContain('copyChannelWBFX')

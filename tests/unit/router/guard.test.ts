@@ -4,6 +4,7 @@ import type { StoredValue } from '@/platform'
 import { store, resetStore } from '@/store'
 import { setupRouter } from '@/shell/router'
 import { router } from '../helpers/router'
+import { DOMAIN_WAIT_MS } from '@/shell/router/guard'
 import { api, ok, refused, resetApi } from '../user/apiMock'
 
 vi.mock('@/shell/api', async () => (await import('../user/apiMock')).apiModule())
@@ -85,6 +86,39 @@ describe('first-open check', () => {
     await fake.pages.start()
     expect(paths()).toEqual(['/pages/home/home'])
     expect(fake.storage.get('initOpen')).toBe(false)
+  })
+
+  it('Android, signed in: a failed lookup keeps domain and login, also through the next cold start', async () => {
+    setup('android', { initOpen: true, channel: 'tm_official', Authorization: 'tok', domain: 'http://shop.example' })
+    api.queryDomain.mockImplementation(() => Promise.reject(new Error('网络错误')))
+    await fake.pages.start()
+    expect(fake.storage.get('domain')).toBe('http://shop.example')
+    expect(store.state.domain.domainUrl).toBe('http://shop.example')
+
+    // next cold start, the lookup answers again
+    const kept = fake.dumpStorage() as Record<string, StoredValue>
+    setup('android', { ...kept, initOpen: true })
+    api.queryDomain.mockImplementation(() => ok({ domain: 'http://other.example', clientType: 30 }))
+    await fake.pages.start()
+    expect(fake.storage.get('Authorization')).toBe('tok')
+    expect(fake.storage.get('domain')).toBe('http://shop.example')
+  })
+
+  it('Android: a hanging lookup holds the first navigation 5 s; its late answer is applied', async () => {
+    setup('android', { initOpen: true, channel: 'tm_official' })
+    let answerLate!: (v: unknown) => void
+    api.queryDomain.mockImplementation(() => new Promise((r) => (answerLate = r)))
+    void fake.pages.start()
+    await fake.clock.tick(DOMAIN_WAIT_MS - 1)
+    expect(paths()).toEqual([])
+    await fake.clock.tick(1)
+    await flushPromises()
+    expect(paths()).toEqual(['/pages/home/home'])
+    expect(fake.storage.get('initOpen')).toBe(false)
+    answerLate(await ok({ domain: 'http://late.example', clientType: 30 }))
+    await flushPromises()
+    expect(fake.storage.get('domain')).toBe('http://late.example')
+    expect(store.state.domain.domainUrl).toBe('http://late.example')
   })
 
   it('iOS with a token, skin 3: the home tab of that template with returnUrl', async () => {

@@ -12,6 +12,7 @@ import { installFakePlatform, flushPromises, type FakePlatformOptions } from '@/
 import { store, resetStore } from '@/store'
 import { selectedIds } from '@/store/modules/selection'
 import { settings } from '@/shell/settings'
+import { ApiError } from '@/shell/http'
 import { envelope as answer, refused } from '../helpers/envelope'
 
 function shell(opts: FakePlatformOptions = {}) {
@@ -157,15 +158,49 @@ describe('getDomainUrl on Android', () => {
     expect(platform.storage.get('merchantType')).toBe(2)
   })
 
-  it.each([
-    ['a refused call', () => queryDomain.mockImplementation(() => refused('network', '网络错误')), { code: 'network', shown: true }],
-    ['an answer without object', () => queryDomain.mockResolvedValue(answer(null)), { code: '0000', shown: false }],
-  ])('%s empties the domain in store and storage and fails', async (_n, arrange, error) => {
+  it('an answer without object (the shop has no domain) empties the domain in store and storage and fails', async () => {
     shell({ storage: { channel: 'c', domain: 'https://d.example' } })
-    arrange()
-    await expect(dispatch()).rejects.toMatchObject(error)
+    queryDomain.mockResolvedValue(answer(null))
+    await expect(dispatch()).rejects.toMatchObject({ code: '0000', shown: false })
     expect(platform.storage.get('domain')).toBe('')
     expect(store.state.domain.domainUrl).toBe('')
+  })
+
+  it.each([
+    ['a refused call', () => refused('network', '网络错误')],
+    ['an object that is text', () => Promise.resolve(answer('x'))],
+    ['a domain that is a number', () => Promise.resolve(answer({ domain: 5, clientType: 60 }))],
+    ['a domain that is a record', () => Promise.resolve(answer({ domain: { host: 'a.example' } }))],
+    ['a script address', () => Promise.resolve(answer({ domain: 'javascript:alert(1)' }))],
+    ['a word', () => Promise.resolve(answer({ domain: 'garbage' }))],
+    ['another scheme', () => Promise.resolve(answer({ domain: 'ftp://a.example' }))],
+  ])('%s fails and changes nothing stored (nor an empty domain)', async (_n, reply) => {
+    for (const domain of ['https://d.example', '']) {
+      shell({ storage: { channel: 'c', domain, clientType: 60 } })
+      queryDomain.mockImplementation(reply)
+      await expect(dispatch()).rejects.toBeInstanceOf(ApiError)
+      expect(platform.storage.get('domain')).toBe(domain)
+      expect(store.state.domain.domainUrl).toBe(domain)
+      expect(platform.storage.get('clientType')).toBe(60)
+    }
+  })
+
+  it.each([
+    ['https://shop.example', 'https://shop.example'],
+    ['http://127.0.0.1:8761/', 'http://127.0.0.1:8761/'],
+    ['shop.example.com', 'https://shop.example.com'],
+  ])('a lookup domain %s is taken as %s', async (given, taken) => {
+    shell({ storage: { channel: 'c' } })
+    queryDomain.mockResolvedValue(answer({ domain: given }))
+    await dispatch()
+    expect(platform.storage.get('domain')).toBe(taken)
+    expect(store.state.domain.domainUrl).toBe(taken)
+  })
+
+  it.each([['garbage'], [5], ['javascript:alert(1)'], [{ a: 1 }]])('a stored domain %j is dropped at start', (stored) => {
+    shell({ storage: { domain: stored as never } })
+    expect(store.state.domain.domainUrl).toBe('')
+    expect(platform.storage.get('domain')).toBe('')
   })
 })
 

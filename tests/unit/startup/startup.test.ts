@@ -10,6 +10,7 @@ import {
   readInviteCode,
   onShow,
   onLaunch,
+  registerAppHooks,
   RED_PACKET_PUSH_EVENT,
 } from '@/shell/startup'
 import { clearRules, check } from '@/shell/validation'
@@ -174,6 +175,28 @@ describe('share-code check', () => {
     fake.setClipboard(share('1234567890'))
     await onShow()
     expect(fake.pages.current()?.path === '/pages/account-detail/share-popup').toBe(want)
+  })
+
+  it('at a cold start the share page opens after the switch to the home tab, and a show meanwhile waits too', async () => {
+    registerAppHooks()
+    fake.setClipboard(share('1234567890'))
+    fake.toForeground()
+    await fake.pages.start()
+    await flushPromises()
+    expect(fake.pages.stack().map((e) => e.path)).toEqual(['/pages/home/home'])
+    fake.toBackground()
+    fake.toForeground()
+    await flushPromises()
+    expect(fake.pages.stack().map((e) => e.path)).toEqual(['/pages/home/home'])
+
+    await router.switchTab('/pages/home/index')
+    await flushPromises()
+    expect(fake.pages.stack().map((e) => e.path)).toEqual(['/pages/home/index', '/pages/account-detail/share-popup'])
+    // a later show on the home tab checks as before: nothing more opens
+    fake.toBackground()
+    fake.toForeground()
+    await flushPromises()
+    expect(fake.pages.stack()).toHaveLength(2)
   })
 
   it('a clipboard that cannot be read opens nothing', async () => {

@@ -198,6 +198,33 @@ describe('records', () => {
     expect(store.getters.cloudGameType).toBe(1)
     expect(store.state.user.fullDorvane).toBe(1)
   })
+
+  it.each([
+    ['object null', null],
+    ['object a text', 'x'],
+    ['object a list', [1]],
+  ])('getUserBaseInfoo with %s keeps full mode and the index info as they were', async (_n, object) => {
+    api.getIndexInfo.mockImplementationOnce(() => ok({ displayConf: '{"skin":2}', cloudGameStyleSwitch: 1, fullDorvane: 1 }))
+    await store.dispatch('getUserBaseInfoo')
+    api.getIndexInfo.mockImplementationOnce(() => ok(object))
+    await store.dispatch('getUserBaseInfoo')
+    expect(store.state.user.fullDorvane).toBe(1)
+    expect(store.getters.cloudGameType).toBe(1)
+    expect(store.getters.userBaseInfo.displayConf).toBe('{"skin":2}')
+  })
+})
+
+describe('stored token at start', () => {
+  it.each([
+    ['a token over 4 KB', 'x'.repeat(4097), ''],
+    ['a number', 12345, ''],
+    ['a record', { token: 'a' }, ''],
+    ['a token of 4 KB', 'y'.repeat(4096), 'y'.repeat(4096)],
+  ])('%s', (_n, stored, kept) => {
+    setup({ storage: { Authorization: stored as StoredValue } })
+    expect(store.getters.token).toBe(kept)
+    expect(fake.storage.get('Authorization')).toBe(kept)
+  })
 })
 
 describe('index info', () => {

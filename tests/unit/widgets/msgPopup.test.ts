@@ -163,3 +163,24 @@ describe('backdrop', () => {
     expect(q('.msg-popup__body')!.classes().some((c) => c.includes('center'))).toBe(false)
   })
 })
+
+describe.each(variants)('%s rich-text links', (_name, component, cls) => {
+  it.each([
+    ['a web address', '<a href="https://shop.example/act?id=1">活动</a>', [{ kind: 'openURL', url: 'https://shop.example/act?id=1', ok: true }], []],
+    ['a page of the app', '<a href="/pages/news-center/details?id=7">公告</a>', [], [{ path: '/pages/news-center/details', query: { id: '7' } }]],
+    ['a path the app does not have', '<a href="/admin/delete">删</a>', [], []],
+    ['a relative address', '<a href="evil.html">链接</a>', [], []],
+    ['another scheme', '<a href="weixin://dl">微信</a>', [], []],
+  ])('%s opens through the platform, never by the window', async (_n, conMsg, opened, pushes) => {
+    const { currentFake, flushPromises: flush } = await import('@/platform/fake')
+    const fake = currentFake()
+    await openPopup(component, { conMsg, isVhtml: true })
+    const a = document.body.querySelector(`.${cls}__body a`) as HTMLAnchorElement
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
+    a.dispatchEvent(ev)
+    await flush()
+    expect(ev.defaultPrevented).toBe(true)
+    expect(fake.opened).toEqual(opened)
+    expect(fake.navLog.filter((n) => n.kind === 'push').map((n) => ({ path: n.path, query: n.query }))).toEqual(pushes)
+  })
+})

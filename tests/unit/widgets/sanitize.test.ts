@@ -31,6 +31,19 @@ describe('sanitizeHtml', () => {
   })
 })
 
+describe('sanitizeHtml styles', () => {
+  it.each([
+    ['a covering link', '<a href="https://x.example" style="position:fixed;inset:0;z-index:99999">点</a>', '<a href="https://x.example">点</a>'],
+    ['text formatting kept as written', '<span style="color:#f00;font-weight:bold;font-size:14px;text-align:center">字</span>', '<span style="color:#f00;font-weight:bold;font-size:14px;text-align:center">字</span>'],
+    ['a mix: only the text formatting stays', '<p style="color: red; margin-top: -999px; background: url(https://t.example/p.gif)">段</p>', '<p style="color: red">段</p>'],
+    ['a colour through a url', '<span style="color: url(https://t.example/x)">字</span>', '<span>字</span>'],
+    ['a transform', '<div style="transform: scale(50)">大</div>', '<div>大</div>'],
+    ['upper-case names', '<b style="FONT-WEIGHT: 700; DISPLAY: none">粗</b>', '<b style="FONT-WEIGHT: 700">粗</b>'],
+  ])('%s', (_n, dirty, clean) => {
+    expect(sanitizeHtml(dirty)).toBe(clean)
+  })
+})
+
 describe('sanitizeHtml without a working purifier', () => {
   afterEach(() => {
     vi.doUnmock('dompurify')
