@@ -14,7 +14,7 @@ import { appInfoOf, registeredApp, type AppInfoRecord } from '../core/app'
 import { createBrowserStorage } from './storage'
 import { chooseProfile } from './profileChoice'
 import { createUi } from './ui'
-import { createWebViews } from './webviews'
+import { lazyWebViews } from './lazyWebViews'
 import { createApps } from './apps'
 import { lazyFiles } from './lazyFiles'
 import { createClipboard } from './clipboard'
@@ -66,7 +66,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
   const pages = createPageStack({ quit: () => apps.quit(), onEntryClosed: (e) => owned.closed(e) })
   const app = registeredApp()
   if (app) pages.configure(app.routes, { entry: app.entry })
-  const frames = createWebViews({ record: recorder('webviews') })
+  const frames = lazyWebViews({ record: recorder('webviews') })
   const lifecycle = createAppLifecycle(() => pages.top())
   const ui = createUi(recorder('ui'))
   const clipboard = createClipboard(profile.clipboard, (text) => ui.toast({ title: text, icon: 'none' }))
