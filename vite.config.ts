@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './build/rpx'
 import { axiosXhrOnly } from './build/axiosXhrOnly'
 import { noVuexDevtools } from './build/noVuexDevtools'
+import { hybridPages } from './build/hybrid'
 
 export default defineConfig(({ mode }) => {
   return {
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       axiosXhrOnly(),
       noVuexDevtools(),
+      hybridPages(fileURLToPath(new URL('./src/hybrid/html', import.meta.url))),
     ],
     resolve: {
       alias: [
@@ -28,7 +30,9 @@ export default defineConfig(({ mode }) => {
       ],
     },
     css: { postcss: { plugins: [rpxToVw()] } },
-    build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 800, sourcemap: false },
+    // no preload lists: the table of every lazy chunk's imports would sit in the entry chunk
+    // (about 1.5 KiB gzip); a page's imports load when its chunk does, its style sheets still ahead
+    build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2020', modulePreload: false, chunkSizeWarningLimit: 800, sourcemap: false },
     test: {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],

@@ -16,6 +16,10 @@ if (!process.argv.includes('--no-build')) {
   const b = await build('dist-test', testBuildEnv())
   if (!b.ok) process.exit(1)
 }
-const r = await nodeTests('browser tests', 'tests/browser', { env: { CHROMIUM_PATH: chromium, TALMORO_TEST_PORT: String(TEST_PORT) } })
+const r = await nodeTests('browser tests', 'tests/browser', {
+    env: { CHROMIUM_PATH: chromium, TALMORO_TEST_PORT: String(TEST_PORT) },
+    // the suite grows with every page; a loaded machine needs more than the default cap
+    timeoutMs: 15 * 60_000,
+  })
 console.log(`${r.passed} passed, ${r.failed} failed`)
 process.exit(r.ok ? 0 : 1)

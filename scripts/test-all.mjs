@@ -42,7 +42,11 @@ record('script tests', await nodeTests('script tests', 'tests/scripts', { timeou
 
 const built = record('test build', await build('dist-test', testBuildEnv()))
 if (built.ok) {
-  record('browser tests', await nodeTests('browser tests', 'tests/browser', { env: { CHROMIUM_PATH: chromium, TALMORO_TEST_PORT: String(TEST_PORT) } }))
+  record('browser tests', await nodeTests('browser tests', 'tests/browser', {
+    env: { CHROMIUM_PATH: chromium, TALMORO_TEST_PORT: String(TEST_PORT) },
+    // the suite grows with every page; a loaded machine needs more than the default cap
+    timeoutMs: 15 * 60_000,
+  }))
   log('first screen size (dist-test)')
   try {
     record('first-screen budget', { ok: reportBudget(join(root, 'dist-test')) })

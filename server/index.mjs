@@ -32,7 +32,8 @@ export function serverPrefixes(envFile = join(repoRoot, 'config', '.env')) {
     for (const line of readFileSync(envFile, 'utf8').split('\n')) {
       const m = /^\s*VITE_\w+\s*=\s*https?:\/\/(?:127\.0\.0\.1|localhost)(?::\d+)?(\/[^\s#]*)?\s*$/.exec(line)
       const p = m?.[1]?.replace(/\/+$/, '')
-      if (p) set.add(p)
+      // an address of one file (a vendor script) names no server
+      if (p && !/\.[a-z0-9]+$/i.test(p)) set.add(p)
     }
   } catch {
     /* fallback list */

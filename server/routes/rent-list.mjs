@@ -1,4 +1,5 @@
-// The rent list: game list, category tree, goods pages and the filter data.
+// The rent list: goods pages and the filter data (the game list and its
+// category trees are in games.mjs).
 // State (POST /__control/state):
 //   rentListGoods        rows of the goods list (default: the rent-list-goods fixture, for every game)
 //   rentListHotWords     hot words by game id ({ WZRY001: [{ word }] })
@@ -35,8 +36,6 @@ export default function register(api) {
     rentListLoginRate: ['WZRY001'],
   })
 
-  api.post('/api/goods/category/games', () => ok(fixture('rent-list-games')))
-  api.post('/api/goods/category/games/:parentId', ({ params }) => ok(fixture('rent-list-categories')[params.parentId] ?? []))
   api.post('/api/goods/category/all/platform/gameids', (req) => ok(req.state.rentListAllPlatform))
   api.post('/api/goods/gameMoneyConfig/:gameId', (req) => ok(req.state.rentListCoinGames.includes(req.params.gameId)))
   api.post('/api/goods/keyWordsArray', (req) => ok(req.state.rentListHotWords[req.body?.gameId] ?? []))

@@ -1,10 +1,12 @@
 // Logins, logout, the account record, invite codes, the distributor channel of
 // a phone number and the push bind.
-// State: `userToken` (the token the logins hand out), `userInfo` (members
+// State: `userToken` (the token the logins hand out), `loginPhone` and
+// `loginPassword` (the password login's account; the app sends the password's
+// sha256 digest), the SMS code lives in `smsCode` (routes/login.mjs), `userInfo` (members
 // merged over the account fixture), `inviteCodes` (codes checkInviteCode
 // accepts), `phoneChannels` (phone -> distributor channel), `pushBinds`
 // (device records of accepted push binds, newest last).
-import { createDecipheriv } from 'node:crypto'
+import { createDecipheriv, createHash } from 'node:crypto'
 import forge from 'node-forge'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -44,6 +46,8 @@ function loginAnswer(state) {
 export default function register(api) {
   api.defaults({
     userToken: 'standin-token-0001',
+    loginPhone: '13800138000',
+    loginPassword: 'a12345',
     userInfo: {},
     inviteCodes: ['TM8K2Q', 'AB12CD'],
     phoneChannels: {},
@@ -52,11 +56,14 @@ export default function register(api) {
 
   api.post('/api/user/login', ({ body, state }) => {
     if (!filled(body?.userName) || !filled(body?.password)) return fail('1001', '账号或密码错误')
+    const digest = createHash('sha256').update(String(state.loginPassword ?? '')).digest('hex')
+    if (String(body.userName) !== String(state.loginPhone) || String(body.password) !== digest) return fail('1001', '账号或密码错误')
     return loginAnswer(state)
   })
 
   api.post('/api/user/doSmsLogin', ({ body, state }) => {
     if (!filled(body?.mobilePhone) || !filled(body?.smsCode)) return fail('1002', '验证码错误')
+    if (state.smsCode !== undefined && String(body.smsCode) !== String(state.smsCode)) return fail('1002', '验证码错误')
     return loginAnswer(state)
   })
 

@@ -23,7 +23,7 @@ export interface OneKeyProfile {
 }
 
 export interface DeviceProfile {
-  platform: 'ios' | 'android'
+  platform: import('./types').SystemPlatform
   brand: string
   model: string
   system: string
@@ -182,8 +182,11 @@ const recordOf = (check: FieldCheck): FieldCheck => (v) => isRecord(v) && Object
 const numbers = (...keys: string[]): FieldCheck => (v) => isRecord(v) && keys.every((k) => isNumber((v as Record<string, unknown>)[k]))
 const orNull = (check: FieldCheck): FieldCheck => (v) => v === null || check(v)
 
+/** a system platform name as the shell reports it: "ios", "android" or another system's ("windows") */
+export const isSystemName: FieldCheck = (v) => typeof v === 'string' && /^[a-z]{1,20}$/.test(v)
+
 const FIELD_CHECKS: Record<keyof DeviceProfile, FieldCheck> = {
-  platform: (v) => v === 'ios' || v === 'android',
+  platform: isSystemName,
   brand: isText,
   model: isText,
   system: isText,

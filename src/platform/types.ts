@@ -214,8 +214,10 @@ export interface SafeArea {
   left: number
 }
 
+export type SystemPlatform = 'ios' | 'android' | (string & {})
+
 export interface SystemInfo {
-  platform: 'ios' | 'android'
+  platform: SystemPlatform
   brand: string
   model: string
   system: string
@@ -239,6 +241,8 @@ export interface Device {
   appInfo(): { name: string; versionName: string; versionCode: number; appId: string }
   /** Android build properties */
   buildProperty(name: string): string
+  /** bytes from the system's cryptographic generator */
+  randomBytes(length: number): Uint8Array
 }
 
 /** A native plugin: operations by name, answering by callback or at once. */
@@ -307,7 +311,14 @@ export interface WebViewHandle {
 
 export interface WebViews {
   /** a web view over the current page; local pages are paths under hybrid/html */
-  open(opts: { url: string; fullScreen?: boolean; hidden?: boolean; transparent?: boolean }): WebViewHandle
+  /**
+   * closeControl false: no close control of the shell's own (the page draws
+   * its way out; the back key still closes the view); top: where the view
+   * starts below the page's own header (CSS length). Messages that a local
+   * page posts through the bridge client (src/hybrid/html/js) arrive as a list
+   * holding the posted data; its navigation back goes back one app page.
+   */
+  open(opts: { url: string; fullScreen?: boolean; hidden?: boolean; transparent?: boolean; closeControl?: boolean; top?: string }): WebViewHandle
 }
 
 /** a download under way; abort() stops it and rejects it (no progress after that) */

@@ -2,15 +2,12 @@
 // bare host name (taken as https). Anything else is not a domain, whether it
 // comes from the lookup or from storage.
 import { getDomain, setDomain } from '@/shell/utils/storage'
+import { isHostName } from '@/shell/utils/address'
+
+export { isHostName }
 
 const LABEL = '(?!-)[A-Za-z0-9-]{1,63}(?<!-)'
-const HOST = new RegExp(`^${LABEL}(\\.${LABEL})*$`)
 const ADDRESS = new RegExp(`^https?://${LABEL}(\\.${LABEL})*(:\\d{1,5})?(/[^\\s?#]*)?$`, 'i')
-
-/** a bare host name: no scheme, user, port or path */
-export function isHostName(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= 253 && HOST.test(value)
-}
 
 /** the API base a value names, or null when it names none */
 export function checkedDomain(value: unknown): string | null {

@@ -1,23 +1,38 @@
 // The app-wide events and their payloads: every emit and listener of the
 // global event bus goes through this map.
 import { platform } from '@/platform'
+import type { CaptchaResult } from '@/shell/api/types'
+
+export type { CaptchaResult }
+
+/** payload of every captcha result event */
+export interface CaptchaEvent {
+  sendQuery: CaptchaResult
+}
 
 export interface AppEvents {
   /** a scene-1 push asks for the red-packet popup; the push payload */
   pushRedPacket: Record<string, unknown>
   /** the goods detail page was left by its back control */
   showHistoryPlusStyle: undefined
+  /** captcha results, one event per asking form (the relay's table in loginKeys.ts) */
+  loginSendMessage: CaptchaEvent
+  accountLoginSendMessage: CaptchaEvent
+  reSendSmsMessage: CaptchaEvent
+  /** the one-key page's `result` query as the relay got it, parsed when JSON */
+  oneKeyLoginSendMessage: { sendQuery: unknown }
+  registerSendMessage: CaptchaEvent
+  pwdForgetSendMessage: CaptchaEvent
+  pwdChangeSendMessage: CaptchaEvent
+  newPhoneSendMessage: CaptchaEvent
+  oldPhoneSendMessage: CaptchaEvent
+  applyCotenantLoginSendMessage: CaptchaEvent
+  paymentSendMessage: CaptchaEvent
+  /** the captcha page's answer to the real-name form */
+  realNameSendMessage: CaptchaEvent
+  withdrawSendMessage: CaptchaEvent
   /** the rent-list search page hands its keyword back to the rent list */
   rentListSearch: string
-  /** the captcha page's answer to the real-name form */
-  realNameSendMessage: { sendQuery: CaptchaResult }
-}
-
-/** what a captcha service hands back */
-export interface CaptchaResult {
-  ticket: string
-  /** only one of the two captcha services sends it */
-  randstr?: string
 }
 
 export type AppEventName = keyof AppEvents

@@ -38,6 +38,8 @@ export interface Settings {
   maskDetectionServer: string
   cheatDetectionServer: string
   volcAccountId: string
+  /** the platform's main web site (upgrade notices) */
+  mainSite: string
   appName: string
   versionName: string
   versionCode: number
@@ -74,6 +76,7 @@ export const settings: Settings = {
   maskDetectionServer: read('VITE_MASK_DETECTION_SERVER'),
   cheatDetectionServer: read('VITE_CHEAT_DETECTION_SERVER'),
   volcAccountId: read('VITE_VOLC_ACCOUNT_ID'),
+  mainSite: read('VITE_MAIN_SITE'),
   appName: 'Talmoro',
   versionName: '2.8.3',
   versionCode: 113,

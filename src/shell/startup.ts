@@ -16,7 +16,6 @@ import { shop } from '@/shell/api/core'
 import { loadDeviceHeaderChannel } from '@/shell/api/deviceChannel'
 import { connectSession, exposeHttp, quiet } from '@/shell/http'
 import { loadPushPlugin } from '@/shell/pushPlugin'
-import * as oneKey from '@/shell/onekey'
 import { afterHomeShown } from '@/shell/firstScreen'
 
 export { GRADE_PAGE, SHARE_PAGE } from '@/shell/router/paths'
@@ -242,10 +241,13 @@ export function recordChannel(): void {
 
 /** one-key preparation: its result is kept; a failure keeps the last value */
 export function prepareOneKey(): Promise<void> {
-  return oneKey.init().then(
-    (offered) => setStore('isShowJGLogin', offered),
-    () => undefined,
-  )
+  // the wrapper stays out of the entry chunk
+  return import('@/shell/onekey')
+    .then((m) => m.init())
+    .then(
+      (offered) => setStore('isShowJGLogin', offered),
+      () => undefined,
+    )
 }
 
 let hooksOn: object | null = null

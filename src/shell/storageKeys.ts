@@ -1,6 +1,9 @@
 // The app's storage keys and what each holds: every read and write of the
 // app's storage goes through this schema. A key never written reads as "".
 import { platform } from '@/platform'
+import type { GameEntry, SearchTickerCache } from '@/shell/api/types'
+
+export type { SearchTickerCache }
 
 /** the last QQ or WeChat entry chosen in the rent list's platform panel */
 export interface PlatformSelect {
@@ -43,6 +46,12 @@ export interface StorageSchema {
   displayConf: number | string
   showHomeDhqDownload: boolean
   homeSearchKeyword: string
+  /** one-key logins confirmed since the last captcha */
+  oneKeyLoginFlag: number
+  /** the game catalogue the home grid last drew (the login's ticker prefetch writes it too) */
+  gameStopList: GameEntry[]
+  /** the home ticker's hot words, kept three hours for one phone number */
+  homeTopNoticeSessionTime: SearchTickerCache
   /** the entry page's `channel` query, by the shop's transformPid */
   [key: `web_channel_${string}`]: string
   userRentlistPlatformSelect: PlatformSelect

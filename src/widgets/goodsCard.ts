@@ -1,7 +1,7 @@
 // What the goods card shows of one goods record. Kept apart from the layout so
 // the rules can be checked without drawing.
 import type { GoodsSummary } from '@/shell/api'
-import { fenToShortYuan, fenToYuan } from '@/shell/utils/money'
+import { fenToShortYuan, fenToYuan, hourlyPriceFen } from '@/shell/utils/money'
 import { gameLogoUrl, resizeSquare } from '@/shell/utils/pictureUrl'
 
 export interface CardExtended {
@@ -74,7 +74,6 @@ export function cardView(item: GoodsSummary, cloudGameType: unknown): CardView {
   let pathText = present(pn) ? String(pn) : ''
   for (const part of [cn, item.groupName, item.serverName]) if (present(part)) pathText += `/${part}`
 
-  const useDiscount = !!item.level && item.disRentalByHour !== null && item.disRentalByHour !== undefined
   const gameMoney = present(item.gameMoneyAmount) && Number(item.gameMoneyAmount) !== 0 ? String(item.gameMoneyAmount) : ''
   const deposit = Number(item.deposit) || 0
   const banned = !!ext?.banFlag
@@ -93,7 +92,7 @@ export function cardView(item: GoodsSummary, cloudGameType: unknown): CardView {
     loginTag,
     pathIcons: icons,
     pathText,
-    price: fenToYuan(useDiscount ? item.disRentalByHour : item.rentalByHour),
+    price: fenToYuan(hourlyPriceFen(item)),
     gameMoney,
     depositText: deposit !== 0 ? `${fenToShortYuan(deposit)}元押金` : '无押金',
     merchant: Number(item.userIdentity) === 1,

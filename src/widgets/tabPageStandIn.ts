@@ -10,10 +10,9 @@ export interface DialogHandle {
   close(): void
 }
 
-export type StandInTab = '首页' | '订单' | '我的'
+export type StandInTab = '订单' | '我的'
 
 const LOOKS: Record<StandInTab, { title: string; icon: string; option: MsgPopOption }> = {
-  首页: { title: '首页', icon: 'icon-shouye', option: { headerMsg: '提示', conMsg: '首页页面建设中，敬请期待。', sureText: '知道了' } },
   我的: { title: '我的', icon: 'icon-wode', option: { headerMsg: '提示', conMsg: '我的页面建设中，敬请期待。', sureText: '知道了' } },
   // the order list shows the order-page popup with a markup body
   订单: {

@@ -156,7 +156,8 @@ describe('update pages: package update, forced-update links, shop-upgrade countd
 
   test('forced update: the browser back stays; "去更新" copies the safe code and opens the link; the help page and service come back to it', async () => {
     const LINK = 'https://dl.example.com/talmoro 2.9.apk?from=force&ch=1'
-    await control.next({ path: '/api/cms/sdk/safe/code', object: 'SAFE-2024' })
+    // the home page asks for the safe code too: the server's answer, not a one-off script
+    await control.state({ safeCode: 'SAFE-2024' })
     const app = await openApp({ device: 'android' })
     await app.navigateTo({ path: '/pages/force-update/index', query: { link: encodeURIComponent(LINK) } })
     await app.page.getByText('新版本升级', { exact: true }).waitFor({ state: 'visible', timeout: 5000 })

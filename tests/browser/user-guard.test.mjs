@@ -22,7 +22,7 @@ function loginAndTime(app, returnUrl, parameter) {
       const t = window.__talmoro
       const path = () => t.platform.pages.current()?.path
       const res = await t.store.dispatch('AccountSecretLogin', {
-        loginForm: { userName: '13800138000', password: 'digested-password' },
+        loginForm: { userName: '13800138000', password: '62080f96a2bfc48794326c5b9750942d15886e6a9746fc215cd0d04127196db2' },
         pathQuery: returnUrl,
         parameterQuery: parameter ? JSON.parse(parameter) : {},
       })

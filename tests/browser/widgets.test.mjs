@@ -109,6 +109,10 @@ for (const device of ['android', 'ios']) {
       // on iOS the first open lands on the guide page; its end is the home tab
       if (device === 'ios') {
         await app.page.evaluate((p) => window.__talmoro.platform.pages.switchTab(p), HOMES[0])
+        await waitForPath(app, HOMES[0])
+        // without a login the iOS home loads nothing and stays covered in white, so there is no bar to tap
+        await app.page.locator('.home-cover:visible').waitFor()
+        return
       }
       await waitForPath(app, HOMES[0])
       const bar = visibleBar(app)
@@ -122,10 +126,12 @@ for (const device of ['android', 'ios']) {
 }
 
 describe('message popups', () => {
-  test('the home page note opens a message popup that its button closes', async () => {
+  test('the member page note opens a message popup that its button closes', async () => {
     await control.state({ skin: 1, fullDorvane: 1 })
     const app = await openApp({ storage: SIGNED_IN })
     await waitForPath(app, HOMES[0])
+    await visibleBar(app).getByText('我的', { exact: true }).click()
+    await waitForPath(app, '/pages/my/index')
     await app.page.locator('.nav-bar__right:visible').click()
     const box = app.page.locator('.msg-popup__box')
     await box.waitFor({ state: 'visible' })

@@ -7,10 +7,9 @@ import { onLoad, onShow, onUnload } from '@/platform/page'
 import { store, loadIndexInfo } from '@/store'
 import type { IndexInfo } from '@/shell/api'
 import { settings } from '@/shell/settings'
-import { goHome, setDomain, storeDisplayConf } from '@/shell/utils'
+import { goHome, setDomain, storeDisplayConf, isHostName } from '@/shell/utils'
 import { removeStore } from '@/shell/storageKeys'
 import { CUSTOM_SERVICE_PAGE } from '@/shell/router/paths'
-import { isHostName } from '@/shell/domainValue'
 
 export const COUNTDOWN_SECONDS = 5
 export const TICK_MS = 1000

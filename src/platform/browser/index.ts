@@ -66,7 +66,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
   const pages = createPageStack({ quit: () => apps.quit(), onEntryClosed: (e) => owned.closed(e) })
   const app = registeredApp()
   if (app) pages.configure(app.routes, { entry: app.entry })
-  const frames = lazyWebViews({ record: recorder('webviews') })
+  const frames = lazyWebViews({ record: recorder('webviews'), navigateBack: () => void pages.navigateBack().catch(() => undefined) })
   const lifecycle = createAppLifecycle(() => pages.top())
   const ui = createUi(recorder('ui'))
   const clipboard = createClipboard(profile.clipboard, (text) => ui.toast({ title: text, icon: 'none' }))
@@ -80,6 +80,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     deviceId: () => profile.deviceId,
     appInfo: () => appInfoOf(opts.appInfo ? { routes: [], entry: '', appInfo: opts.appInfo } : registeredApp()),
     buildProperty: (name) => profile.buildProperties[name] ?? '',
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 
   const exposed: Record<string, unknown> = {}

@@ -1,7 +1,7 @@
 // Which device the browser plays: `?device=ios|android` in the address picks
 // the base profile (default Android); a JSON object in localStorage
 // 'talmoro-device' overrides its fields (see applyOverrides).
-import { applyOverrides, baseProfile, checkedOverrides, type DeviceProfile } from '../profile'
+import { applyOverrides, baseProfile, checkedOverrides, isSystemName, type DeviceProfile } from '../profile'
 
 export const DEVICE_KEY = 'talmoro-device'
 
@@ -17,7 +17,10 @@ export function chooseProfile(): DeviceProfile {
     console.warn(`[device] ${DEVICE_KEY} is not a JSON object; ignored`, e)
   }
   const asked = new URLSearchParams(window.location.search).get('device')
-  const platform = asked === 'ios' || asked === 'android' ? asked : overrides?.platform === 'ios' ? 'ios' : 'android'
+  const base = asked === 'ios' || asked === 'android' ? asked : overrides?.platform === 'ios' ? 'ios' : 'android'
+  // an override may name another system (neither iOS nor Android) on the base profile
+  const named = overrides?.platform
+  const platform = asked !== base && isSystemName(named) ? (named as string) : base
   const { platform: _ignored, ...rest } = overrides ?? {}
-  return { ...applyOverrides(baseProfile(platform), rest), platform }
+  return { ...applyOverrides(baseProfile(base), rest), platform }
 }

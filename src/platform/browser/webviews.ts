@@ -11,6 +11,19 @@ export interface WebViewOptions {
   /** where the frames go (document.body by default) */
   container?: () => HTMLElement
   record?: (op: string, args: unknown[]) => void
+  /** a local page's bridge asked to go back one app page */
+  navigateBack?: () => void
+}
+
+/** what the bridge client of the local pages posts to its parent */
+interface BridgeEnvelope {
+  talmoroBridge: 1
+  op: 'post' | 'back' | 'ready'
+  data?: unknown
+}
+
+function isBridgeEnvelope(v: unknown): v is BridgeEnvelope {
+  return !!v && typeof v === 'object' && (v as BridgeEnvelope).talmoroBridge === 1
 }
 
 let seq = 1
@@ -41,6 +54,7 @@ export interface FrameWebViews extends WebViews {
 export function createWebViews(opts: WebViewOptions = {}): FrameWebViews {
   const container = opts.container ?? (() => document.body)
   const record = opts.record ?? (() => {})
+  const navigateBack = opts.navigateBack ?? (() => {})
 
   return {
     open(o, givenId) {
@@ -62,11 +76,13 @@ export function createWebViews(opts: WebViewOptions = {}): FrameWebViews {
         Object.assign(frame.style, { width: '1px', height: '1px' })
       } else {
         Object.assign(wrap.style, {
-          position: 'fixed', inset: '0', zIndex: '3000', display: 'flex', flexDirection: 'column',
+          position: 'fixed', inset: '0', top: o.top ?? '0', zIndex: '3000', display: 'flex', flexDirection: 'column',
           background: o.transparent ? 'transparent' : '#fff',
         })
         Object.assign(frame.style, { flex: '1', width: '100%', background: 'transparent' })
         frame.setAttribute('allowtransparency', 'true')
+      }
+      if (!o.hidden && o.closeControl !== false) {
         const close = document.createElement('button')
         close.type = 'button'
         close.className = 'talmoro-webview-close'
@@ -83,7 +99,10 @@ export function createWebViews(opts: WebViewOptions = {}): FrameWebViews {
 
       const onWindowMessage = (ev: MessageEvent) => {
         if (closed || !acceptsMessage(ev, frame, expectedOrigin)) return
-        listeners.deliver(ev.data)
+        if (!isBridgeEnvelope(ev.data)) return listeners.deliver(ev.data)
+        // the shell hands a page's posted data over as a list
+        if (ev.data.op === 'post') listeners.deliver([ev.data.data])
+        else if (ev.data.op === 'back') navigateBack()
       }
 
       // interception works where the frame's document can be read (same origin)

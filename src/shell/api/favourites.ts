@@ -1,7 +1,8 @@
 // Favourites list calls.
-import { defineApi } from './define'
+import { defineApi, post } from './define'
+import type { GoodsSummary, StoreListRequest } from './types'
 
 export const favourites = defineApi({
   deleteStore: { path: '/api/goods/user/store/delete/{goodsId}', takes: ['goodsId'] },
-  storeList: { path: '/api/goods/user/store/list', takes: 'body' },
+  storeList: post<StoreListRequest, GoodsSummary[] | null>('/api/goods/user/store/list'),
 })

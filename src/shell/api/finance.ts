@@ -1,5 +1,6 @@
 // Finance calls: wallet, ledgers, withdrawal, recharge.
-import { defineApi } from './define'
+import { defineApi, post } from './define'
+import type { SmsCodeRequest } from './types'
 
 export const finance = defineApi({
   addUserBindAccount: { path: '/api/userBindAccount/addUserBindAccount/{smsCode}', takes: ['smsCode', 'body'] },
@@ -14,7 +15,7 @@ export const finance = defineApi({
   getRecResult: { path: '/api/recharge/success/{rechargeId}', takes: ['rechargeId'] },
   getRedpack: { path: '/api/promotion/redpack/unview', takes: 'body' },
   getRewardList: { path: '/api/finance/reward/list/{pageNum}/{pageSize}', takes: ['pageNum', 'pageSize'] },
-  getSmsCodeSigned: { path: '/api/captcha/getSmsCodeSigned', takes: 'body' },
+  getSmsCodeSigned: post<SmsCodeRequest, unknown>('/api/captcha/getSmsCodeSigned'),
   getWithdrawData: { path: '/api/finance/withdraw', takes: 'body' },
   getWithdrawList: { path: '/api/finance/withdraw/json/query', takes: 'body' },
   getWitsrateData: { path: '/api/finance/withdraw/channel/104100000004', takes: 'body' },

@@ -1,19 +1,31 @@
 // Home page calls.
-import { defineApi, post } from './define'
-import type { IndexInfo, IndexInfoRequest } from './types'
+import { defineApi, post, typed } from './define'
+import type {
+  AnnouncementKnowRequest,
+  Banner,
+  CotenantConfig,
+  HotSearchWord,
+  IndexInfo,
+  IndexInfoRequest,
+  NoFields,
+  PopupAnnouncement,
+  PopupAnnouncementRequest,
+  ZoneEntry,
+} from './types'
 
 export const home = defineApi({
-  appConfig: { method: 'GET', path: '/api/app/config?type={type}', takes: ['type'] },
+  appConfig: { method: 'GET', path: '/api/app/config?type={type}', takes: ['type'], types: typed<never, ZoneEntry[] | null>() },
   gameAlias: { path: '/api/goods/category/game/alias/query', takes: 'body' },
-  getBanner: { path: 'api/index/banner?type={type}', takes: ['type?'], defaults: { type: 2 } },
-  getGoodsCotenantApply: { path: '/api/goods/cotenant/goodsCotenantApply/config', takes: 'body' },
+  getBanner: { path: 'api/index/banner?type={type}', takes: ['type?'], defaults: { type: 2 }, types: typed<never, Banner[] | null>() },
+  getGoodsCotenantApply: post<NoFields, CotenantConfig | null>('/api/goods/cotenant/goodsCotenantApply/config'),
   getIndexInfo: post<IndexInfoRequest, IndexInfo>('/api/index'),
-  getPopupAnnouncement: { path: '/api/index/getPopupAnnouncement', takes: 'body' },
+  getPopupAnnouncement: post<PopupAnnouncementRequest, PopupAnnouncement | null>('/api/index/getPopupAnnouncement'),
   getRedpackUnview: { path: '/api/promotion/redpack/unview', takes: 'body' },
   getResultByWord: { path: '/api/goods/category/game/query?keyword={keyword}', takes: ['keyword'] },
-  getSignEnter: { path: '/api/promotion/activity/sign/show', takes: 'none' },
+  /** object 0 hides the sign-in entry */
+  getSignEnter: { path: '/api/promotion/activity/sign/show', takes: 'none', types: typed<never, unknown>() },
   getUnviewRedpackTotal: { path: '/api/promotion/redpack/unview/total-amount', takes: 'body' },
-  saveAnnouncementKnow: { path: '/api/index/saveAnnouncementKnow', takes: 'body' },
-  topSearchContent: { path: '/api/hotKeyWordsBySearch', takes: 'none' },
-  unlockQuery: { path: '/api/app/unlock/query', takes: 'body' },
+  saveAnnouncementKnow: post<AnnouncementKnowRequest, unknown>('/api/index/saveAnnouncementKnow'),
+  topSearchContent: { path: '/api/hotKeyWordsBySearch', takes: 'none', types: typed<never, HotSearchWord[] | null>() },
+  unlockQuery: post<NoFields, boolean | null>('/api/app/unlock/query'),
 })

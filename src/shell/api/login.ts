@@ -1,18 +1,19 @@
 // Login and registration calls.
-import { defineApi, post } from './define'
-import type { LoginRequest } from './types'
+import { defineApi, post, typed } from './define'
+import type { LoginRequest, MerchantTerm, SmsCodeCheckRequest, SmsCodeRequest } from './types'
 
 export const login = defineApi({
   isLogin: { path: '/userBase/isLogin', takes: 'body' },
   logOutApi: post<Record<string, never>, unknown>('/api/user/logout'),
   oneKeyLoginApi: post<LoginRequest, unknown>('/api/user/doUniLogin'),
-  getSmsCode: { path: '/api/captcha/getSmsCode', takes: 'body' },
-  isExsitMobilePhone2: { path: '/api/user/isExsitMobilePhone2/{mobilePhone}', takes: ['mobilePhone'] },
+  getSmsCode: post<SmsCodeRequest, unknown>('/api/captcha/getSmsCode'),
+  // object: 0 when the server does not know the number
+  isExsitMobilePhone2: { path: '/api/user/isExsitMobilePhone2/{mobilePhone}', takes: ['mobilePhone'], types: typed<never, number | string | null>() },
   doSmsLogin: post<LoginRequest, unknown>('/api/user/doSmsLogin'),
-  doSmsCodeCheck: { path: '/api/user/doSmsCodeCheck', takes: 'body' },
+  doSmsCodeCheck: post<SmsCodeCheckRequest, unknown>('/api/user/doSmsCodeCheck'),
   loginAccount: post<LoginRequest, unknown>('/api/user/login'),
   isExsitMobilePhone: { path: '/api/user/isExsitMobilePhone/{mobilePhone}', takes: ['mobilePhone'] },
-  userBaseIsExpire: { path: '/api/userBase/merchant/isExpire', takes: 'body' },
+  userBaseIsExpire: post<Record<string, never>, MerchantTerm | null>('/api/userBase/merchant/isExpire'),
   userRegist: { path: '/api/user/regist', takes: 'body' },
   resetPasswordOne: { path: '/api/userPassword/resetPasswordOne', takes: 'body' },
   resetPasswordTwo: { path: '/api/userPassword/resetPasswordTwo', takes: 'body' },

@@ -1,6 +1,7 @@
 // Order, payment and real-name calls, with the goods-detail calls of the same pages.
-import { defineApi, post, typed } from './define'
+import { defineApi, get, post, typed } from './define'
 import type {
+  AntiAddictionConfig,
   DeviceFaceStart,
   DeviceFaceStartRequest,
   DeviceTwoElementsRequest,
@@ -8,8 +9,10 @@ import type {
   FaceStart,
   FaceStartRequest,
   GoodsFaceResultRequest,
+  GoodsDetail,
   GoodsFaceStartRequest,
   GoodsRealNameConfig,
+  PropertySet,
   RealNameCaptchaFields,
   RealNameConfig,
   RealNameConfigRequest,
@@ -31,10 +34,16 @@ export const order = defineApi({
     types: typed<never, GoodsRealNameConfig>(),
   },
   isNeedRealAuth: { path: '/api/device/realAuth/isNeedRealAuth', takes: 'body' },
-  queryCustomProperty: { path: '/api/goods/queryCustomProperty/{goodsId}', takes: ['goodsId'] },
+  /** the second-step property blocks of a two-step goods */
+  queryCustomProperty: {
+    path: '/api/goods/queryCustomProperty/{goodsId}',
+    takes: ['goodsId'],
+    types: typed<never, PropertySet | null>(),
+  },
   queryGoodsTemplate4Info: { path: '/api/proeprty/template/four/{goodsId}', takes: ['goodsId', 'body.propertyId'] },
   queryGoodsTemplateInfoHuoying: { path: '/api/proeprty/template/desc/{goodsId}', takes: ['goodsId', 'body.propertyId'] },
-  querySupportTwoStep: { path: '/api/goods/category/game/twoStepSupport', takes: 'none' },
+  /** ids of the games whose goods load in two steps */
+  querySupportTwoStep: { path: '/api/goods/category/game/twoStepSupport', takes: 'none', types: typed<never, string[] | null>() },
   realNameUserRisk: post<RealNameRiskRequest, unknown>('/api/order/submit/user-risk'),
   selectOrderLoginPassWord: { path: '/api/order/selectOrderLoginPassWord', takes: 'body' },
   twoElementsRealAuthUnlock: post<DeviceTwoElementsRequest, unknown>('/api/device/realAuth/twoElementsRealAuth'),
@@ -42,15 +51,17 @@ export const order = defineApi({
     path: '/api/goods/description/{goodsId}?twoStepSupport={twoStepSupport}',
     takes: ['goodsId', 'twoStepSupport?'],
     defaults: { twoStepSupport: 0 },
+    types: typed<never, GoodsDetail | null>(),
   },
   isFullDorvane: { path: '/api/userBase/isFullDorvane', takes: 'none' },
-  antiAddiction: { method: 'GET', path: '/api/order/antiAddiction/conf', takes: 'none' },
+  antiAddiction: get<AntiAddictionConfig | null>('/api/order/antiAddiction/conf'),
   complainRlConf: { path: '/api/order/complainRlConf', takes: 'none' },
   // user.realAuthInfo is another endpoint (GET)
   realAuthInfo: { path: '/realAuth/ajax/realAuthInfo', takes: 'none' },
-  storeDelete: { path: '/api/goods/user/store/delete/{goodsId}', takes: ['goodsId'] },
-  storeAdd: { path: '/api/goods/user/store/add/{goodsId}', takes: ['goodsId'] },
-  storeStored: { path: '/api/goods/user/store/stored/{goodsId}', takes: ['goodsId'] },
+  /** favourite toggles and state of one goods: true on success / when stored */
+  storeDelete: { path: '/api/goods/user/store/delete/{goodsId}', takes: ['goodsId'], types: typed<never, boolean | null>() },
+  storeAdd: { path: '/api/goods/user/store/add/{goodsId}', takes: ['goodsId'], types: typed<never, boolean | null>() },
+  storeStored: { path: '/api/goods/user/store/stored/{goodsId}', takes: ['goodsId'], types: typed<never, boolean | null>() },
   orderDescription: { path: '/api/order/description/{goodsId}/{rentType}', takes: ['goodsId', 'rentType'] },
   financeDetails: { path: '/api/finance/details', takes: 'body' },
   rechargeBefore: { path: '/api/goods/query/recharge-before-consume', takes: 'body' },

@@ -1,8 +1,9 @@
 // Shop, tool and upload calls.
 import { defineApi, get, post, typed } from './define'
-import type { InviteCodeRequest, PushBindRequest } from './types'
+import type { CaptchaChannel, InviteCodeRequest, PushBindRequest, ShopTermState } from './types'
 
 export const shop = defineApi({
+  // object: truthy for a valid code
   checkInviteCode: post<InviteCodeRequest, unknown>('/api/app/marketing/checkInviteCode'),
   checkPassword: { path: '/api/userPassword/check/pay/password', takes: 'body' },
   // resolves with the policy body itself (code 0), not an envelope
@@ -12,7 +13,7 @@ export const shop = defineApi({
   lookMarketing: { path: '/api/app/marketing/channel/check', takes: 'body' },
   queryDownload: { path: '/api/app/download/query?signId={signId}', takes: ['signId?'], defaults: { signId: '' } },
   queryDownloadIOS: { path: '/api/app/download/query?ios=1&signId={signId}', takes: ['signId?'], defaults: { signId: '' } },
-  queryExpire: { path: 'api/merchants/dorvane/portal/isExpire', takes: 'none' },
+  queryExpire: { path: 'api/merchants/dorvane/portal/isExpire', takes: 'none', types: typed<never, ShopTermState | null>() },
   queryNobrelDownload: { method: 'GET', path: '/api/cooperate/appDownloadUrlNew', takes: ['query'] },
   queryMerchantCheck: { path: '/merchants/dorvane/portal/info', takes: 'none' },
   // object: the shop channel bound to the phone number, if any
@@ -25,5 +26,5 @@ export const shop = defineApi({
   queryNewSources: { path: '/api/cms/app/ios-new-sources', takes: 'none' },
   querySafeCode: get<string | number | null>('/api/cms/sdk/safe/code'),
   uploadFile: { path: '/oss/upload', server: 'upload', takes: ['file'] },
-  verifyType: { path: '/api/captcha/channel', takes: 'none' },
+  verifyType: { path: '/api/captcha/channel', takes: 'none', types: typed<never, CaptchaChannel | null>() },
 })

@@ -15,6 +15,10 @@ export interface IndexInfo extends Extra {
   fullDorvane?: boolean | number
   showHomeDhqDownload?: boolean
   transformPid?: string | number
+  /** 1 or true shows the owners' app entry */
+  showAccountLogin?: boolean | number | string
+  customerFlag?: unknown
+  announcementList?: { announceList?: AnnouncementTitle[] } | null
 }
 
 export interface DomainRequest {
@@ -36,7 +40,8 @@ export interface DomainInfo extends Extra {
 export interface VersionCheckRequest {
   versionName: string
   version: number | string
-  carrier: string
+  /** 0 iOS, 1 otherwise */
+  carrier: number | string
 }
 
 export interface VersionCheck extends Extra {
@@ -67,14 +72,67 @@ export interface PushBindRequest {
   data: string
 }
 
+/** what a captcha web page hands back */
+export interface CaptchaResult {
+  ticket: string
+  /** only one of the two captcha services sends it */
+  randstr?: string
+}
+
+/** the SMS-code request; also the code page's `parameters` */
+export interface SmsCodeRequest extends Partial<CaptchaResult> {
+  scenario: string
+  mobilePhone?: string
+  clearCache: boolean
+  smsTypeCode?: 'voice' | 'message'
+}
+
+/** which captcha service the relay shows (1 Tencent, else Yidun) */
+export interface CaptchaChannel extends Extra {
+  channel?: number | string
+  captchaId?: string
+}
+
+export interface SmsCodeCheckRequest {
+  smsCode: string
+  mobilePhone: string
+}
+
+/** a shop of the invite-code login's list */
+export interface ShopEntry extends Extra {
+  domain: string
+  custDomain?: string | null
+  shopName?: string
+  dorvaneCode?: string
+  clientType?: number | string
+  marketingChannelId?: string
+  chooseFlag?: boolean
+}
+
+/** `type: 1` looks the shops of the phone up */
+export interface ShopsByCodeRequest {
+  inviteCode: string
+  mobilPhone: string
+  type?: 1
+}
+
+/** the merchant's term (`isExpire` with `domainStatus` 0: the upgrade notice) */
+export interface MerchantTerm extends Extra {
+  isExpire?: boolean | number
+  domainStatus?: number | string
+}
+
+
 // The goods catalogue: game list, category tree, goods list, filter data.
 
 /** one game of the game list */
 export interface GameEntry {
   gameId: string
   gameName: string
-  /** 0 mobile, 1 PC, 2 Steam */
+  /** 0 mobile, 1 PC, 2 Steam; one gameId may be listed under more than one kind */
   gameType: number | string
+  /** the letter of the home grid's index */
+  firstLetter?: string
   [key: string]: unknown
 }
 
@@ -83,6 +141,12 @@ export interface CategoryNode {
   id: string | number | null
   name: string
   [key: string]: unknown
+}
+
+/** "buy so many hours, get so many free" */
+export interface DiscountOffer {
+  buy: number | string
+  free: number | string
 }
 
 /** one goods as the goods list delivers it (money in fen) */
@@ -106,7 +170,7 @@ export interface GoodsSummary {
   gameMoneyAmount?: number | string
   minRentTime?: number
   kickOnTime?: boolean
-  discountInfo?: { buy: number | string; free: number | string }[] | null
+  discountInfo?: DiscountOffer[] | null
   isBargain?: boolean
   isBargainOnClient?: boolean
   userIdentity?: number
@@ -130,14 +194,21 @@ export interface FilterOption {
   isHotOption?: unknown
 }
 
+/** a value the server sends as a number, its text or a boolean */
+export type Flag = boolean | number | string | null | undefined
+
 export interface PropertyOption {
   id: string
   optionName: string
+  optionNameOriginal?: string
   alias?: string
-  optionNum?: number | string
+  optionNum?: number | string | null
   optionUrl?: string
   optionDetailUrl?: string
+  optionType?: number | string
   optionPid?: string
+  propertyName?: string
+  selected?: boolean
   [key: string]: unknown
 }
 
@@ -145,21 +216,37 @@ export interface PropertyDef {
   id: string
   alias?: string
   propertyName: string
+  propertyLevel?: number | string
+  optionType?: number | string
+  showType?: number | string
   showScene?: string
+  propertyUrl?: string
+  propertyType?: number | string
+  numberUnit?: string | null
+  numberDivide?: number | string | null
+  maximum?: number | string
   [key: string]: unknown
 }
 
 export interface PropertyBlock {
   templateId: number | string
+  showType?: number | string
+  multilevel?: number | string
   propertyList: PropertyDef[]
   [key: string]: unknown
 }
 
-/** the property bundle of a game's featured-skin filter */
+/** options by property id */
+export type PropMap = Record<string, PropertyOption[]>
+
+/** option counts by property id */
+export type OptionCounts = Record<string, { optionCount: number }>
+
+/** a property bundle: a game's featured-skin filter, one goods' blocks */
 export interface PropertySet {
   customPropertyList?: PropertyBlock[]
-  propMap?: Record<string, PropertyOption[]>
-  categoryOptionCount?: Record<string, { optionCount: number }>
+  propMap?: PropMap
+  categoryOptionCount?: OptionCounts
   combineName?: string
 }
 
@@ -181,6 +268,107 @@ export type GoodsListRequest = Record<string, unknown>
 /** the cloud-goods switch of the rent list's more panel */
 export interface CloudGoodsConfig {
   showCloudGoodsStatus?: number | string | null
+}
+
+// The goods detail and the favourites.
+
+/** the goods record of the goods detail (money in fen) */
+export interface GoodsBaseInfo {
+  gameId?: string
+  gameName?: string
+  goodsTitle?: string
+  shortId?: string | number
+  goodsDescription?: string
+  platformName?: string
+  carrierName?: string
+  groupName?: string
+  serverName?: string
+  loginMethod?: number | string
+  loginAuthType?: number | string
+  rentalByHour?: number | null
+  disRentalByHour?: number | null
+  level?: Flag
+  rentalByNight?: number | null
+  rentalByDay?: number | null
+  rentalByWeek?: number | null
+  minRentTime?: number | string | null
+  deposit?: number | null
+  kickOnTime?: boolean
+  discountInfo?: DiscountOffer[] | null
+  isBargain?: Flag
+  isBargainOnClient?: Flag
+  recentSalesFormat?: string
+  userIdentity?: number | string
+  antiAddictionGoods?: Flag
+  antiAddictionNeedGive?: Flag
+  /** JSON text with banFlag and the like */
+  extendedField?: string | null
+  isDelete?: number | string
+  gameMaintenance?: Flag
+  gameMaintenanceRent?: Flag
+  goodsStatus?: number | string
+  rentStatus?: number | string
+  releaseTime?: number | string | null
+  rentTimesLimit?: number | string
+  txFenghaoStartTime?: string | number | null
+  txFenghaoEndTime?: string | number | null
+  gameRoleName?: string
+  [key: string]: unknown
+}
+
+/** the goods detail answer: the goods, its rent state and its property blocks */
+export interface GoodsDetail extends PropertySet {
+  goodsBaseInfo?: GoodsBaseInfo
+  waitPay?: number | string
+  complainStatus?: number | string
+  allowRent?: Flag
+  cancelPercentCheck?: Flag
+  cancelPercent?: number | string
+  gameCountLimit?: Flag
+  orderId?: string | number | null
+  gameMoneyAmount?: number | string | null
+  haoZhuStatusTips?: string | null
+  rentStart?: string | null
+  rentEnd?: string | null
+  screenShots?: { src: string }[] | null
+  listDisplayPropertyList?: { propertyId: string; propertyName: string }[] | null
+  normalPropertyList?: PropertyDef[] | null
+  orderConfirmProperties?: PropertyDef[] | null
+  orderConfirmOptionsMap?: Record<string, string> | null
+  ignoredNormalPropertyList?: PropertyDef[] | null
+  isWZQXF?: Flag
+  [key: string]: unknown
+}
+
+/** the health-system configuration */
+export interface AntiAddictionConfig {
+  antiAddictionGivenTime?: number | string | null
+  [key: string]: unknown
+}
+
+/** body of a news article request: 1 for a help article */
+export interface NewsDetailRequest {
+  sourceType: number
+}
+
+export interface NewsArticle {
+  content?: string
+  [key: string]: unknown
+}
+
+/** one page of the signed-in user's favourites, with the list's fixed filter fields */
+export interface StoreListRequest {
+  gameId: string
+  pageNum: number
+  pageSize: number
+  priority: number
+  antiAddictionGoods: number
+  sort: number
+  hasDiscounts: string
+  hasNoDeposit: string
+  kickOnTime: string
+  loginMethod: string
+  searchKeys: string
 }
 
 // Real-name verification.
@@ -273,3 +461,65 @@ export interface CertifiedIdentity {
 
 /** the app's URL scheme: JSON text `{"scheme": "…"}` */
 export type SchemeText = string
+
+/** a home banner */
+export interface Banner {
+  url: string
+  redirect?: string
+  id?: string | number
+  clickIntention?: unknown
+}
+
+/** a home zone entry of the app config */
+export interface ZoneEntry {
+  type: number
+  sort?: number
+  status?: number
+}
+
+/** a hot search word of the home ticker */
+export interface HotSearchWord {
+  gameId?: string
+  gameName?: string
+  keyword: string
+  [key: string]: unknown
+}
+
+/** the home ticker's cached words (storage `homeTopNoticeSessionTime`) */
+export interface SearchTickerCache {
+  time: number
+  list: HotSearchWord[]
+  phone?: string
+}
+
+export interface PopupAnnouncementRequest {
+  ascriptionType: number
+}
+
+export interface PopupAnnouncement {
+  id: string | number
+  title?: string
+  modifyTime?: number
+  content?: string
+  popupStatus?: number
+}
+
+export interface AnnouncementKnowRequest {
+  announcementId: string | number
+  type: number
+}
+
+/** an announcement title of the index info's list */
+export interface AnnouncementTitle {
+  id: string | number
+  title: string
+}
+
+export interface CotenantConfig {
+  type?: number
+}
+
+/** the shop portal's term (`status` 0: ended) */
+export interface ShopTermState {
+  status?: number | string | null
+}

@@ -1,6 +1,15 @@
 // User account calls (member pages, account settings, red packets).
 import { defineApi, get, post } from './define'
-import type { CertifiedIdentity, FaceResult, RealNameConfig, RealNameConfigRequest, RealNameRiskRequest } from './types'
+import type {
+  CertifiedIdentity,
+  FaceResult,
+  RealNameConfig,
+  RealNameConfigRequest,
+  RealNameRiskRequest,
+  ShopEntry,
+  ShopsByCodeRequest,
+  SmsCodeRequest,
+} from './types'
 
 export const user = defineApi({
   buyerCount: { path: '/api/order/submit/buyer-count', takes: 'body' },
@@ -11,8 +20,8 @@ export const user = defineApi({
   financeDetails: { path: '/api/finance/details', takes: 'body' },
   // content article (red-packet rules); news.getNewsDetail is another endpoint
   getNewsDetail: { path: '/api/cooperate/cms/news/detail/{newsId}', takes: ['newsId'] },
-  getSmsCodeByPhone: { path: '/api/captcha/getSmsCodeByPhone', takes: 'body' },
-  inviteCodeLogin: { path: 'api/user/inviteCodeLogin', takes: 'body' },
+  getSmsCodeByPhone: post<SmsCodeRequest, unknown>('/api/captcha/getSmsCodeByPhone'),
+  inviteCodeLogin: post<ShopsByCodeRequest, ShopEntry[] | null>('api/user/inviteCodeLogin'),
   modifyLoginPassword: { path: '/api/userPassword/modifyLoginPassword', takes: 'body' },
   modifyPhone: { path: '/api/userBase/modifyPhone', takes: 'body' },
   queryLevel: { path: '/api/userBase/queryLevel', takes: 'body' },

@@ -23,10 +23,33 @@ export const HALL_PAGE: PagePath = '/pages/hall/index'
 export const RENT_LIST_PAGE: PagePath = '/pages/rent-list/index'
 export const RENT_LIST_SEARCH_PAGE: PagePath = '/pages/rent-list/rent-list-search'
 export const ACCOUNT_DETAIL_PAGE: PagePath = '/pages/account-detail/index'
+export const DESCRIPTION_SEARCH_PAGE: PagePath = '/pages/account-detail/description-search'
+/** the hero and skin browse pages a goods block links to */
+export const HERO_PAGE = '/pages/account-detail/yx' satisfies PagePath
+export const SKIN_PAGE = '/pages/account-detail/pifu' satisfies PagePath
+export const ORDER_PAGE: PagePath = '/pages/order/index'
+export const ORDER_DETAIL_PAGE: PagePath = '/pages/order/detail'
 export const CAPTCHA_PAGE: PagePath = '/pages/verification-code/index'
 export const REAL_NAME_PAGE: PagePath = '/pages/realname-auth/index'
 export const REAL_NAME_SUCCESS_PAGE: PagePath = '/pages/realname-auth/realname-auth-success'
 export const UNLOCK_ORDER_PAGE: PagePath = '/pages/unlock-order/detail'
+export const RECEIVE_CODE_PAGE: PagePath = '/pages/verification-code/receive-code'
+export const INVITATION_CODE_PAGE: PagePath = '/pages/invitation-code/index'
+export const INVITATION_LIST_PAGE: PagePath = '/pages/invitation-list/index'
+export const UPGRADE_PAGE: PagePath = '/pages/upgrade/index'
+export const REGISTER_PAGE: PagePath = '/pages/login/registered'
+export const FORGET_PASSWORD_PAGE: PagePath = '/pages/login/forget-password'
+export const CHANGE_PHONE_PAGE: PagePath = '/pages/login/change-phone'
+export const HOME_SEARCH_PAGE: PagePath = '/pages/home/home-search'
+export const NEWS_LIST_PAGE: PagePath = '/pages/news-center/news-list'
+export const NEWS_DETAIL_PAGE: PagePath = '/pages/news-center/details'
+export const SIGN_PAGE: PagePath = '/pages/sign/index'
+/** the owners' app download pages of the home designs */
+export const DOWNAPP_PAGE: PagePath = '/pages/downapp/index'
+export const DOWNLOADAPP_PAGE: PagePath = '/pages/downloadapp/index'
+/** the version check's in-app package update and forced update */
+export const FULL_SCREEN_UPDATE_PAGE: PagePath = '/pages/full-screen/update'
+export const FORCE_UPDATE_PAGE: PagePath = '/pages/force-update/index'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {

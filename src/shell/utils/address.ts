@@ -14,3 +14,11 @@ export function decodeOnce(text: string | undefined): string {
     return text
   }
 }
+
+const LABEL = '(?!-)[A-Za-z0-9-]{1,63}(?<!-)'
+const HOST = new RegExp(`^${LABEL}(\\.${LABEL})*$`)
+
+/** a bare host name (no scheme, user, port or path), as the server hands out for shops and upgrades */
+export function isHostName(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= 253 && HOST.test(value)
+}

@@ -47,3 +47,10 @@ export function multiplyText(value: unknown, factor: unknown): string {
   if (!b) return a.toString()
   return a.mul(b).toString()
 }
+
+/** the hourly price a goods is rented at: the discounted one when `level` is set and it exists */
+export function hourlyPriceFen(base: { level?: unknown; disRentalByHour?: unknown; rentalByHour?: unknown } | null | undefined): unknown {
+  const lv = base?.level
+  const discounted = lv !== undefined && lv !== null && lv !== '' && lv !== 0 && lv !== false && lv !== '0'
+  return discounted && base?.disRentalByHour !== null && base?.disRentalByHour !== undefined ? base.disRentalByHour : base?.rentalByHour
+}

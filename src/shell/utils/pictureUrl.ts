@@ -1,5 +1,6 @@
-// Picture addresses: the image server's game logos and the object-storage
-// resize parameter that goods, option and logo pictures take.
+// Picture addresses: the image server's game logos, the object-storage
+// resize parameter that goods, option and logo pictures take, and https for
+// scheme-relative addresses.
 import { settings } from '@/shell/settings'
 
 const RESIZE = 'x-oss-process=image/resize,m_fixed,'
@@ -14,6 +15,12 @@ export function gameLogoUrl(gameId: string | number, resize?: number): string {
 /** scheme-relative addresses ("//host/x.png") are loaded over https */
 export function withHttps(url: string): string {
   return url.startsWith('//') ? `https:${url}` : url
+}
+
+/** picture addresses in HTML that start with "//" get the https scheme */
+export function httpsPictures(html: unknown): string {
+  if (typeof html !== 'string') return ''
+  return html.replace(/(<img\s+src=["']?)\/\//gi, '$1https://')
 }
 
 /**
@@ -40,4 +47,11 @@ export function resizeToWidth(url: string | null | undefined, width: number): st
 /** a square of `size` px: the parameter joined with "&" when the address holds "?", else with "?" */
 export function resizeSquare(url: string, size: number): string {
   return `${url}${url.includes('?') ? '&' : '?'}${RESIZE}h_${size},w_${size}`
+}
+
+/** the resize parameter `param` ("h_650", "w_100", "h_140,w_140") joined with "&" when the address holds "?", else with "?" */
+export function resizeWith(url: string | null | undefined, param: string): string {
+  if (!url) return ''
+  const full = withHttps(String(url))
+  return `${full}${full.includes('?') ? '&' : '?'}${RESIZE}${param}`
 }

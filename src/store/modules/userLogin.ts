@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { login } from '@/shell/api/core'
 import type { Envelope } from '@/shell/api'
 import { quiet } from '@/shell/http'
-import { setToken, getChannelWBFX, getUuid, getPlatform, goHome } from '@/shell/utils'
+import { getDomain, setToken, getChannelWBFX, getUuid, getPlatform, goHome } from '@/shell/utils'
 import { getStore } from '@/shell/storageKeys'
 import { pushBind } from '@/shell/push'
 import { routePathOf, isTab } from '@/shell/router/paths'
@@ -84,8 +84,10 @@ export async function accountSecretLogin({ commit, dispatch }: Ctx, p: LoginPayl
   const form = p?.loginForm ?? {}
   const res = await login.loginAccount({ ...form })
   lookupPhoneChannel(dispatch, form.userName)
+  // only an answer with a token is a login: nothing else moves the user on
   const token = authTokenOf(res)
-  if (token) storeToken(commit, token)
+  if (!token) return res
+  storeToken(commit, token)
   postLoginNavigate(p?.pathQuery, p?.parameterQuery)
   return res
 }
@@ -95,7 +97,8 @@ export async function msgLogin({ commit, dispatch }: Ctx, p: LoginPayload) {
   const res = await login.doSmsLogin({ ...form })
   lookupPhoneChannel(dispatch, form.mobilePhone)
   const token = authTokenOf(res)
-  if (token && getPlatform() !== 'IOS') storeToken(commit, token)
+  if (!token) return res
+  if (getPlatform() !== 'IOS') storeToken(commit, token)
   postLoginNavigate(p?.pathQuery, p?.parameterQuery)
   return res
 }
@@ -108,6 +111,10 @@ export async function msgIOSLogin({ commit }: Ctx, loginForm: Rec) {
   try {
     res = await login.doSmsLogin(form)
   } catch {
+    // the caller never hears of it: its loading indicator goes here, and a
+    // shop base tried for this login gives way to the install's own again
+    platform.ui.hideLoading()
+    commit('SET_DOMAINURL', getDomain() || '')
     return new Promise<never>(() => undefined)
   }
   storeToken(commit, res.authToken)
@@ -119,7 +126,8 @@ export async function oneKeyLogin({ commit }: Ctx, p: LoginPayload) {
   const form = { ...(p?.loginForm ?? {}), ...(await pushFields()) }
   const res = await login.oneKeyLoginApi(form)
   const token = authTokenOf(res)
-  if (token) storeToken(commit, token)
+  if (!token) return res
+  storeToken(commit, token)
   postLoginNavigate(p?.pathQuery, p?.parameterQuery, true)
   return res
 }

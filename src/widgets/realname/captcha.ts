@@ -1,8 +1,8 @@
 // The captcha step of a real-name attempt: open the captcha page for the
 // real-name form and take its answer event.
 import { platform } from '@/platform'
-import { onLoad, onUnload } from '@/platform/page'
-import { on, off, type AppEventHandler, type CaptchaResult } from '@/shell/events'
+import type { AppEventHandler, CaptchaResult } from '@/shell/events'
+import { usePageEvent } from '@/shell/pageEvent'
 import { CAPTCHA_PAGE } from '@/shell/router/paths'
 import type { RealNameCaptchaFields } from '@/shell/api'
 
@@ -20,11 +20,7 @@ export function useRealNameCaptcha(handler: (result: CaptchaResult) => void): { 
     const result = payload?.sendQuery
     if (result && typeof result.ticket === 'string') handler(result)
   }
-  onLoad(() => {
-    off('realNameSendMessage')
-    on('realNameSendMessage', listener)
-  })
-  onUnload(() => off('realNameSendMessage', listener))
+  usePageEvent('realNameSendMessage', listener)
   return { ask: () => void platform.pages.navigateTo({ path: CAPTCHA_PAGE, query: { form: REAL_NAME_FORM } }) }
 }
 

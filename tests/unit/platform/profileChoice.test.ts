@@ -24,7 +24,8 @@ describe('device overrides', () => {
     ['plugins', { 'Pemrix-Channel': 'on' }],
     ['window', { width: 390 }],
     ['pushClientId', 5],
-    ['platform', 'windows'],
+    ['platform', 'Windows 11'],
+    ['platform', 3],
   ])('%s = %j is ignored with a warning; the other fields apply', (field, value) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const p = choose({ [field]: value, model: 'Override-1' })
@@ -39,5 +40,13 @@ describe('device overrides', () => {
     expect(p.pushClientId).toBeNull()
     expect('JY-JPush' in p.plugins).toBe(false)
     expect(p.networkType).toBe('none')
+  })
+
+  it.each([
+    ['ios', 'ios'],
+    ['android', 'android'],
+    ['other', 'other'],
+  ])('platform %s names the system (another system on the Android base)', (named, want) => {
+    expect(choose({ platform: named }).platform).toBe(want)
   })
 })

@@ -6,13 +6,7 @@ import { store } from '@/store'
 import Page from '@/pages/rent-list/index.vue'
 import { envelope, ok, refused } from '../helpers/envelope'
 
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void }
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((a, b) => ((resolve = a), (reject = b)))
-  return { promise, resolve, reject }
-}
+import { deferred } from '../helpers/deferred'
 
 const goodsPage = vi.fn()
 vi.mock('@/shell/api', async (importOriginal) => {

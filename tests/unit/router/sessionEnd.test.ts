@@ -25,7 +25,12 @@ afterEach(() => setHttpAdapter(null))
 
 const logins = () => fake.pages.stack().filter((e) => e.path.startsWith('/pages/login/'))
 
-describe('"9996" while the guard loads the user record', () => {
+describe.each([
+  ['not offered', false, '/pages/login/index'],
+  ['offered', true, '/pages/login/onekey-login'],
+])('"9996" while the guard loads the user record, one-key login %s', (_n, oneKey, loginPage) => {
+  beforeEach(() => fake.storage.set('isShowJGLogin', oneKey))
+
   it.each([
     ['the first page at start', async () => void (await fake.pages.start()), '/pages/home/home'],
     [
@@ -43,7 +48,7 @@ describe('"9996" while the guard loads the user record', () => {
     await flushPromises()
     await fake.clock.tick(3000)
     const opened = logins()
-    expect(opened.map((e) => e.path)).toEqual(['/pages/login/index'])
+    expect(opened.map((e) => e.path)).toEqual([loginPage])
     expect(opened[0].query.returnUrl).toBe(target)
     expect(fake.storage.get('Authorization')).toBe('')
   })

@@ -13,6 +13,7 @@ import { store, resetStore } from '@/store'
 import { selectedIds } from '@/store/modules/selection'
 import { settings } from '@/shell/settings'
 import { ApiError } from '@/shell/http'
+import { lookupDomain } from '@/shell/domainLookup'
 import { envelope as answer, refused } from '../helpers/envelope'
 
 function shell(opts: FakePlatformOptions = {}) {
@@ -158,6 +159,36 @@ describe('getDomainUrl on Android', () => {
     expect(platform.storage.get('merchantType')).toBe(2)
   })
 
+  it.each([
+    ['https://shop.example', 'https://shop.example'],
+    ['http://127.0.0.1:8761/', 'http://127.0.0.1:8761/'],
+    ['shop.example.com', 'https://shop.example.com'],
+  ])('a lookup domain %s is taken as %s', async (given, taken) => {
+    shell({ storage: { channel: 'c' } })
+    queryDomain.mockResolvedValue(answer({ domain: given }))
+    await dispatch()
+    expect(platform.storage.get('domain')).toBe(taken)
+    expect(store.state.domain.domainUrl).toBe(taken)
+  })
+
+  it.each([['garbage'], [5], ['javascript:alert(1)'], [{ a: 1 }]])('a stored domain %j is dropped at start', (stored) => {
+    shell({ storage: { domain: stored as never } })
+    expect(store.state.domain.domainUrl).toBe('')
+    expect(platform.storage.get('domain')).toBe('')
+  })
+})
+
+// One lookup routine for the guard (fills an empty domain) and the login page
+// (overwrites): the same failure rules hold for both.
+const lookups = [
+  ['the guard', () => store.dispatch('getDomainUrl')],
+  [
+    'the login page',
+    () => lookupDomain({ overwrite: true, setDomainUrl: (url) => store.commit('SET_DOMAINURL', url), currentDomainUrl: store.state.domain.domainUrl }),
+  ],
+] as const
+
+describe.each(lookups)('the domain lookup of %s', (_caller, dispatch) => {
   it('an answer without object (the shop has no domain) empties the domain in store and storage and fails', async () => {
     shell({ storage: { channel: 'c', domain: 'https://d.example' } })
     queryDomain.mockResolvedValue(answer(null))
@@ -184,23 +215,22 @@ describe('getDomainUrl on Android', () => {
       expect(platform.storage.get('clientType')).toBe(60)
     }
   })
+})
+
+describe('the login page\'s lookup overwrites a stored domain', () => {
+  const overwrite = lookups[1][1]
 
   it.each([
-    ['https://shop.example', 'https://shop.example'],
-    ['http://127.0.0.1:8761/', 'http://127.0.0.1:8761/'],
-    ['shop.example.com', 'https://shop.example.com'],
-  ])('a lookup domain %s is taken as %s', async (given, taken) => {
-    shell({ storage: { channel: 'c' } })
-    queryDomain.mockResolvedValue(answer({ domain: given }))
-    await dispatch()
+    ['an address', 'https://other.example', 'https://other.example'],
+    ['a bare host, made https', 'other.example.com', 'https://other.example.com'],
+    ['no domain field: nothing to write', undefined, 'https://stored.example'],
+  ])('%s', async (_n, given, taken) => {
+    shell({ storage: { channel: 'c', domain: 'https://stored.example' } })
+    queryDomain.mockResolvedValue(answer({ domain: given, clientType: 30 }))
+    const res = await overwrite()
+    expect(res?.object?.oldDomain).toBe('https://stored.example')
     expect(platform.storage.get('domain')).toBe(taken)
     expect(store.state.domain.domainUrl).toBe(taken)
-  })
-
-  it.each([['garbage'], [5], ['javascript:alert(1)'], [{ a: 1 }]])('a stored domain %j is dropped at start', (stored) => {
-    shell({ storage: { domain: stored as never } })
-    expect(store.state.domain.domainUrl).toBe('')
-    expect(platform.storage.get('domain')).toBe('')
   })
 })
 

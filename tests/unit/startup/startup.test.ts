@@ -17,10 +17,8 @@ import { clearRules, check } from '@/shell/validation'
 import { api, ok, refused, resetApi } from '../user/apiMock'
 
 vi.mock('@/shell/api', async () => (await import('../user/apiMock')).apiModule())
-const oneKeyInit = vi.hoisted(() => ({ fn: null as unknown as Mock }))
+const oneKeyInit = vi.hoisted(() => ({ fn: vi.fn(() => Promise.resolve(false)) as Mock }))
 vi.mock('@/shell/onekey', async () => {
-  const { vi } = await import('vitest')
-  oneKeyInit.fn = vi.fn(() => Promise.resolve(false))
   return { init: (...a: unknown[]) => oneKeyInit.fn(...a) }
 })
 
@@ -313,6 +311,8 @@ describe('start-up', () => {
     setup({ storage: { isShowJGLogin: before } })
     oneKeyInit.fn.mockImplementation(init)
     startApp()
+    // the wrapper is loaded on demand
+    await vi.waitFor(() => expect(oneKeyInit.fn).toHaveBeenCalled())
     await flushPromises()
     expect(stored('isShowJGLogin')).toBe(after)
   })

@@ -1,4 +1,4 @@
-// Catalogue stand-ins for the user, guard and start-up tests: each call is a
+// Catalogue stand-ins for the user, guard, start-up and login tests: each call is a
 // vi.fn answering an empty success unless a test scripts it, reached through
 // its module as in the app (`home.getIndexInfo`).
 // Use in a test file:  vi.mock('@/shell/api', async () => (await import('./apiMock')).apiModule())
@@ -8,10 +8,13 @@ import { ok } from '../helpers/envelope'
 export { envelope as answer, ok, refused, refusal } from '../helpers/envelope'
 
 const modules = {
-  login: ['loginAccount', 'doSmsLogin', 'oneKeyLoginApi', 'logOutApi'],
-  shop: ['queryNetbarCheck', 'checkInviteCode', 'jgb'],
+  login: ['loginAccount', 'doSmsLogin', 'oneKeyLoginApi', 'logOutApi', 'getSmsCode', 'isExsitMobilePhone', 'isExsitMobilePhone2', 'doSmsCodeCheck', 'userBaseIsExpire'],
+  shop: ['queryNetbarCheck', 'checkInviteCode', 'jgb', 'verifyType', 'queryExpire'],
+  user: ['getSmsCodeByPhone', 'inviteCodeLogin'],
+  finance: ['getSmsCodeSigned'],
+  goods: ['gamesData'],
   order: ['userBaseQueryInfo'],
-  home: ['getIndexInfo'],
+  home: ['getIndexInfo', 'topSearchContent'],
   appInfo: ['queryDomain'],
 } as const
 

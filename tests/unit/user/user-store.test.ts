@@ -60,9 +60,24 @@ describe('post-login navigation', () => {
   ])('%s', async (_name, pathQuery, skin, home) => {
     setup({ storage: skin ? { displayConf: skin } : {} })
     await onLoginPage()
+    api.loginAccount.mockImplementation(() => ok(null, { authToken: 'tok-1' }))
     await store.dispatch('AccountSecretLogin', { loginForm: { userName: 'u', password: 'p' }, pathQuery, parameterQuery: { a: '1' } })
     await fake.clock.tick(400)
     expect(fake.navLog.at(-1)).toEqual({ kind: 'tab', path: home, query: {} })
+  })
+
+  it.each([
+    ['AccountSecretLogin', 'loginAccount', { userName: 'u', password: 'p' }],
+    ['msgLogin', 'doSmsLogin', { mobilePhone: '13800138000', smsCode: '1' }],
+    ['oneKeyLogin', 'oneKeyLoginApi', { access_token: 't' }],
+  ] as const)('%s: an answer without a token is no login and moves nobody', async (action, call, loginForm) => {
+    await onLoginPage()
+    api[call].mockImplementation(() => ok(null, { responseCode: '6003' }))
+    const before = fake.navLog.length
+    await store.dispatch(action, { loginForm, pathQuery: '/pages/order/detail', parameterQuery: {} })
+    await fake.clock.tick(1000)
+    expect(fake.navLog.length).toBe(before)
+    expect(fake.storage.get('Authorization')).toBe('')
   })
 
   it('one-key login with a true isBack goes back one page instead', async () => {

@@ -13,14 +13,14 @@ vi.mock('@/shell/api', async (importOriginal) => {
   return { ...real, home: { ...real.home, getIndexInfo: vi.fn(() => ok({ fullDorvane: true })) } }
 })
 
-const pages = import.meta.glob(['/src/pages/home/index*.vue', '/src/pages/my/index*.vue', '/src/pages/rent-order-list/index.vue'], {
+const pages = import.meta.glob(['/src/pages/my/index*.vue', '/src/pages/rent-order-list/index.vue'], {
   eager: true,
   import: 'default',
 }) as Record<string, Component>
 
 const rows = Object.entries(pages).map(([file, c]) => {
   const path = file.replace('/src', '').replace(/\.vue$/, '')
-  const active = path.startsWith('/pages/home') ? '首页' : path.startsWith('/pages/my') ? '我的' : '订单'
+  const active = path.startsWith('/pages/my') ? '我的' : '订单'
   return [path, active, c] as const
 })
 
@@ -28,8 +28,9 @@ beforeEach(() => resetStore())
 afterEach(() => vi.restoreAllMocks())
 
 describe('tab page stand-ins', () => {
-  it('are the tab pages of the route table', () => {
-    expect(rows.map((r) => r[0]).sort()).toEqual(tabPages.map((r) => r.path).sort())
+  it('are the tab pages of the route table but the built home designs', () => {
+    const standIns = tabPages.map((r) => r.path).filter((p) => !p.startsWith('/pages/home/'))
+    expect(rows.map((r) => r[0]).sort()).toEqual(standIns.sort())
   })
 
   it.each(rows)('%s draws its title bar and the tab bar with "%s" active, and its note opens', async (path, active, component) => {

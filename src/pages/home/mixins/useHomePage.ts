@@ -1,0 +1,361 @@
+// The home page controller that the five home designs share: page state, the
+// loads of the load and show steps, the search ticker, banners, zones and the
+// game grid. Each design is a layout over it.
+import { computed, inject, provide, ref, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { onHide, onLoad, onShow } from '@/platform/page'
+import { loadIndexInfo, store } from '@/store'
+import {
+  home as homeApi, shop,
+  type AnnouncementTitle, type Banner, type GameEntry, type HotSearchWord, type IndexInfo, type PopupAnnouncement,
+  type SearchTickerCache, type ZoneEntry,
+} from '@/shell/api'
+import { quiet } from '@/shell/http'
+import { getStore, setStore } from '@/shell/storageKeys'
+import {
+  CUSTOM_SERVICE_PAGE, DOWNAPP_PAGE, DOWNLOADAPP_PAGE, HALL_PAGE, HOME_SEARCH_PAGE, NEWS_DETAIL_PAGE, NEWS_LIST_PAGE,
+  RENT_LIST_PAGE, SIGN_PAGE, UPGRADE_PAGE, type PagePath,
+} from '@/shell/router/paths'
+import { getPlatform, getToken } from '@/shell/utils'
+import { httpsPictures } from '@/shell/utils/pictureUrl'
+import { openLink } from '@/shell/links'
+import { useGameGrid, type PopupHandle } from '@/widgets/gameGrid/useGameGrid'
+import type { Tile } from './arrangements'
+
+type Rec = Record<string, unknown>
+
+export const TICKER_CACHE_MS = 10_800_000
+export const TICKER_LIMIT = 5
+export const TICKER_INTERVAL_MS = 2500
+export const BANNER_INTERVAL_MS = 3000
+export const SEARCH_EVENT = 'Brivel-首页-搜索'
+export const DEFAULT_BANNER = 'static/images/home/banner.png'
+
+/** 25,000 plus a whole number from 0 to 5,000, written with one comma */
+export function drawApplicants(random: () => number = Math.random): string {
+  const n = 25000 + Math.floor(random() * 5001)
+  return `${Math.floor(n / 1000)},${String(n % 1000).padStart(3, '0')}`
+}
+
+/** a ticker entry as shown */
+export function tickerText(word: HotSearchWord): string {
+  return word.gameId ? `在${word.gameName ?? ''}中搜索 ${word.keyword}` : String(word.keyword ?? '')
+}
+
+const phoneOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** a cached hot-word list still in time and written for the same phone */
+export function validTickerCache(cache: unknown, now: number, phone: unknown): HotSearchWord[] | null {
+  if (!cache || typeof cache !== 'object') return null
+  const c = cache as Partial<SearchTickerCache>
+  if (typeof c.time !== 'number' || !Array.isArray(c.list)) return null
+  if (now - c.time > TICKER_CACHE_MS || now < c.time) return null
+  if (phoneOf(c.phone) !== phoneOf(phone)) return null
+  return c.list
+}
+
+/** the words of listed games, each once, the first five */
+export function pickHotWords(words: unknown, games: GameEntry[]): HotSearchWord[] {
+  if (!Array.isArray(words)) return []
+  const ids = new Set(games.map((g) => String(g.gameId)))
+  const seen = new Set<string>()
+  const out: HotSearchWord[] = []
+  for (const w of words as HotSearchWord[]) {
+    if (!w || typeof w !== 'object' || w.gameId === undefined || w.gameId === null || !ids.has(String(w.gameId))) continue
+    const key = `${w.gameId}\u0000${w.keyword}`
+    if (seen.has(key)) continue
+    seen.add(key)
+    out.push(w)
+    if (out.length === TICKER_LIMIT) break
+  }
+  return out
+}
+
+export function clampIndex(index: number, length: number): number {
+  if (length <= 0) return 0
+  return Math.min(Math.max(0, Math.floor(index) || 0), length - 1)
+}
+
+export function clientTypeOfStorage(v: unknown): 70 | 60 | 30 {
+  const n = Number(v)
+  return n === 70 ? 70 : n === 60 ? 60 : 30
+}
+
+/** `showAccountLogin` 1 or true shows the owners' app entry */
+export function showsOwnersEntry(v: unknown): boolean {
+  return v === true || v === 1 || v === '1'
+}
+
+export interface HomeOptions {
+  /** false: the index info loads only from the show step */
+  initDataAtLoad?: boolean
+  /** keeps the banner index on screen (`current`) */
+  bannerIndex?: boolean
+  /** adds `downloadApp` */
+  downloadApp?: boolean
+}
+
+type Extras<O extends HomeOptions> = (O['bannerIndex'] extends true ? { current: Ref<number> } : unknown) &
+  (O['downloadApp'] extends true ? { downloadApp: () => void } : unknown)
+
+function open(path: PagePath, query?: Record<string, string>): void {
+  void quiet(platform.pages.navigateTo(query ? { path, query } : { path }))
+}
+
+function createHome(options: HomeOptions) {
+  const grid = useGameGrid({
+    onLoaded: () => {
+      void getTopSearchContent()
+      void getAppConfig()
+    },
+  })
+
+  const userBaseInfo = ref<IndexInfo>({ showAccountLogin: true })
+  const announcementList = ref<AnnouncementTitle[]>([])
+  const isWhite = ref(true)
+  const unlockFlag = ref(false)
+  const ApplyType = ref<unknown>(1)
+  const randomNum = ref('')
+  const announcementInfo = ref<Partial<PopupAnnouncement>>({})
+  const safeCode = ref('')
+  const clientType = ref<70 | 60 | 30>(30)
+  const bannerList = shallowRef<Banner[]>([])
+  const appList = shallowRef<ZoneEntry[]>([])
+  const topSearchList = shallowRef<HotSearchWord[]>([])
+  const currentSearchIndex = ref(0)
+  const signShow = ref(false)
+  const statusBarHeight = ref(0)
+  const isSticky = ref(false)
+  const pageVisible = ref(true)
+  const isConcise = true
+  const newestNoticePopup = ref<PopupHandle | null>(null)
+  const shopPopup = ref<PopupHandle | null>(null)
+
+  const isLogin = computed(() => !!store.getters.token)
+  const userInfo = computed(() => store.getters.userInfo as Rec)
+  const showSign = computed(() => signShow.value && clientType.value === 30 && isConcise)
+  const ownersEntry = computed(() => showsOwnersEntry(userBaseInfo.value.showAccountLogin))
+  const customerFlag = computed(() => !!userBaseInfo.value.customerFlag)
+  const firstAnnouncement = computed(() => announcementList.value[0] ?? null)
+
+  // the ticker index always names an entry of the list
+  watch(topSearchList, (list) => {
+    currentSearchIndex.value = clampIndex(currentSearchIndex.value, list.length)
+  })
+  const currentWord = computed<HotSearchWord | null>(
+    () => topSearchList.value[clampIndex(currentSearchIndex.value, topSearchList.value.length)] ?? null,
+  )
+
+  const loadsData = () => !!getToken() || getPlatform() !== 'IOS'
+
+  function initData(): void {
+    // shared with a load already in flight (the tab bar's, the guard's); the store keeps it too
+    void quiet(
+      loadIndexInfo().then((object) => {
+        const info: IndexInfo = object && typeof object === 'object' && !Array.isArray(object) ? object : {}
+        userBaseInfo.value = info
+        const list = info.announcementList?.announceList
+        announcementList.value = Array.isArray(list) ? list : []
+      }),
+    )
+    void quiet(homeApi.unlockQuery().then((res) => (unlockFlag.value = res?.object === true)))
+    isWhite.value = false
+  }
+
+  function getGoodsCotenantApply(): void {
+    void quiet(homeApi.getGoodsCotenantApply().then((res) => (ApplyType.value = res?.object?.type)))
+  }
+
+  function getPopupAnnouncement(): void {
+    void quiet(
+      homeApi.getPopupAnnouncement({ ascriptionType: 1 }).then((res) => {
+        const a = res?.object
+        if (!a || typeof a !== 'object' || Number(a.popupStatus) !== 1) return
+        announcementInfo.value = { ...a, content: httpsPictures(a.content) }
+        newestNoticePopup.value?.open()
+      }),
+    )
+  }
+
+  async function handleKnow(): Promise<boolean> {
+    const id = announcementInfo.value.id
+    if (id === undefined) return false
+    try {
+      await homeApi.saveAnnouncementKnow({ announcementId: id, type: 1 })
+    } catch {
+      return false // the popup stays open
+    }
+    newestNoticePopup.value?.close()
+    return true
+  }
+
+  function getExpire(): void {
+    void quiet(
+      shop.queryExpire().then((res) => {
+        const status = res?.object?.status
+        if (status === 0 || status === '0') open(UPGRADE_PAGE)
+      }),
+    )
+  }
+
+  function getSafeCode(): void {
+    void quiet(
+      shop.querySafeCode().then((res) => {
+        if (typeof res?.object === 'string' && res.object) safeCode.value = res.object
+      }),
+    )
+  }
+
+  function getSignEnter(): void {
+    void quiet(homeApi.getSignEnter().then((res) => (signShow.value = !(res?.object === 0 || res?.object === '0'))))
+  }
+
+  function getBanner(): void {
+    void quiet(
+      homeApi.getBanner(2).then((res) => {
+        const list = Array.isArray(res?.object) ? res.object : []
+        bannerList.value = list.filter((b) => b && typeof b === 'object' && typeof b.url === 'string' && b.url)
+      }),
+    )
+  }
+
+  function bannerDetail(position: number): void {
+    const b = bannerList.value[position]
+    if (b) openLink(b.redirect)
+  }
+
+  async function getAppConfig(): Promise<void> {
+    // a failure keeps the zones as they were
+    const res = await quiet(homeApi.appConfig(getPlatform() === 'IOS' ? 'ios' : 'android'))
+    if (res?.object === undefined || res.object === null) return
+    const list = Array.isArray(res.object) ? res.object : []
+    appList.value = list.filter((z) => z && typeof z === 'object' && Number(z.status) === 1)
+  }
+
+  function selectGame(zone: ZoneEntry): void {
+    open(HALL_PAGE, { type: String(zone.type) })
+  }
+
+  async function getTopSearchContent(): Promise<void> {
+    const cached = validTickerCache(getStore('homeTopNoticeSessionTime'), platform.clock.now(), userInfo.value?.mobilePhone)
+    if (cached) {
+      topSearchList.value = cached
+      return
+    }
+    await getSearchContent()
+  }
+
+  async function getSearchContent(): Promise<void> {
+    const res = await quiet(homeApi.topSearchContent())
+    if (!res) return // the ticker stays; no cache is written
+    const words: unknown = res.object
+    const list = pickHotWords(words, grid.gameStopList.value)
+    topSearchList.value = list
+    const cache: SearchTickerCache = { time: platform.clock.now(), list }
+    const phone = userInfo.value?.mobilePhone
+    if (phone !== undefined && phone !== null && phone !== '') cache.phone = String(phone)
+    setStore('homeTopNoticeSessionTime', cache)
+  }
+
+  function topNoticeBarChange(index: number): void {
+    currentSearchIndex.value = clampIndex(index, topSearchList.value.length)
+  }
+
+  function gotoHomeSearch(direct: boolean): void {
+    platform.apps.report(SEARCH_EVENT, {})
+    const word = currentWord.value
+    if (direct) {
+      if (!word) return
+      // an entry without a game comes only from a login's cache: the rent list needs a game
+      if (word.gameId) open(RENT_LIST_PAGE, { gameId: String(word.gameId), keyWords: encodeURIComponent(word.keyword) })
+      else open(HOME_SEARCH_PAGE, { word: String(word.keyword ?? '') })
+      return
+    }
+    open(HOME_SEARCH_PAGE, { word: word ? String(word.keyword ?? '') : '' })
+  }
+
+  const popups: Record<string, Ref<PopupHandle | null>> = {
+    choosePlatformPopup: grid.choosePlatformPopup,
+    shopPopup,
+    newestNoticePopup,
+  }
+  const showPopup = (name: string) => popups[name]?.value?.open()
+  const hidePopup = (name: string) => popups[name]?.value?.close()
+
+  const mainRouterTo = () => open(DOWNAPP_PAGE)
+  const moreAnnoucement = () => open(NEWS_LIST_PAGE)
+  const openAnnouncement = (a: AnnouncementTitle | null) => {
+    if (a) open(NEWS_DETAIL_PAGE, { id: String(a.id) })
+  }
+  const openCustomService = () => open(CUSTOM_SERVICE_PAGE)
+  const openSign = () => open(SIGN_PAGE)
+  function onTile(tile: Tile): void {
+    if (tile.action === 'owners') mainRouterTo()
+    else if (tile.action === 'service') openCustomService()
+    else if (tile.zone) selectGame(tile.zone)
+  }
+  const setSticky = (fixed: boolean) => (isSticky.value = !!fixed)
+
+  onLoad(() => {
+    grid.resetLetters()
+    if (loadsData()) {
+      if (options.initDataAtLoad !== false) initData()
+      getGoodsCotenantApply()
+      randomNum.value = drawApplicants()
+      statusBarHeight.value = platform.device.systemInfo().statusBarHeight
+      getPopupAnnouncement()
+      getExpire()
+    }
+    getSafeCode()
+  })
+
+  onShow(() => {
+    pageVisible.value = true
+    clientType.value = clientTypeOfStorage(getStore('clientType'))
+    if (loadsData()) {
+      getSignEnter()
+      void grid.getGamesData()
+      getBanner()
+      initData()
+    }
+    platform.ui.hideTabBar()
+  })
+
+  // carousels rest while the page is out of view
+  onHide(() => {
+    pageVisible.value = false
+  })
+
+  const home = {
+    ...grid,
+    userBaseInfo, announcementList, isWhite, unlockFlag, ApplyType, randomNum, announcementInfo, safeCode, clientType,
+    bannerList, appList, topSearchList, currentSearchIndex, currentWord, signShow, statusBarHeight, isSticky,
+    pageVisible, isConcise, isLogin, userInfo, showSign, ownersEntry, customerFlag, firstAnnouncement,
+    newestNoticePopup, shopPopup,
+    initData, getGoodsCotenantApply, getPopupAnnouncement, handleKnow, getExpire, getSafeCode, getSignEnter, getBanner,
+    bannerDetail, getAppConfig, selectGame, getTopSearchContent, getSearchContent, gotoHomeSearch, topNoticeBarChange,
+    mainRouterTo, moreAnnoucement, openAnnouncement, openCustomService, openSign, onTile, setSticky, showPopup, hidePopup,
+    tickerText, DEFAULT_BANNER,
+  }
+  // the layout's parts (search bar, notice line, game section) reach the controller through this
+  provide(HOME_KEY, home)
+  return home
+}
+
+export type HomeController = ReturnType<typeof createHome>
+
+const HOME_KEY: InjectionKey<HomeController> = Symbol('home')
+
+/** the controller of the home page a part is placed in */
+export function useHomeController(): HomeController {
+  const home = inject(HOME_KEY, null)
+  if (!home) throw new Error('a home part outside a home page')
+  return home
+}
+
+export function useHomePage<O extends HomeOptions>(options: O = {} as O): HomeController & Extras<O> {
+  const home = createHome(options) as HomeController & Rec
+  if (options.bannerIndex) home.current = ref(0)
+  if (options.downloadApp) home.downloadApp = () => open(DOWNLOADAPP_PAGE)
+  return home as HomeController & Extras<O>
+}

@@ -1,0 +1,156 @@
+// What the login pages share after a login: the search-ticker prefetch, the
+// "success only when it is one" test, the shop binding and going home.
+import { platform } from '@/platform'
+import { store, loadIndexInfo } from '@/store'
+import { settings } from '@/shell/settings'
+import { goHome, setDomain, setChannelWBFX, storeDisplayConf, isHostName, textToast, getDomain } from '@/shell/utils'
+import { quiet } from '@/shell/http'
+import { home, goods, type Envelope, type GameEntry, type HotSearchWord, type ShopEntry } from '@/shell/api'
+import { setStore, type SearchTickerCache } from '@/shell/storageKeys'
+import { isMerchantClientType } from '@/shell/domainLookup'
+
+const TICKER_WORDS = 5
+
+/** the game list into `gameStopList`, then the first hot words of those games into the ticker cache */
+export async function prefetchSearchTicker(phone?: string): Promise<void> {
+  const games = (await goods.gamesData()).object
+  const list: GameEntry[] = Array.isArray(games) ? games : []
+  setStore('gameStopList', list)
+  const words = (await home.topSearchContent()).object
+  const ids = new Set(list.map((g) => String(g?.gameId)))
+  const picked: HotSearchWord[] = []
+  for (const w of Array.isArray(words) ? words : []) {
+    if (picked.length >= TICKER_WORDS) break
+    if (w && ids.has(String(w.gameId)) && !picked.includes(w)) picked.push(w)
+  }
+  const cache: SearchTickerCache = { time: platform.clock.now(), list: picked }
+  if (phone !== undefined) cache.phone = phone
+  setStore('homeTopNoticeSessionTime', cache)
+}
+
+/** a login answer counts only when it carries a token */
+export function loginSucceeded(res: Envelope<unknown> | null | undefined): boolean {
+  return !!res && res.responseCode === '0000' && typeof res.authToken === 'string' && res.authToken !== ''
+}
+
+/** the message of an answer that is not a login */
+export function loginFailureText(res: Envelope<unknown> | null | undefined): string {
+  const msg = res?.responseMsg
+  return typeof msg === 'string' && msg.trim() && res?.responseCode !== '0000' ? msg : '登录失败'
+}
+
+function firstPart(v: unknown): string {
+  return String(v ?? '').split(',')[0]
+}
+
+/** one normaliser for the shop lists of the code page and the invitation pages */
+export function normaliseShops(list: unknown): ShopEntry[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((e) => e && typeof e === 'object')
+    .map((e: ShopEntry) => {
+      const domain = firstPart(e.domain)
+      let cust = e.custDomain
+      if (typeof cust === 'string' && cust.includes(',')) {
+        const [a, b] = cust.split(',')
+        cust = a.includes('orvandel') ? (b ?? '') : a
+      } else if (cust === undefined || cust === null || cust === '') cust = domain
+      return { ...e, domain, custDomain: cust }
+    })
+}
+
+/** the API base of a shop's host ("" for a value that is not a host name) */
+export function shopApiBase(domain: unknown): string {
+  if (!isHostName(domain)) return ''
+  return `${settings.env === 'test' ? 'http' : 'https'}://${domain}`
+}
+
+/** the client type an install stores for a shop */
+export function clientTypeOf(shop: Pick<ShopEntry, 'clientType'>): number {
+  return isMerchantClientType(shop.clientType) ? Number(shop.clientType) : 30
+}
+
+export interface ShopBinding {
+  IOSWBFXKey: string
+  channelWBFX: string
+  clientType: number
+  /** the API base; "" leaves the current one */
+  apiBase: string
+}
+
+/** writes a binding (after its login succeeded) */
+export function writeBinding(b: ShopBinding): void {
+  setStore('IOSWBFXKey', b.IOSWBFXKey)
+  setChannelWBFX(b.channelWBFX)
+  setStore('clientType', b.clientType)
+  if (b.apiBase) useApiBase(b.apiBase)
+}
+
+/** the API base of every later call */
+export function useApiBase(base: string): void {
+  store.commit('SET_DOMAINURL', base)
+  setDomain(base)
+}
+
+/** loads the index info and switches to the home tab of its display template; false when it has none */
+export async function indexThenHome(): Promise<boolean> {
+  const info = await loadIndexInfo()
+  if (storeDisplayConf(info) === undefined) return false
+  await quiet(goHome())
+  return true
+}
+
+/** a `parameter` text as a record (anything else: an empty record) */
+export function parameterRecord(v: unknown): Record<string, unknown> {
+  if (typeof v !== 'string' || !v) return {}
+  try {
+    const r: unknown = JSON.parse(v)
+    return r && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** the iOS SMS login at the API base in the store (a refusal never settles) */
+export function iosSmsLogin(form: object): Promise<Envelope<unknown>> {
+  return store.dispatch('msgIOSLogin', { ...form })
+}
+
+/**
+ * The iOS SMS login at a shop's API base ("" for the current one): the base
+ * holds in memory for the call only; a refused answer puts the install's own
+ * base back and shows its message. Resolves true after a real login.
+ */
+export async function iosLoginAt(form: object, base: string): Promise<boolean> {
+  if (base) store.commit('SET_DOMAINURL', base)
+  const res = await iosSmsLogin(form)
+  if (loginSucceeded(res)) return true
+  if (base) store.commit('SET_DOMAINURL', getDomain() || '')
+  platform.ui.hideLoading()
+  textToast(loginFailureText(res))
+  return false
+}
+
+/** after an iOS login: the user record, the login flag and the ticker; false when the ticker failed */
+export async function afterIosLogin(phone: string | undefined): Promise<boolean> {
+  void quiet(store.dispatch('getUserInfo'))
+  store.commit('SET_ISLOGIN', true)
+  try {
+    await prefetchSearchTicker(phone)
+    return true
+  } catch {
+    return false
+  } finally {
+    platform.ui.hideLoading()
+  }
+}
+
+/** the home tab of the shop's template (the page stays without one), then "登录成功" */
+export async function homeAfterLogin(): Promise<void> {
+  try {
+    await indexThenHome()
+  } catch {
+    // stays logged in on the page
+  }
+  textToast('登录成功')
+}
