@@ -4,20 +4,35 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './build/rpx'
+import { axiosXhrOnly } from './build/axiosXhrOnly'
+import { noVuexDevtools } from './build/noVuexDevtools'
 import { hybridPages } from './build/hybrid'
 
-export default defineConfig(() => {
+export default defineConfig(({ mode }) => {
   return {
     envDir: 'config',
     base: './',
+    // no page or widget uses the Options API; Vue leaves its support out
+    define: { __VUE_OPTIONS_API__: 'false' },
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      axiosXhrOnly(),
+      noVuexDevtools(),
       hybridPages(fileURLToPath(new URL('./src/hybrid/html', import.meta.url))),
     ],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        // the first screen's slice of the catalogue holds the catalogue's own calls; unit tests
+        // script those where they mock the catalogue
+        ...(mode === 'test' ? [{ find: /^@\/shell\/api\/core$/, replacement: fileURLToPath(new URL('./src/shell/api/index.ts', import.meta.url)) }] : []),
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      ],
+    },
     css: { postcss: { plugins: [rpxToVw()] } },
-    build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2020', chunkSizeWarningLimit: 800, sourcemap: false },
+    // no preload lists: the table of every lazy chunk's imports would sit in the entry chunk
+    // (about 1.5 KiB gzip); a page's imports load when its chunk does, its style sheets still ahead
+    build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2020', modulePreload: false, chunkSizeWarningLimit: 800, sourcemap: false },
     test: {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],

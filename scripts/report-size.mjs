@@ -1,5 +1,6 @@
 // First-screen JavaScript of a build: index.html's entry script and every
-// chunk it imports statically, gzip-sized (lazy page chunks are not counted).
+// chunk it imports statically, gzip-sized (lazy page chunks are not counted),
+// and its style sheets. Fails (exit 1) when either is over the budget.
 //   node scripts/report-size.mjs [distDir] [--json]
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -53,19 +54,43 @@ export function firstScreenSize(distDir = join(root, 'dist')) {
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
 
-export function printSize(report) {
+/** first-screen budget, gzip bytes */
+export const BUDGET = { js: 75 * 1024, css: 20 * 1024 }
+
+/** the overruns of a size report, as lines; empty when it keeps the budget */
+export function overBudget(report, budget = BUDGET) {
+  const out = []
+  if (report.js.gzip > budget.js) out.push(`first screen JavaScript gzip ${kib(report.js.gzip)} is over the budget of ${kib(budget.js)}`)
+  if (report.css.gzip > budget.css) out.push(`first screen CSS gzip ${kib(report.css.gzip)} is over the budget of ${kib(budget.css)}`)
+  return out
+}
+
+export function printSize(report, budget = BUDGET) {
   for (const f of report.files) console.log(`  ${f.file.padEnd(48)} ${kib(f.bytes).padStart(10)}  gzip ${kib(f.gzip).padStart(9)}`)
-  console.log(`first screen JavaScript: ${report.files.length} file(s), ${kib(report.js.bytes)}, gzip ${kib(report.js.gzip)}`)
-  if (report.css.files.length) console.log(`first screen CSS: ${kib(report.css.bytes)}, gzip ${kib(report.css.gzip)}`)
+  console.log(`first screen JavaScript: ${report.files.length} file(s), ${kib(report.js.bytes)}, gzip ${kib(report.js.gzip)} (budget ${kib(budget.js)})`)
+  console.log(`first screen CSS: ${report.css.files.length} file(s), ${kib(report.css.bytes)}, gzip ${kib(report.css.gzip)} (budget ${kib(budget.css)})`)
+}
+
+/** prints the report and its overruns; true when the budget holds */
+export function reportBudget(distDir, budget = BUDGET) {
+  const report = firstScreenSize(distDir)
+  printSize(report, budget)
+  const over = overBudget(report, budget)
+  for (const line of over) console.error(`✗ ${line}`)
+  return over.length === 0
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2)
   const dir = args.find((a) => !a.startsWith('--')) ?? join(root, 'dist')
   try {
-    const report = firstScreenSize(dir)
-    if (args.includes('--json')) console.log(JSON.stringify(report, null, 2))
-    else printSize(report)
+    let ok
+    if (args.includes('--json')) {
+      const report = firstScreenSize(dir)
+      console.log(JSON.stringify({ ...report, budget: BUDGET, over: overBudget(report) }, null, 2))
+      ok = overBudget(report).length === 0
+    } else ok = reportBudget(dir)
+    if (!ok) process.exit(1)
   } catch (e) {
     console.error(e.message)
     process.exit(1)

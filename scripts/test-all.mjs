@@ -6,7 +6,7 @@ import { ensureNodeModules, testBuildEnv, TEST_PORT, log } from './lib/common.mj
 import { typecheck, cycleCheck, unitTests, nodeTests, build } from './lib/steps.mjs'
 import { lint } from './lib/lint.mjs'
 import { ensureChromium } from './ensure-chromium.mjs'
-import { firstScreenSize, printSize } from './report-size.mjs'
+import { reportBudget } from './report-size.mjs'
 import { join } from 'node:path'
 import { root } from './lib/common.mjs'
 
@@ -38,6 +38,7 @@ record('lint', await lint())
 record('import cycle check', await cycleCheck())
 record('unit tests', await unitTests())
 record('stand-in server tests', await nodeTests('stand-in server tests', 'tests/server', { testTimeoutMs: 30_000, timeoutMs: 3 * 60_000 }))
+record('script tests', await nodeTests('script tests', 'tests/scripts', { timeoutMs: 60_000 }))
 
 const built = record('test build', await build('dist-test', testBuildEnv()))
 if (built.ok) {
@@ -46,11 +47,12 @@ if (built.ok) {
     // the suite grows with every page; a loaded machine needs more than the default cap
     timeoutMs: 15 * 60_000,
   }))
+  log('first screen size (dist-test)')
   try {
-    log('first screen size (dist-test)')
-    printSize(firstScreenSize(join(root, 'dist-test')))
+    record('first-screen budget', { ok: reportBudget(join(root, 'dist-test')) })
   } catch (e) {
     console.error(e.message)
+    record('first-screen budget', { ok: false, note: e.message })
   }
 } else {
   record('browser tests', { ok: false, note: 'not run: the test build failed' })

@@ -241,6 +241,8 @@ export interface Device {
   appInfo(): { name: string; versionName: string; versionCode: number; appId: string }
   /** Android build properties */
   buildProperty(name: string): string
+  /** bytes from the system's cryptographic generator */
+  randomBytes(length: number): Uint8Array
 }
 
 /** A native plugin: operations by name, answering by callback or at once. */

@@ -2,7 +2,8 @@
 // by the first-open check (the guard bounds its wait) and the login page. The
 // login page overwrites the stored domain with the answer; the first-open
 // check only fills an empty one.
-import { appInfo, type DomainInfo, type Envelope } from '@/shell/api'
+import { appInfo } from '@/shell/api/core'
+import type { DomainInfo, Envelope } from '@/shell/api'
 import { ApiError } from '@/shell/http'
 import { getDomain, setDomain, getChannelWBFX } from '@/shell/utils'
 import { getStore, setStore } from '@/shell/storageKeys'

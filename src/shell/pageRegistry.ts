@@ -2,7 +2,6 @@
 // /pages/<area>/<name> is src/pages/<area>/<name>.vue; a route without a file
 // shows the placeholder page.
 import type { Component } from 'vue'
-import PlaceholderPage from './PlaceholderPage.vue'
 
 type Loader = () => Promise<{ default: Component } | Component>
 
@@ -25,7 +24,7 @@ export function resolvePage(path: string): Promise<Component> {
     const load = files[fileOf(path)]
     p = load
       ? load().then((m) => ((m as { default?: Component }).default ?? (m as Component)))
-      : Promise.resolve(PlaceholderPage as Component)
+      : import('./PlaceholderPage.vue').then((m) => m.default as Component)
     // a failed chunk may load on the next try
     p.catch(() => cache.delete(path))
     cache.set(path, p)

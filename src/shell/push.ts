@@ -1,11 +1,9 @@
 // Push registration: tells the platform this install's push client id with a
 // few device facts. The record travels AES-128-ECB enciphered under a fresh
 // random key, and that key RSA-enciphered under the platform's public key.
-import { randomBytes } from '@noble/hashes/utils.js'
 import { platform } from '@/platform'
-import { settings } from '@/shell/settings'
 import { getStore, setStore } from '@/shell/storageKeys'
-import { shop } from '@/shell/api'
+import { shop } from '@/shell/api/core'
 
 export interface PushBindPayload {
   encryptKey: string
@@ -30,22 +28,6 @@ export interface PushDeviceRecord {
   appVersionCode: number
 }
 
-const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-
-/** 16 characters from a cryptographic generator, without modulo bias */
-export function randomKey(length = 16): string {
-  const limit = 256 - (256 % KEY_ALPHABET.length)
-  let out = ''
-  while (out.length < length) {
-    const bytes = randomBytes(length * 2)
-    for (let i = 0; i < bytes.length && out.length < length; i++) {
-      const b = bytes[i]
-      if (b < limit) out += KEY_ALPHABET[b % KEY_ALPHABET.length]
-    }
-  }
-  return out
-}
-
 export async function deviceRecord(): Promise<PushDeviceRecord> {
   const info = platform.device.systemInfo()
   const client = await platform.push.clientInfo()
@@ -63,10 +45,9 @@ export async function deviceRecord(): Promise<PushDeviceRecord> {
 }
 
 export async function buildPushPayload(): Promise<PushBindPayload> {
-  const key = randomKey()
   const record = await deviceRecord()
-  const { encipherRecord } = await import('@/shell/pushCrypto')
-  return encipherRecord(record, key)
+  const { encipherRecord, randomKey } = await import('@/shell/pushCrypto')
+  return encipherRecord(record, randomKey())
 }
 
 /**
@@ -95,14 +76,4 @@ export async function pushBind(opts?: PushBindOptions): Promise<PushBindPayload 
   return undefined
 }
 
-/**
- * Android shells load their push plugin for its side effects, except in the
- * distribution channels named by the channel marker.
- */
-export function loadPushPlugin(): void {
-  if (platform.device.systemInfo().platform !== 'android') return
-  const runtime = platform.device.runtimeChannel() || ''
-  const marker = settings.channelMarker
-  if (runtime && marker && runtime.includes(marker)) return
-  platform.plugins.get('JY-JPush')
-}
+export { loadPushPlugin } from './pushPlugin'

@@ -12,10 +12,11 @@ import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast, setIdenti
 import { getStore, setStore } from '@/shell/storageKeys'
 import { emit } from '@/shell/events'
 import { registerWidgets } from '@/widgets/register'
-import { shop } from '@/shell/api'
-import { loadDeviceHeaderChannel } from '@/shell/api/loginTool'
+import { shop } from '@/shell/api/core'
+import { loadDeviceHeaderChannel } from '@/shell/api/deviceChannel'
 import { connectSession, exposeHttp, quiet } from '@/shell/http'
-import { pushBind, loadPushPlugin } from '@/shell/push'
+import { loadPushPlugin } from '@/shell/pushPlugin'
+import { afterHomeShown } from '@/shell/firstScreen'
 
 export { GRADE_PAGE, SHARE_PAGE } from '@/shell/router/paths'
 
@@ -158,7 +159,10 @@ export async function onLaunch(): Promise<void> {
   } catch {
     // a shell without orientation lock keeps its own
   }
-  void quiet(pushBind())
+  // the bind (and its RSA step) waits for the home tab: the first screen does not need it
+  afterHomeShown(() => {
+    void quiet(import('@/shell/push').then((m) => m.pushBind()))
+  })
   let id: string | null | undefined
   try {
     id = (await platform.push.clientInfo())?.clientid

@@ -20,6 +20,11 @@ export function lookOfSkin(skin: number): TabLook {
   return 'common'
 }
 
+/** the picture of a tab entry, active or not */
+export function tabPicture(entry: TabEntry, on: boolean): string {
+  return staticImage(`static/images/${entry.imgName}-${on ? 'on' : 'def'}.png`)
+}
+
 export function useTabbar(active: () => string) {
   const skin = currentSkin()
   const look = lookOfSkin(skin)
@@ -45,7 +50,7 @@ export function useTabbar(active: () => string) {
   const fullMode = computed(() => !!store.state.user.fullDorvane)
   const visible = computed(() => (fullMode.value ? list.value : list.value.slice(0, 1)))
 
-  const picture = (entry: TabEntry, on: boolean) => staticImage(`static/images/${entry.imgName}-${on ? 'on' : 'def'}.png`)
+  const picture = tabPicture
 
   function tap(entry: TabEntry) {
     if (entry.name === active()) return

@@ -195,7 +195,7 @@ describe('favourites', () => {
     assert.equal(first[0].body.pageSize, 5)
     assert.equal(first[0].body.gameId, 'WZRY001')
     assert.equal(first[0].body.sort, 4)
-    await app.page.locator('.collect-pop__list').evaluate((el) => el.scrollTo({ top: 5000 }))
+    await app.page.locator('.collect-pop__list .paged-list__box').evaluate((el) => el.scrollTo({ top: 5000 }))
     await app.page.waitForFunction(() => document.querySelectorAll('.collect-pop .card').length === 7, null, { timeout: 5000 })
     await app.page.locator('.collect-pop .card').first().click()
     const c = await waitForPath(app, DETAIL)

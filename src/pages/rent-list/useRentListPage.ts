@@ -11,6 +11,7 @@ import { RENT_LIST_SEARCH_PAGE } from '@/shell/router/paths'
 import { getPlatform } from '@/shell/utils'
 import { fenToYuan, fenToYuanNumber } from '@/shell/utils/money'
 import { staticImage } from '@/widgets/assets'
+import type { PagedListHandle, PageRequest } from '@/widgets/pagedList'
 import {
   COIN_SORT_LABEL,
   buildGoodsBody,
@@ -32,14 +33,6 @@ export const POPUP_CLOSE_WAIT = 300
 export const SCROLL_ANIMATION = 100
 export const COIN_GAMES = ['SJZXDSY001', 'SJZXDDY001']
 export const SKIN_GAMES = ['A2705', 'A2884']
-
-/** the protocol of the shared paged list that this page uses */
-export interface PagedListHandle {
-  endBySize(rows: number, total: number): void
-  endErr(): void
-  resetUpScroll(): void
-  scrollTo(y: number, duration?: number): void
-}
 
 export interface SkinPopHandle {
   open(): void
@@ -133,7 +126,7 @@ export function useRentListPage() {
   }
 
   /** the paged list asks for one page */
-  async function upCallback(page: { num: number; size: number }): Promise<void> {
+  async function upCallback(page: PageRequest): Promise<void> {
     const gen = page.num === 1 ? ++generation : generation
     const current = () => gen === generation
     try {
@@ -163,9 +156,9 @@ export function useRentListPage() {
       if (!current()) return
       const rows = Array.isArray(r.object) ? r.object.filter((x) => x && typeof x === 'object') : []
       list.value.push(...rows)
-      paged.value?.endBySize(rows.length, Number(r.totalCount ?? 0))
+      paged.value?.endBySize(rows.length, Number(r.totalCount ?? 0), page)
     } catch {
-      if (current()) paged.value?.endErr()
+      if (current()) paged.value?.endErr(page)
     }
   }
 

@@ -2,7 +2,7 @@
 import type { Apps } from '../types'
 import type { DeviceProfile } from '../profile'
 import { quitted } from './hostBridge'
-import { registerBlob } from './files'
+import { registerBlob } from './blobs'
 import { isInstalledApp, openUrlError, openUrlVerdict } from '../core/openUrl'
 
 

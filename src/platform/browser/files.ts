@@ -1,14 +1,8 @@
 // Picking pictures and videos through a hidden file input, picked files kept
 // behind object URLs, and form uploads with the fields in order, the file last.
+// It loads with the first pick or upload (lazyFiles).
 import type { Files, PickedFile } from '../types'
-
-const blobs = new Map<string, Blob>()
-
-export function registerBlob(blob: Blob): string {
-  const path = URL.createObjectURL(blob)
-  blobs.set(path, blob)
-  return path
-}
+import { blobOf, registerBlob } from './blobs'
 
 function pick(accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -78,11 +72,11 @@ export function createFiles(record: (op: string, args: unknown[]) => void): File
       const p = picked(f)
       return { ...p, ...(await videoFacts(p.path)) }
     },
-    blobOf: (path) => blobs.get(path),
+    blobOf,
     async formUpload(o) {
       record('formUpload', [{ url: o.url, fields: o.fields.map((f) => f.name), fileField: o.fileField }])
       // a picked record that was copied (JSON, a page query) lost its blob; its path still finds it
-      const blob = o.file.blob instanceof Blob ? o.file.blob : blobs.get(o.file.path)
+      const blob = o.file.blob instanceof Blob ? o.file.blob : blobOf(o.file.path)
       if (!blob) throw new Error('uploadFile:fail file not found')
       const form = new FormData()
       for (const f of o.fields) form.append(f.name, f.value)

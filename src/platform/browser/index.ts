@@ -14,9 +14,9 @@ import { appInfoOf, registeredApp, type AppInfoRecord } from '../core/app'
 import { createBrowserStorage } from './storage'
 import { chooseProfile } from './profileChoice'
 import { createUi } from './ui'
-import { createWebViews } from './webviews'
+import { lazyWebViews } from './lazyWebViews'
 import { createApps } from './apps'
-import { createFiles } from './files'
+import { lazyFiles } from './lazyFiles'
 import { createClipboard } from './clipboard'
 import { createPush } from './push'
 import { installHistory } from './history'
@@ -66,7 +66,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
   const pages = createPageStack({ quit: () => apps.quit(), onEntryClosed: (e) => owned.closed(e) })
   const app = registeredApp()
   if (app) pages.configure(app.routes, { entry: app.entry })
-  const frames = createWebViews({ record: recorder('webviews'), navigateBack: () => void pages.navigateBack().catch(() => undefined) })
+  const frames = lazyWebViews({ record: recorder('webviews'), navigateBack: () => void pages.navigateBack().catch(() => undefined) })
   const lifecycle = createAppLifecycle(() => pages.top())
   const ui = createUi(recorder('ui'))
   const clipboard = createClipboard(profile.clipboard, (text) => ui.toast({ title: text, icon: 'none' }))
@@ -80,6 +80,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     deviceId: () => profile.deviceId,
     appInfo: () => appInfoOf(opts.appInfo ? { routes: [], entry: '', appInfo: opts.appInfo } : registeredApp()),
     buildProperty: (name) => profile.buildProperties[name] ?? '',
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 
   const exposed: Record<string, unknown> = {}
@@ -112,7 +113,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
       },
     },
     apps,
-    files: createFiles(recorder('files')),
+    files: lazyFiles(recorder('files')),
     clock: {
       now: () => Date.now(),
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),

@@ -1,8 +1,6 @@
 // Toasts, loading, modals, action sheets and picture preview on Vant. Toast
 // and loading share one slot as on a phone: a toast replaces the loading
 // indicator, and hiding the loading leaves a toast that replaced it alone.
-import { showToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ToastOptions, Ui } from '../types'
 import { hostBridge } from './hostBridge'
 
@@ -21,6 +19,17 @@ function loader<T>(load: () => Promise<T>): () => Promise<T> {
 const dialogModule = loader(() => import('./dialog'))
 const sheetModule = loader(() => import('./actionSheet'))
 const previewModule = loader(() => import('./preview'))
+const toastModule = loader(() => import('./toast'))
+type ToastModule = typeof import('./toast')
+
+// toast operations run one after another, in the order they were asked for
+let toastQueue: Promise<unknown> = Promise.resolve()
+function withToast(op: (m: ToastModule) => unknown): void {
+  toastQueue = toastQueue
+    .then(toastModule)
+    .then(op)
+    .catch(() => undefined)
+}
 
 export function createUi(record: (op: string, args: unknown[]) => void): Ui {
   let slot: Slot = null
@@ -38,27 +47,33 @@ export function createUi(record: (op: string, args: unknown[]) => void): Ui {
       toastTimer = setTimeout(() => {
         if (slot === 'toast') slot = null
       }, duration)
-      showToast({
-        message: String(t.title ?? ''),
-        type: typeOf(t.icon),
-        duration,
-        position: t.position === 'top' ? 'top' : t.position === 'bottom' ? 'bottom' : 'middle',
-        forbidClick: !!t.mask,
-        className: 'talmoro-toast',
+      const type = typeOf(t.icon)
+      withToast(async ({ showToast, loadToastIcons }) => {
+        if (type === 'success' || type === 'fail') await loadToastIcons()
+        showToast({
+          message: String(t.title ?? ''),
+          type,
+          duration,
+          position: t.position === 'top' ? 'top' : t.position === 'bottom' ? 'bottom' : 'middle',
+          forbidClick: !!t.mask,
+          className: 'talmoro-toast',
+        })
       })
     },
     hideToast() {
       slot = null
-      closeToast()
+      withToast(({ closeToast }) => closeToast())
     },
     loading(o) {
       slot = 'loading'
-      showLoadingToast({ message: o?.title ?? '', forbidClick: !!o?.mask, duration: 0, className: 'talmoro-loading' })
+      withToast(({ showLoadingToast }) =>
+        showLoadingToast({ message: o?.title ?? '', forbidClick: !!o?.mask, duration: 0, className: 'talmoro-loading' }),
+      )
     },
     hideLoading() {
       if (slot !== 'loading') return
       slot = null
-      closeToast()
+      withToast(({ closeToast }) => closeToast())
     },
     async modal(o) {
       const { openModal } = await dialogModule()

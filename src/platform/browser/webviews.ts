@@ -46,15 +46,20 @@ export function acceptsMessage(ev: Pick<MessageEvent, 'source' | 'origin'>, fram
   return !!own && ev.source === own && ev.origin === expectedOrigin
 }
 
-export function createWebViews(opts: WebViewOptions = {}): WebViews {
+/** web views; `open` takes the id of a handle made before this code loaded (lazyWebViews) */
+export interface FrameWebViews extends WebViews {
+  open(o: Parameters<WebViews['open']>[0], id?: string): WebViewHandle
+}
+
+export function createWebViews(opts: WebViewOptions = {}): FrameWebViews {
   const container = opts.container ?? (() => document.body)
   const record = opts.record ?? (() => {})
   const navigateBack = opts.navigateBack ?? (() => {})
 
   return {
-    open(o) {
+    open(o, givenId) {
       record('open', [o])
-      const id = `webview-${seq++}`
+      const id = givenId ?? `webview-${seq++}`
       const listeners = createWebViewListeners()
       const target = resolveWebViewUrl(o.url, document.baseURI)
       const expectedOrigin = target?.origin ?? ''

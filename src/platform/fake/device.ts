@@ -15,6 +15,8 @@ export function createFakeDevice(profile: () => DeviceProfile): Device {
     deviceId: () => profile().deviceId,
     appInfo: () => appInfoOf(registeredApp()),
     buildProperty: (name) => profile().buildProperties[name] ?? '',
+    // the test host's generator: ids stay unpredictable as on a device
+    randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   }
 }
 

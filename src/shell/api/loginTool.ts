@@ -2,32 +2,10 @@
 // the device. They carry the enciphered `device-header`.
 import { getStore } from '@/shell/storageKeys'
 import { encrypt } from '@/shell/cipher'
-import { getChannel } from '@/shell/utils'
 import { defineApi } from './define'
+import { deviceHeaderChannel } from './deviceChannel'
 
-const CHANNEL_KEYS = ['channel', 'source', 'cid']
-
-// The channel record is read once, at start-up (or by the first header before
-// it); the device facts at every call.
-function readChannelPart(): Record<string, unknown> {
-  const fields: Record<string, unknown> = {}
-  try {
-    const record = getChannel() as Record<string, unknown> | null | undefined
-    if (record && typeof record === 'object') {
-      for (const key of Object.keys(record)) if (CHANNEL_KEYS.includes(key)) fields[key] = record[key]
-    }
-  } catch {
-    // no channel record: the header goes without its fields
-  }
-  return fields
-}
-
-let channelFields: Record<string, unknown> | null = null
-
-/** reads the channel record the device header carries from now on (start-up) */
-export function loadDeviceHeaderChannel(): void {
-  channelFields = readChannelPart()
-}
+export { loadDeviceHeaderChannel } from './deviceChannel'
 
 function storedText(key: 'tempDeviceId' | 'tempPackageName'): string {
   const value = getStore(key)
@@ -36,9 +14,8 @@ function storedText(key: 'tempDeviceId' | 'tempPackageName'): string {
 
 /** the default `device-header`: the cipher text of the device record as compact JSON */
 export function defaultDeviceHeader(): string {
-  if (channelFields === null) loadDeviceHeaderChannel()
   const record = {
-    ...channelFields,
+    ...deviceHeaderChannel(),
     identifer: storedText('tempDeviceId'),
     packageName: storedText('tempPackageName'),
     os: 'ios',

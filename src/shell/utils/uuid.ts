@@ -1,9 +1,9 @@
-// Version-4 UUIDs from a cryptographic generator, so no browser API is
-// touched outside the platform layer.
-import { randomBytes } from '@noble/hashes/utils.js'
+// Version-4 UUIDs from the device's cryptographic generator (the platform
+// layer's; no browser API is touched here).
+import { platform } from '@/platform'
 
 export function uuidV4(): string {
-  const b = Array.from(randomBytes(16))
+  const b = Array.from(platform.device.randomBytes(16))
   b[6] = (b[6] & 0x0f) | 0x40
   b[8] = (b[8] & 0x3f) | 0x80
   const hex = b.map((x) => x.toString(16).padStart(2, '0')).join('')

@@ -2,12 +2,11 @@
 // login actions with the navigation after a login, and the three logouts.
 import type { ActionContext, Module } from 'vuex'
 import { platform } from '@/platform'
-import { login, shop, home, order, type Envelope, type IndexInfo, type UserInfo } from '@/shell/api'
+import { login, shop, home, order } from '@/shell/api/core'
+import type { IndexInfo, UserInfo } from '@/shell/api'
 import { quiet } from '@/shell/http'
-import { getDomain, setToken, removeToken, getChannelWBFX, setChannelWBFX, getUuid, getPlatform, goHome } from '@/shell/utils'
-import { getStore, setStore } from '@/shell/storageKeys'
-import { pushBind } from '@/shell/push'
-import { routePathOf, isTab } from '@/shell/router/paths'
+import { removeToken, setChannelWBFX } from '@/shell/utils'
+import { setStore } from '@/shell/storageKeys'
 import { startToken } from '@/shell/storedLogin'
 
 export type Rec = Record<string, unknown>
@@ -49,56 +48,10 @@ export interface LoginPayload {
 
 type Ctx = ActionContext<UserState, unknown>
 
-/** delay between a login answer and the page change */
-export const POST_LOGIN_DELAY = 400
-
 const PHONE_RE = /^1[3456789]\d{9}$/
 
 function recordOf(value: unknown): Rec {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
-}
-
-function isTrue(v: unknown): boolean {
-  return v === true || v === 'true'
-}
-
-/**
- * Opens the login redirect's target 400 ms from now. Only a path of the route
- * table is followed; anything else goes home as if there were none.
- */
-export function postLoginNavigate(pathQuery: unknown, parameterQuery: unknown, honourIsBack = false): void {
-  platform.clock.setTimeout(() => {
-    const go = (p: Promise<void>) => void quiet(p)
-    const path = routePathOf(pathQuery)
-    if (!path) {
-      go(goHome())
-      return
-    }
-    const byTab = isTab(path)
-    const params = recordOf(parameterQuery)
-    if (Object.keys(params).length > 0) {
-      if (byTab) {
-        go(platform.pages.switchTab({ path }))
-        return
-      }
-      const query = { ...params }
-      if (honourIsBack && isTrue(query.isBack)) {
-        go(platform.pages.navigateBack({ delta: 1 }))
-        return
-      }
-      go(platform.pages.redirectTo({ path, query }))
-      return
-    }
-    go(byTab ? platform.pages.switchTab({ path }) : platform.pages.redirectTo({ path }))
-  }, POST_LOGIN_DELAY)
-}
-
-async function pushFields(): Promise<Rec> {
-  try {
-    return { ...(await pushBind({ isForce: true, isUseLogin: true })) }
-  } catch {
-    return {}
-  }
 }
 
 function clearLogin(commit: Ctx['commit']): void {
@@ -106,18 +59,6 @@ function clearLogin(commit: Ctx['commit']): void {
   commit('SET_USERINFO', {})
   commit('SET_ISLOGIN', false)
   removeToken()
-}
-
-function lookupPhoneChannel(dispatch: Ctx['dispatch'], phone: unknown): void {
-  if (getChannelWBFX()) return
-  if (String(getStore('clientType')) !== '60') return
-  void quiet(dispatch('getphoneChannel', phone))
-}
-
-function storeToken(commit: Ctx['commit'], token: unknown): void {
-  const t = typeof token === 'string' ? token : token == null ? '' : String(token)
-  commit('SET_TOKEN', t)
-  setToken(t)
 }
 
 // a server logout in flight: a "9996" answer to it must not start another one
@@ -136,9 +77,8 @@ export function forgetIndexInFlight(): void {
   indexInFlight = null
 }
 
-function authTokenOf(res: Envelope<unknown>): string | undefined {
-  return typeof res.authToken === 'string' && res.authToken ? res.authToken : undefined
-}
+// the login steps load with the first login
+const loginActions = () => import('./userLogin')
 
 export const userModule: Module<UserState, unknown> = {
   state: () => createUserState(false),
@@ -169,57 +109,10 @@ export const userModule: Module<UserState, unknown> = {
     },
   },
   actions: {
-    async AccountSecretLogin({ commit, dispatch }: Ctx, p: LoginPayload) {
-      const form = p?.loginForm ?? {}
-      const res = await login.loginAccount({ ...form })
-      lookupPhoneChannel(dispatch, form.userName)
-      // only an answer with a token is a login: nothing else moves the user on
-      const token = authTokenOf(res)
-      if (!token) return res
-      storeToken(commit, token)
-      postLoginNavigate(p?.pathQuery, p?.parameterQuery)
-      return res
-    },
-
-    async msgLogin({ commit, dispatch }: Ctx, p: LoginPayload) {
-      const form = p?.loginForm ?? {}
-      const res = await login.doSmsLogin({ ...form })
-      lookupPhoneChannel(dispatch, form.mobilePhone)
-      const token = authTokenOf(res)
-      if (!token) return res
-      if (getPlatform() !== 'IOS') storeToken(commit, token)
-      postLoginNavigate(p?.pathQuery, p?.parameterQuery)
-      return res
-    },
-
-    /** iOS SMS login: no navigation (the page does it); a refusal never settles */
-    async msgIOSLogin({ commit }: Ctx, loginForm: Rec) {
-      const jPushId = getUuid()
-      const form = { ...(loginForm ?? {}), ...(await pushFields()), jPushId }
-      let res: Envelope<unknown>
-      try {
-        res = await login.doSmsLogin(form)
-      } catch {
-        // the caller never hears of it: its loading indicator goes here, and a
-        // shop base tried for this login gives way to the install's own again
-        platform.ui.hideLoading()
-        commit('SET_DOMAINURL', getDomain() || '')
-        return new Promise<never>(() => undefined)
-      }
-      storeToken(commit, res.authToken)
-      return res
-    },
-
-    async oneKeyLogin({ commit }: Ctx, p: LoginPayload) {
-      getUuid() // makes sure the install id exists
-      const form = { ...(p?.loginForm ?? {}), ...(await pushFields()) }
-      const res = await login.oneKeyLoginApi(form)
-      const token = authTokenOf(res)
-      if (!token) return res
-      storeToken(commit, token)
-      postLoginNavigate(p?.pathQuery, p?.parameterQuery, true)
-      return res
-    },
+    AccountSecretLogin: (ctx: Ctx, p: LoginPayload) => loginActions().then((m) => m.accountSecretLogin(ctx, p)),
+    msgLogin: (ctx: Ctx, p: LoginPayload) => loginActions().then((m) => m.msgLogin(ctx, p)),
+    msgIOSLogin: (ctx: Ctx, loginForm: Rec) => loginActions().then((m) => m.msgIOSLogin(ctx, loginForm)),
+    oneKeyLogin: (ctx: Ctx, p: LoginPayload) => loginActions().then((m) => m.oneKeyLogin(ctx, p)),
 
     async getUserInfo({ state, commit }: Ctx) {
       if (!state.token) return undefined

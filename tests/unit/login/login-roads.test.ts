@@ -19,8 +19,9 @@ const CODE_PAGE = '/pages/verification-code/receive-code'
 const loginAnswer = () => ok(null, { authToken: 'tok-1' })
 
 let fake: FakePlatform
-// the one-key page loads its wrapper lazily: loaded once here, so each test's attempt ends within the test
-beforeAll(() => import('@/shell/onekey'))
+// the one-key page loads its wrapper and the store its login steps lazily: loaded once here, so each
+// test's attempt ends within the test
+beforeAll(() => Promise.all([import('@/shell/onekey'), import('@/store/modules/userLogin')]))
 function install(opts: Parameters<typeof installFakePlatform>[0] = {}) {
   fake = installFakePlatform(opts)
   resetStore()

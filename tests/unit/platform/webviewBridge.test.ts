@@ -2,6 +2,7 @@
 // hands a handle only the messages of its own frame from the origin of its address.
 import { describe, it, expect, vi } from 'vitest'
 import { createWebViews, resolveWebViewUrl } from '@/platform/browser/webviews'
+import { lazyWebViews } from '@/platform/browser/lazyWebViews'
 
 /** frames stay out of the document (no page loads) and get stand-in windows */
 function setup() {
@@ -83,5 +84,45 @@ describe('web-view message bridge', () => {
     expect(frame).toBeNull()
     expect(box.children).toHaveLength(0)
     warn.mockRestore()
+  })
+})
+
+// the shell's web views load their frame code with the first view
+describe('web views before their code has loaded', () => {
+  // frames stay out of the document, as above
+  const box = document.createElement('div')
+  const frameOf = (id: string) => box.querySelector(`[data-webview="${id}"]`)
+
+  it('answer with a handle at once; its listeners and style reach the frame once it is made', async () => {
+    const views = lazyWebViews({ container: () => box })
+    const view = views.open({ url: '/hybrid/html/captcha.html', hidden: true })
+    const got = vi.fn()
+    const closed = vi.fn()
+    view.onMessage(got)
+    view.onClose(closed)
+    view.setStyle({ visible: false })
+    await vi.waitFor(() => expect(frameOf(view.id)).not.toBeNull())
+    const frame = frameOf(view.id)?.querySelector('iframe') as HTMLIFrameElement
+    const win = { name: 'frame window' }
+    Object.defineProperty(frame, 'contentWindow', { value: win, configurable: true })
+    expect((frameOf(view.id) as HTMLElement).style.display).toBe('none')
+    post({ ticket: 'own' }, win, window.location.origin)
+    expect(got.mock.calls).toEqual([[{ data: { ticket: 'own' } }]])
+    view.close()
+    expect(closed).toHaveBeenCalledTimes(1)
+    expect(frameOf(view.id)).toBeNull()
+  })
+
+  it('a view closed before its code arrives never gets a frame', async () => {
+    const views = lazyWebViews({ container: () => box })
+    const view = views.open({ url: '/hybrid/html/a.html' })
+    const closed = vi.fn()
+    view.onClose(closed)
+    view.close()
+    expect(closed).toHaveBeenCalledTimes(1)
+    const later = views.open({ url: '/hybrid/html/b.html' })
+    await vi.waitFor(() => expect(frameOf(later.id)).not.toBeNull())
+    expect(frameOf(view.id)).toBeNull()
+    later.close()
   })
 })

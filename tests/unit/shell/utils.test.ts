@@ -15,7 +15,7 @@ import {
   textToast,
 } from '@/shell/utils'
 import { isTab } from '@/shell/router/paths'
-import { startApp } from '@/shell/startup'
+import { startApp, formRulesReady } from '@/shell/startup'
 
 const UUID_V4_HEX = /^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/
 
@@ -197,6 +197,8 @@ describe('setIdentifier', () => {
     await fake.clock.tick(0)
     expect(p.storage.get('tempPackageName')).toBe('com.rg.pkg')
     expect(p.storage.get('tempDeviceId')).toBe('6b1e0c2a4d3f4a8b9c7e2f1d0a3b5c6e')
+    // start-up also loads the form rules; the test ends after them, not while their code still loads
+    await formRulesReady()
   })
 })
 

@@ -213,10 +213,23 @@ describe('push messages', () => {
     await onLaunch()
   }
 
-  it('launch locks portrait and registers push', async () => {
+  it('launch locks portrait and registers push once the home tab has shown', async () => {
     await launched()
     await flushPromises()
     expect(fake.log.find((l) => l.service === 'device' && l.op === 'lockOrientation')?.args).toEqual(['portrait-primary'])
+    await fake.clock.tick(5000)
+    expect(api.jgb).not.toHaveBeenCalled()
+    await fake.pages.switchTab({ path: '/pages/home/index' })
+    await fake.clock.tick(0)
+    await vi.waitFor(() => expect(api.jgb).toHaveBeenCalledTimes(1))
+  })
+
+  it('registers push after 10 s when no tab page shows', async () => {
+    await launched()
+    await fake.clock.tick(9999)
+    await flushPromises()
+    expect(api.jgb).not.toHaveBeenCalled()
+    await fake.clock.tick(1)
     await vi.waitFor(() => expect(api.jgb).toHaveBeenCalledTimes(1))
   })
 
@@ -351,6 +364,9 @@ describe('start-up', () => {
     api.checkInviteCode.mockImplementation(() => ok(true))
     fake.launch()
     fake.toForeground()
+    await fake.pages.start()
+    await fake.pages.switchTab({ path: '/pages/home/index' })
+    await fake.clock.tick(0)
     await flushPromises(6)
     expect(api.jgb).toHaveBeenCalledTimes(1)
     expect(stored('copyChannelWBFX')).toBe('QW12ER')

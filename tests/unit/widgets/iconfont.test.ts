@@ -4,6 +4,9 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import iconfont from '@/widgets/iconfont.vue'
 import { iconFontSize } from '@/widgets/iconSize'
+import { FIRST_SCREEN_GLYPHS } from '@/widgets/iconGlyphs'
+// @ts-expect-error the generator script has no types
+import { FIRST_SCREEN } from '@/widgets/icons/build-css.mjs'
 
 const iconsDir = join(process.cwd(), 'src/widgets/icons/')
 
@@ -39,11 +42,15 @@ describe('iconfont', () => {
     expect(mount(iconfont, { props: { iconClass: 'icon-inf', size: '0' } }).get('span').attributes('style')).toContain('font-size: 0vw')
   })
 
-  it('keeps the glyph set and its style sheet in step: one class per svg, the named ones among them', () => {
+  it('keeps the glyph set and its style sheets in step: one class per svg, the named ones among them', () => {
     const names = readdirSync(`${iconsDir}svg`).filter((f) => f.endsWith('.svg')).map((f) => f.slice(0, -4))
     for (const used of ['danxuan', 'shang', 'xia', 'xianx', 'inf', 'ic_fanhui', 'shanchuzifu']) expect(names).toContain(used)
-    const css = readFileSync(`${iconsDir}iconfont.css`, 'utf8')
-    const classes = (css.match(/\.icon-[\w-]+ \{/g) ?? []).map((c) => c.slice('.icon-'.length, -2))
+    // the first screen's glyphs in the entry sheet, every other one in the sheet loaded later
+    const first = readFileSync(`${iconsDir}iconfont.css`, 'utf8')
+    const more = readFileSync(`${iconsDir}iconfont-more.css`, 'utf8')
+    for (const n of names) expect(FIRST_SCREEN_GLYPHS.has(`icon-${n}`) ? first : more).toContain(`.icon-${n} {`)
+    const classes = (`${first}${more}`.match(/\.icon-[\w-]+ \{/g) ?? []).map((c) => c.slice('.icon-'.length, -2))
     expect([...classes].sort()).toEqual([...names].sort())
+    expect([...FIRST_SCREEN_GLYPHS].sort()).toEqual(FIRST_SCREEN.map((n: string) => `icon-${n}`).sort())
   })
 })

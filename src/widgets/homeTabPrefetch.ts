@@ -1,0 +1,20 @@
+// While the entry page waits for the index answer, the home tab of the stored
+// display template is fetched (its chunk with its styles, and the tab-bar
+// pictures, and the global tab bar), so the switch shows it in one paint. A first install has no
+// stored template: the five home tabs are tiny and share one chunk, so all
+// are fetched.
+import { platform } from '@/platform'
+import { resolvePage } from '@/shell/pageRegistry'
+import { tabbar, currentSkin, homePathOfSkin } from '@/shell/utils/tabbar'
+import { tabPicture } from './useTabbar'
+import { loadTabBar } from './lazyTabBar'
+
+/** starts loading the home tab page(s); returns the tab-bar pictures to fetch */
+export function prefetchHomeTab(): string[] {
+  const stored = platform.storage.get<unknown>('displayConf')
+  const skin = currentSkin()
+  const homes = stored === '' || stored === undefined || stored === null ? tabbar.map((list) => list[0].path) : [homePathOfSkin(skin)]
+  for (const path of homes) resolvePage(path).catch(() => undefined) // the switch tries again
+  void loadTabBar()
+  return tabbar[skin - 1].flatMap((entry) => [tabPicture(entry, true), tabPicture(entry, false)])
+}
