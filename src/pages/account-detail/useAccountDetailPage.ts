@@ -4,6 +4,7 @@ import { computed, nextTick, ref } from 'vue'
 import { useStore } from 'vuex'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
+import { createTimers } from '@/shell/utils/timers'
 import { onHide, onLoad, onPageScroll, onShow, onUnload } from '@/platform/page'
 import { news, order, type AntiAddictionConfig, type GoodsDetail } from '@/shell/api'
 import { quiet } from '@/shell/http'
@@ -31,30 +32,6 @@ export interface OpenHandle {
   open(...args: unknown[]): void
 }
 
-/** timers of the page, all cleared when it unloads */
-function pageTimers() {
-  const ids = new Set<ReturnType<typeof platform.clock.setTimeout>>()
-  return {
-    later(fn: () => void, ms: number) {
-      const id = platform.clock.setTimeout(() => {
-        ids.delete(id)
-        fn()
-      }, ms)
-      ids.add(id)
-      return id
-    },
-    clear(id: ReturnType<typeof platform.clock.setTimeout> | null) {
-      if (id === null) return
-      platform.clock.clearTimeout(id)
-      ids.delete(id)
-    },
-    clearAll() {
-      for (const id of ids) platform.clock.clearTimeout(id)
-      ids.clear()
-    },
-  }
-}
-
 export function parseExtended(field: unknown): { banFlag?: boolean } {
   if (typeof field !== 'string' || !field) return {}
   try {
@@ -73,7 +50,7 @@ export function timeFormat(v: unknown): string {
 
 export function useAccountDetailPage() {
   const store = useStore()
-  const timers = pageTimers()
+  const timers = createTimers()
   const info = platform.device.systemInfo()
   const statusBar = info.statusBarHeight
   const fullOpacityAt = statusBar + rpxToPx(100)

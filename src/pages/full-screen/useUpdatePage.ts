@@ -2,8 +2,9 @@
 // and restarts the app. A failure says so and goes back to the home tab.
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { createTimers } from '@/shell/utils/timers'
 import { onLoad, onUnload } from '@/platform/page'
-import type { DownloadTask, Query, TimerId } from '@/platform'
+import type { DownloadTask, Query } from '@/platform'
 import { getPlatform, goHome, isWebAddress } from '@/shell/utils'
 import { quiet } from '@/shell/http'
 
@@ -17,17 +18,11 @@ export function useUpdatePage() {
   const record = ref<Query>({})
   const isPackageUpdate = ref(false)
   // what the page started ends with it: nothing acts after the user has left
-  const timers = new Set<TimerId>()
+  const timers = createTimers()
   let task: DownloadTask | null = null
   let gone = false
 
-  function later(fn: () => void, ms: number): void {
-    const id = platform.clock.setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
+  const later = timers.later
 
   function fail(): void {
     if (gone) return
@@ -67,8 +62,7 @@ export function useUpdatePage() {
 
   onUnload(() => {
     gone = true
-    for (const id of timers) platform.clock.clearTimeout(id)
-    timers.clear()
+    timers.clearAll()
     task?.abort()
     task = null
   })

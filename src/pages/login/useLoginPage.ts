@@ -2,7 +2,7 @@
 // through the captcha relay; the invite field and the domain refresh on Android.
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import type { TimerId } from '@/platform'
+import { createTimers } from '@/shell/utils/timers'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { store } from '@/store'
 import { digest } from '@/shell/digest'
@@ -43,15 +43,9 @@ export function useLoginPage() {
   const canSend = computed(() => phone.value !== '')
   const canLogin = computed(() => phone.value !== '' && password.value !== '')
   let query: Record<string, string> = {}
-  const timers = new Set<TimerId>()
+  const timers = createTimers()
 
-  function later(fn: () => void, ms: number): void {
-    const id = platform.clock.setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
+  const later = timers.later
 
   onLoad((q) => {
     query = q ?? {}
@@ -77,8 +71,7 @@ export function useLoginPage() {
   })
 
   onUnload(() => {
-    for (const id of timers) platform.clock.clearTimeout(id)
-    timers.clear()
+    timers.clearAll()
   })
 
   function toggleMode(): void {

@@ -1,7 +1,7 @@
 // One-key login page: one attempt on the carrier's authorisation screen, three
 // free logins between captchas, fallback to the ordinary login page.
 import { platform } from '@/platform'
-import type { TimerId } from '@/platform'
+import { createTimers } from '@/shell/utils/timers'
 import { onLoad, onUnload } from '@/platform/page'
 import { store } from '@/store'
 import { textToast, decodeOnce } from '@/shell/utils'
@@ -24,7 +24,7 @@ export function useOneKeyLoginPage() {
   let query: Record<string, string> = {}
   let held: OneKeyAuthResult | null = null
   let wrapper: Wrapper | null = null
-  const timers = new Set<TimerId>()
+  const timers = createTimers()
   let off: (() => void) | null = null
 
   const load = (): Promise<Wrapper> => (wrapper ? Promise.resolve(wrapper) : import('@/shell/onekey').then((m) => (wrapper = m)))
@@ -61,11 +61,7 @@ export function useOneKeyLoginPage() {
       // the HTTP client has shown its message
     }
     platform.ui.hideLoading()
-    const id = platform.clock.setTimeout(() => {
-      timers.delete(id)
-      wrapper?.close()
-    }, CLOSE_DELAY)
-    timers.add(id)
+    timers.later(() => wrapper?.close(), CLOSE_DELAY)
   }
 
   function fallback(): void {
@@ -110,8 +106,7 @@ export function useOneKeyLoginPage() {
 
   onUnload(() => {
     off?.()
-    for (const id of timers) platform.clock.clearTimeout(id)
-    timers.clear()
+    timers.clearAll()
   })
 
   return {}

@@ -2,7 +2,8 @@
 // checks behind "立即支付", order create or renew and the game-coin check.
 import { computed, nextTick, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
-import { platform, type TimerId } from '@/platform'
+import { platform } from '@/platform'
+import { createTimers } from '@/shell/utils/timers'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { setIdentifier, getPlatform, textToast } from '@/shell/utils'
 import { compareYuan, fenToYuan, fenToYuanNumber, yuanNumber, yuanText, yuanToFen } from '@/shell/utils/money'
@@ -76,13 +77,11 @@ export function useOrderPage() {
   const pay = usePayHost()
 
   let unloaded = false
-  const timers = new Set<TimerId>()
+  const timers = createTimers()
   function later(fn: () => void, ms: number): void {
-    const id = platform.clock.setTimeout(() => {
-      timers.delete(id)
+    timers.later(() => {
       if (!unloaded) fn()
     }, ms)
-    timers.add(id)
   }
 
   // ---- derived values
@@ -472,8 +471,7 @@ export function useOrderPage() {
   onShow(() => intiConfig())
   onUnload(() => {
     unloaded = true
-    for (const id of timers) platform.clock.clearTimeout(id)
-    timers.clear()
+    timers.clearAll()
     off('saveRed', onSaveRed)
     platform.ui.hideLoading()
   })

@@ -3,6 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { useStore } from 'vuex'
 import { platform } from '@/platform'
+import { createTimers } from '@/shell/utils/timers'
 import { onLoad, onPageScroll, onShow, onUnload } from '@/platform/page'
 import { goods, type GameEntry, type GoodsSummary, type HotWord } from '@/shell/api'
 import { listenAlone } from '@/shell/events'
@@ -76,18 +77,12 @@ export function useRentListPage() {
   const skinPop = ref<SkinPopHandle | null>(null)
   const moneyPop = ref<{ open(): void } | null>(null)
 
-  const timers = new Set<number>()
+  const timers = createTimers()
   let generation = 0
   let offSearch: (() => void) | null = null
   let gameListAsked: Promise<void> | null = null
 
-  function later(fn: () => void, ms: number): void {
-    const id = platform.clock.setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
+  const later = timers.later
 
   const searchText = computed(() => filterParams.search.value.keyWords || '')
   const headerShown = computed(() => !searchText.value)
@@ -284,8 +279,7 @@ export function useRentListPage() {
   })
 
   onUnload(() => {
-    for (const id of timers) platform.clock.clearTimeout(id)
-    timers.clear()
+    timers.clearAll()
     offSearch?.()
     offSearch = null
     store.commit('RESET_SELECTED_MAP')

@@ -2,7 +2,7 @@
 // the game's property groups (multiple choice, single choice, number ranges).
 // The list's more value changes only through the payload of a confirm.
 import { reactive } from 'vue'
-import { platform } from '@/platform'
+import { createTimers } from '@/shell/utils/timers'
 import type { FilterOption, goods } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { divideText, multiplyText } from '@/shell/utils/money'
@@ -154,19 +154,12 @@ export function createMorePanel(deps: MorePanelDeps) {
     cloudConfig: '' as unknown,
     loginRateShown: false,
   })
-  const timers = new Set<number>()
+  const timers = createTimers()
   let rangeTimer: number | null = null
   let rangeGroup = -1
   let resetTimer: number | null = null
 
-  function later(fn: () => void, ms: number): number {
-    const id = platform.clock.setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-    return id
-  }
+  const later = timers.later
 
   function start(): void {
     void quiet(deps.calls.isSupportsCloudGame().then((r) => (state.cloudConfig = r.object?.showCloudGoodsStatus ?? null)))
@@ -304,10 +297,7 @@ export function createMorePanel(deps: MorePanelDeps) {
   }
 
   function cancelRangeTimer(): void {
-    if (rangeTimer !== null) {
-      platform.clock.clearTimeout(rangeTimer)
-      timers.delete(rangeTimer)
-    }
+    timers.clear(rangeTimer)
     rangeTimer = null
   }
 
@@ -389,7 +379,7 @@ export function createMorePanel(deps: MorePanelDeps) {
     state.activity = []
     state.loginMethod = ''
     state.choices = state.groups.map(() => null)
-    if (resetTimer !== null) platform.clock.clearTimeout(resetTimer)
+    timers.clear(resetTimer)
     resetTimer = later(() => {
       resetTimer = null
       state.rentalByHourStart = ''
@@ -400,8 +390,7 @@ export function createMorePanel(deps: MorePanelDeps) {
   }
 
   function dispose(): void {
-    for (const id of timers) platform.clock.clearTimeout(id)
-    timers.clear()
+    timers.clearAll()
     rangeTimer = null
     resetTimer = null
   }
