@@ -1,7 +1,7 @@
 // The app-wide events and their payloads: every emit and listener of the
 // global event bus goes through this map.
 import { platform } from '@/platform'
-import type { CaptchaResult } from '@/shell/api/types'
+import type { CaptchaResult, RedPacket } from '@/shell/api/types'
 
 export type { CaptchaResult }
 
@@ -33,6 +33,8 @@ export interface AppEvents {
   withdrawSendMessage: CaptchaEvent
   /** the rent-list search page hands its keyword back to the rent list */
   rentListSearch: string
+  /** the red packet chosen for the order being prepared, or null for none */
+  saveRed: RedPacket | null
 }
 
 export type AppEventName = keyof AppEvents

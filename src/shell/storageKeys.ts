@@ -32,6 +32,8 @@ export interface StorageSchema {
   /** device facts of the `from` header */
   tempDeviceId: string
   tempPackageName: string
+  /** 1 once the order page could read the device id */
+  privacyFlag: number
   /** install id */
   uuidInfo: string
   /** the one-key login is offered */

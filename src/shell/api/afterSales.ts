@@ -1,11 +1,11 @@
 // Order follow-up and after-sales calls: hand-over, payment state, complaints, appeals.
 import { defineApi, post, typed } from './define'
-import type { SchemeText } from './types'
+import type { GameMoneyAnswer, GameMoneyRequest, Id, OrderFormInfo, RenewOrderRequest, SchemeText } from './types'
 
 export const afterSales = defineApi({
   arbitrationCheck: { path: '/api/order/user/arbitration/check', takes: 'body' },
   arbitrationList: { path: '/api/order/user/arbitration/list', takes: 'body' },
-  autoGameMoney: { path: '/api/goods/autoGameMoney', takes: 'body' },
+  autoGameMoney: post<GameMoneyRequest, GameMoneyAnswer>('/api/goods/autoGameMoney'),
   checkNeedRl: { path: '/api/order/removeFace', takes: 'body' },
   checkUdidIsExist: { path: '/api/app/udId/queryUdid', takes: 'body' },
   closeTipsPopTxt: { path: '/api/order/getAdditionalAlert', takes: 'none' },
@@ -34,8 +34,9 @@ export const afterSales = defineApi({
   createBuyerComplain: { path: '/api/order/submit/create-buyer-complain', takes: 'body' },
   complainList: { path: '/api/order/usercenter/complain-list/{orderId}', takes: ['orderId'] },
   getComplainType: { path: '/api/order/getComplainType', takes: 'body' },
-  descriptionRenew: { path: '/api/order/description-renew/{orderId}', takes: ['orderId'] },
-  orderRenew: { path: '/api/order/submit/order-renew', takes: 'body' },
+  descriptionRenew: { path: '/api/order/description-renew/{orderId}', takes: ['orderId'], types: typed<never, OrderFormInfo>() },
+  // answers the renewal's order id
+  orderRenew: post<RenewOrderRequest, Id>('/api/order/submit/order-renew'),
   buyerOrderList: { path: '/api/order/submit/buyer-order-list', takes: 'body' },
   rechargeSuccess: { path: '/api/recharge/success/{rechargeId}', takes: ['rechargeId'] },
   finishRedPack: { path: '/api/promotion/redpack/order/finish/promotion/tip', takes: 'body' },

@@ -351,7 +351,9 @@ export interface NewsDetailRequest {
   sourceType: number
 }
 
+/** a news or content article (title and markup) */
 export interface NewsArticle {
+  title?: string
   content?: string
   [key: string]: unknown
 }
@@ -522,4 +524,132 @@ export interface CotenantConfig {
 /** the shop portal's term (`status` 0: ended) */
 export interface ShopTermState {
   status?: number | string | null
+}
+
+// Orders and red packets.
+
+/** an id the server sends as a number or as its text */
+export type Id = number | string
+
+/** the goods record inside an order form (money in fen) */
+export interface OrderGood extends Extra {
+  id?: Id
+  gameId?: Id
+  gameName?: string
+  platformName?: string
+  carrierName?: string
+  groupName?: string
+  serverName?: string
+  goodsTitle?: string
+  /** JSON text (pictures, zone marks) */
+  extendedField?: string
+  loginMethod?: number | string
+  level?: unknown
+  rentalByHour?: number | string
+  disRentalByHour?: number | string | null
+  rentalByNight?: number | string
+  rentalByDay?: number | string
+  rentalByWeek?: number | string
+  deposit?: number | string | null
+  minRentTime?: number | string
+  discountInfo?: DiscountOffer[] | null
+  userId?: Id
+  gameMoneyExchangeEdouble?: number | string | null
+  antiAddictionGoods?: unknown
+}
+
+/** the order form of a new order or a renewal (money in fen, durations in hours) */
+export interface OrderFormInfo extends Extra {
+  good: OrderGood
+  userId?: Id
+  date?: string
+  time?: string
+  nightDate?: string
+  nightStartTime?: string
+  nightEndTime?: string
+  type?: number | string
+  nightDateShort?: number | string
+  defaultHitTime?: number | string | null
+  depositReturnTime?: number | string
+  checkFaceAmount?: number | string | null
+}
+
+/** the wallet (yuan) */
+export interface BalanceInfo {
+  amount?: number | string
+  bonusAmount?: number | string
+}
+
+/** set when the order is paid from the balance only: a balance below the total then stops it */
+export type BalanceOnlyFlag = boolean | Coded
+
+/** body of the game-coin price check; `id` continues a check under way */
+export interface GameMoneyRequest {
+  gameId?: Id
+  goodsId?: Id
+  gameMoneyExchangeEdouble?: unknown
+  id?: Id
+}
+
+/** the game-coin price check: `status` 1 priced, 2 refused, anything else still working */
+export interface GameMoneyAnswer {
+  status?: Coded
+  gameMoney?: number | string
+  /** yuan */
+  gameMoneyRent?: number | string
+  id?: Id
+}
+
+/** body of the red-packet lookups for one rent */
+export interface RedPackRequest {
+  gameId: Id
+  goodsId: Id
+  /** the rent in fen */
+  orderAmount: Id
+}
+
+/** a red packet as the red-packet endpoints answer it */
+export interface RedPacket extends Extra {
+  id: Id
+  redPackName?: string
+  /** 0 fixed deduction, 1 discount */
+  useType?: number | string
+  /** JSON text of the use rule */
+  useWay?: string
+  orderRentLimitType?: number | string
+  orderRentLimit?: number | string
+  gameLimit?: number
+  gameNames?: string[]
+  desc?: string
+  explain?: string
+  /** 0 usable for this order, 1 not */
+  useStatus?: number | string
+  status?: number | string
+  valideStartTime?: string | number
+  valideEndTime?: string | number
+  /** fen */
+  amount?: number | string
+}
+
+export interface CreateOrderRequest {
+  goodsId: Id
+  rentType: number
+  rentWay: number
+  rentNum: number
+  source: 1
+  startTime: string
+  antiAddiction: 0 | 1
+  redPackId: Id
+  gameMoney: number | string
+  bizNo?: string
+}
+
+export interface RenewOrderRequest {
+  id: Id
+  rentType: 30
+  rentWay: number
+  rentNum: number
+  source: 1
+  redPackId: Id
+  bizNo?: string
 }

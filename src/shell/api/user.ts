@@ -1,8 +1,11 @@
 // User account calls (member pages, account settings, red packets).
-import { defineApi, get, post } from './define'
+import { defineApi, get, post, typed } from './define'
 import type {
+  BalanceInfo,
   CertifiedIdentity,
   FaceResult,
+  NewsArticle,
+  NoFields,
   RealNameConfig,
   RealNameConfigRequest,
   RealNameRiskRequest,
@@ -17,9 +20,9 @@ export const user = defineApi({
   changeNoConfidentiality: { path: '/api/userPassword/no/confidentiality', takes: 'body' },
   checkRealAuthConfig: post<RealNameConfigRequest, RealNameConfig>('/api/realAuth/checkRealAuthConfig'),
   checkZhiMaResult: post<Record<string, never>, FaceResult>('/api/realAuth/checkZhiMaResult'),
-  financeDetails: { path: '/api/finance/details', takes: 'body' },
+  financeDetails: post<NoFields, BalanceInfo>('/api/finance/details'),
   // content article (red-packet rules); news.getNewsDetail is another endpoint
-  getNewsDetail: { path: '/api/cooperate/cms/news/detail/{newsId}', takes: ['newsId'] },
+  getNewsDetail: { path: '/api/cooperate/cms/news/detail/{newsId}', takes: ['newsId'], types: typed<never, NewsArticle | null>() },
   getSmsCodeByPhone: post<SmsCodeRequest, unknown>('/api/captcha/getSmsCodeByPhone'),
   inviteCodeLogin: post<ShopsByCodeRequest, ShopEntry[] | null>('api/user/inviteCodeLogin'),
   modifyLoginPassword: { path: '/api/userPassword/modifyLoginPassword', takes: 'body' },

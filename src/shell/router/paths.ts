@@ -50,6 +50,8 @@ export const DOWNLOADAPP_PAGE: PagePath = '/pages/downloadapp/index'
 /** the version check's in-app package update and forced update */
 export const FULL_SCREEN_UPDATE_PAGE: PagePath = '/pages/full-screen/update'
 export const FORCE_UPDATE_PAGE: PagePath = '/pages/force-update/index'
+export const RED_ENVELOPES_PAGE: PagePath = '/pages/red-envelopes/index'
+export const RECHARGE_PAGE: PagePath = '/pages/recharge/index'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {

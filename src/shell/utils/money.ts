@@ -54,3 +54,61 @@ export function hourlyPriceFen(base: { level?: unknown; disRentalByHour?: unknow
   const discounted = lv !== undefined && lv !== null && lv !== '' && lv !== 0 && lv !== false && lv !== '0'
   return discounted && base?.disRentalByHour !== null && base?.disRentalByHour !== undefined ? base.disRentalByHour : base?.rentalByHour
 }
+
+// Amounts in yuan are summed in whole thousandths, so a price times a count or
+// a sum of shown amounts never carries a binary remainder.
+const YUAN_PLACES = 3
+
+function yuan(v: unknown): Decimal {
+  return (toDecimal(v) ?? new Decimal(0)).toDecimalPlaces(YUAN_PLACES, Decimal.ROUND_HALF_UP)
+}
+
+/** yuan (number or decimal text) with two decimals, half up ("1.005" -> "1.01"); bad input -> "0.00" */
+export function yuanText(v: unknown): string {
+  return yuan(v).toFixed(2, Decimal.ROUND_HALF_UP)
+}
+
+/** the sum of yuan amounts in shortest form */
+export function addYuan(...values: unknown[]): string {
+  return values.reduce<Decimal>((sum, v) => sum.plus(yuan(v)), new Decimal(0)).toString()
+}
+
+/** a - b in yuan, shortest form */
+export function subYuan(a: unknown, b: unknown): string {
+  return yuan(a).minus(yuan(b)).toString()
+}
+
+/** a unit price in yuan times a count, shortest form */
+export function mulYuan(price: unknown, count: unknown): string {
+  return yuan(price).times(toDecimal(count) ?? 0).toDecimalPlaces(YUAN_PLACES, Decimal.ROUND_HALF_UP).toString()
+}
+
+/** -1, 0 or 1 as a is below, equal to or above b (yuan) */
+export function compareYuan(a: unknown, b: unknown): number {
+  return yuan(a).comparedTo(yuan(b))
+}
+
+/** yuan to whole fen (12.35 -> 1235), rounded half up */
+export function yuanToFen(v: unknown): number {
+  return yuan(v).times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber()
+}
+
+/** a yuan amount as a plain number of the two-decimal value */
+export function yuanNumber(v: unknown): number {
+  return yuan(v).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber()
+}
+
+/**
+ * What a discount red packet takes off a rent of `rentYuan`: (n - discount * n) * 100
+ * cut toward zero to whole fen, capped by `limit` (fen; no cap when missing).
+ * A discount that is not a number from 0 to 1 gives 0.
+ */
+export function redPacketDeduction(rentYuan: unknown, discount: unknown, limit?: unknown): number {
+  const d = toDecimal(discount)
+  if (!d || d.lessThan(0) || d.greaterThan(1)) return 0
+  const n = yuan(rentYuan)
+  const fen = n.minus(d.times(n)).times(100).toDecimalPlaces(0, Decimal.ROUND_DOWN)
+  const cap = toDecimal(limit)
+  const capped = cap && fen.greaterThan(cap) ? cap : fen
+  return capped.lessThan(0) ? 0 : capped.toNumber()
+}

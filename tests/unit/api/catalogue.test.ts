@@ -272,7 +272,7 @@ describe('the catalogue as a whole', () => {
   })
 
   it('resolves with the answer body the client gives', async () => {
-    await expect(api.order.createOrder({ goodsId: 1 })).resolves.toEqual(envelope(null))
+    await expect(loose(api.order.createOrder)({ goodsId: 1 })).resolves.toEqual(envelope(null))
   })
 
   it('sends the self-chosen calls to paths the stand-in server registers', async () => {

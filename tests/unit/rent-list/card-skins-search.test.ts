@@ -48,6 +48,9 @@ describe('goods card', () => {
     [1234, '12.34', '12.34'],
     [10000, '100.00', '100'],
     [null, '0.00', '0'],
+    [undefined, '0.00', '0'],
+    ['50', '0.50', '0.5'],
+    ['abc', '0.00', '0'],
   ])('money %s: %s / %s', (fen, two, short) => {
     expect(fenToYuan(fen)).toBe(two)
     expect(fenToShortYuan(fen)).toBe(short)

@@ -1,0 +1,495 @@
+// The order page: the form (rent way, duration, red packet, amounts), the
+// checks behind "立即支付", order create or renew and the game-coin check.
+import { computed, nextTick, reactive, ref } from 'vue'
+import dayjs from 'dayjs'
+import { platform, type TimerId } from '@/platform'
+import { onLoad, onShow, onUnload } from '@/platform/page'
+import { setIdentifier, getPlatform, textToast } from '@/shell/utils'
+import { compareYuan, fenToYuan, fenToYuanNumber, yuanNumber, yuanText, yuanToFen } from '@/shell/utils/money'
+import { REAL_NAME_PAGE, RECHARGE_PAGE, RED_ENVELOPES_PAGE } from '@/shell/router/paths'
+import { on, off } from '@/shell/events'
+import { getStore, setStore } from '@/shell/storageKeys'
+import { afterSales, order, type OrderFormInfo, type RealNameConfig, type RedPacket } from '@/shell/api'
+import { isApiError, quiet } from '@/shell/http'
+import { planPasses, useRealNameGate, type RealAuthData } from '@/widgets/realname/gate'
+import { loadRealNameAuthenModal } from '@/widgets/realname/prompt'
+import { usePayHost } from '@/widgets/pay/usePayHost'
+import type { MsgPopOption } from '@/widgets/useMessageDialog'
+import { deductionFen, isUsable } from '@/widgets/redpacket/redPacket'
+import {
+  RENT_TYPE, RENT_WAY, WEEKLY_MAX, bookingStart, deviceIdMissing, hourlyStart, intOf, refusalMarkup, rentTotalYuan,
+  rentWayCards, riskScene, tierText, totalYuan, wayPriceFen, overnightText, platformOptions, zonePath,
+} from './mixins/form'
+
+export const BUTTON_BACK_MS = 300
+export const GAME_MONEY_WAIT_MS = 3000
+export const GAME_MONEY_MAX_REQUESTS = 5
+const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
+const GAME_MONEY_FAILED = '哈夫币查询失败<br>暂不支持购买<br>请选择其他商品'
+
+function emptyInfo(): OrderFormInfo {
+  return { good: {} }
+}
+
+export function useOrderPage() {
+  // query
+  let goodsId = ''
+  let orderId = ''
+  const rentType = ref(0)
+  const renewal = computed(() => rentType.value === RENT_TYPE.renewal)
+
+  // form
+  const orderInfo = ref<OrderFormInfo>(emptyInfo())
+  const rentWay = ref<number>(RENT_WAY.hourly)
+  const rentNum = ref<number | ''>('')
+  const startRent = ref(1)
+  const countMax = ref<number | null>(null)
+  const rentMoney = ref('0')
+  const deposit = ref('')
+  const discountText = ref('')
+  const redPacketNum = ref(0)
+  const redPackId = ref<string | number>('')
+  const redPackListLength = ref(0)
+  const gameMoneyRent = ref<number | string>(0)
+  const gameMoney = ref<number | string>(0)
+  const protocolClickFlag = ref(true)
+  const btnFlag = ref(true)
+  const payBtnDisable = ref(false)
+  const gameMoneyBusy = ref(false)
+  const orderTime1 = ref<string[]>([])
+  const orderTime2 = ref('')
+  const rechargeBeforeConsumeData = ref<unknown>('')
+  const financeDetailData = ref<{ amount?: number | string } | ''>('')
+  const pageShow = ref(false)
+  const loaded = ref(false)
+  const loadFailed = ref(false)
+
+  // dialogs
+  const notRemain = ref(false)
+  const showPhoneAuthPop = ref(false)
+  const msgPopOption = reactive<MsgPopOption>({ conMsg: '', sureText: '我知道了', isVhtml: true, textNeedCenter: true, sureFn: null })
+  const orderMsgPopup = ref<{ open(): void } | null>(null)
+  const protocolPop = ref<{ open(): void } | null>(null)
+
+  const realAuthStatus = ref<unknown>('')
+  const gate = useRealNameGate({ goodsId: () => goodsId, realAuthStatus })
+  const pay = usePayHost()
+
+  let unloaded = false
+  const timers = new Set<TimerId>()
+  function later(fn: () => void, ms: number): void {
+    const id = platform.clock.setTimeout(() => {
+      timers.delete(id)
+      if (!unloaded) fn()
+    }, ms)
+    timers.add(id)
+  }
+
+  // ---- derived values
+  const good = computed(() => orderInfo.value.good ?? {})
+  const ownGoods = computed(() => String(orderInfo.value.userId ?? '') === String(good.value.userId ?? '') && good.value.userId !== undefined)
+  const rentWayList = computed(() => rentWayCards(orderInfo.value, rentType.value))
+  const renttotMoney = computed(() => rentTotalYuan(rentMoney.value, rentNum.value || 0))
+  const totMoney = computed(() => yuanText(totalYuan(deposit.value, renttotMoney.value, redPacketNum.value, gameMoneyRent.value)))
+  const nightTimeStr = computed(() => {
+    const i = orderInfo.value
+    return overnightText(dayjs(platform.clock.now()), i.date, i.nightStartTime, i.nightEndTime)
+  })
+  const renewalTimeStr = computed(() => {
+    const i = orderInfo.value
+    return overnightText(dayjs(i.time), i.nightDate, i.nightStartTime, i.nightEndTime)
+  })
+  const badge = computed(() => platformOptions(good.value))
+  const getQfInfo = computed(() => zonePath(good.value))
+  const redPacketText = computed(() => {
+    if (redPacketNum.value) return `￥${yuanText(redPacketNum.value)}`
+    return redPackListLength.value ? `${redPackListLength.value}张可用红包` : '暂无可用红包'
+  })
+
+  // ---- red packets
+  // A choice made on the red-packet page stands over later loads until the rent changes.
+  let chosen: { rentKey: string } | null = null
+  let redToken = 0
+  const rentKey = () => `${rentWay.value}|${rentNum.value}|${rentMoney.value}`
+
+  function getRedPacketConfig(): void {
+    const token = ++redToken
+    const rent = renttotMoney.value
+    const q = { gameId: good.value.gameId ?? '', orderAmount: yuanToFen(rent), goodsId }
+    // a failed pair leaves the red-packet values as they were
+    const pair = Promise.all([order.queryUserBestRedPack(q), order.queryUserRedPackList(q)])
+    void quiet(pair).then((answers) => {
+      if (!answers || token !== redToken || unloaded) return
+      const [best, list] = answers
+      const rows = Array.isArray(list.object) ? list.object : []
+      redPackListLength.value = rows.filter(isUsable).length
+      if (chosen && chosen.rentKey === rentKey()) return
+      chosen = null
+      const packet = best.object
+      redPacketNum.value = fenToYuanNumber(deductionFen(packet, rent))
+      redPackId.value = packet?.id ?? ''
+    })
+  }
+
+  function onSaveRed(payload: RedPacket | null): void {
+    chosen = { rentKey: rentKey() }
+    redPacketNum.value = payload ? fenToYuanNumber(payload.amount) : 0
+    redPackId.value = payload ? (payload.id ?? '') : ''
+  }
+
+  function toChooseRedPacket(): void {
+    void platform.pages.navigateTo({
+      path: RED_ENVELOPES_PAGE,
+      query: { gameId: good.value.gameId ?? '', orderAmount: yuanToFen(renttotMoney.value), goodsId: good.value.id ?? '', redPackId: redPackId.value },
+    })
+  }
+
+  // ---- form
+  function discount(): void {
+    discountText.value = tierText(good.value.discountInfo, Number(rentNum.value) || 0, ownGoods.value)
+  }
+
+  function applyHourly(info: OrderFormInfo): void {
+    const { rentNum: n, startRent: s } = hourlyStart(info)
+    rentMoney.value = fenToYuan(info.good?.rentalByHour)
+    rentNum.value = n
+    startRent.value = s
+  }
+
+  function wayOffered(info: OrderFormInfo, way: number): boolean {
+    const card = rentWayCards(info, rentType.value).find((c) => c.rentWay === way)
+    return !!card && !card.disabled
+  }
+
+  function publicData(info: OrderFormInfo): void {
+    const first = !loaded.value
+    orderInfo.value = { ...info, good: info.good ?? {} }
+    const g = orderInfo.value.good
+    deposit.value = renewal.value ? '0.00' : fenToYuan(g.deposit)
+    if (first || !wayOffered(orderInfo.value, rentWay.value)) {
+      if (!first) {
+        rentWay.value = RENT_WAY.hourly
+        countMax.value = null
+      }
+      applyHourly(orderInfo.value)
+      if (first && renewal.value) {
+        rentNum.value = 1
+        startRent.value = 1
+      }
+    } else {
+      rentMoney.value = fenToYuan(wayPriceFen(g, rentWay.value))
+    }
+    if (Number(g.gameMoneyExchangeEdouble) && !gameMoneyStarted) startAutoGameMoney()
+    getRedPacketConfig()
+    if (Array.isArray(g.discountInfo) && g.discountInfo.length) discount()
+    else discountText.value = ''
+    orderTime1.value = [String(info.date ?? ''), '00', '00']
+    orderTime2.value = String(info.date ?? '')
+    loaded.value = true
+    loadFailed.value = false
+    void nextTick(() => {
+      pageShow.value = true
+      platform.ui.hideLoading()
+    })
+  }
+
+  function intiConfig(): void {
+    pageShow.value = false
+    platform.ui.loading({ title: '加载中' })
+    const form = renewal.value ? afterSales.descriptionRenew(orderId) : order.orderDescription(goodsId, rentType.value)
+    form.then(
+      (res) => {
+        if (!unloaded) publicData(res.object ?? emptyInfo())
+      },
+      () => {
+        if (unloaded) return
+        platform.ui.hideLoading()
+        // a later show keeps the form it had
+        if (loaded.value) pageShow.value = true
+        else loadFailed.value = true
+      },
+    )
+    // without these the balance check does not stop the order
+    void quiet(order.rechargeBefore()).then((r) => {
+      if (r?.responseCode === '0000') rechargeBeforeConsumeData.value = r.object ?? ''
+    })
+    void quiet(order.financeDetails()).then((r) => {
+      if (r?.responseCode === '0000') financeDetailData.value = r.object ?? ''
+    })
+  }
+
+  function rentwayClick(way: number, disabled: boolean): void {
+    const g = good.value
+    if (disabled) {
+      if (way === RENT_WAY.overnight && intOf(g.rentalByNight) !== 0) textToast('未到包夜时间，请选择其他套餐')
+      return
+    }
+    startRent.value = 1
+    countMax.value = null
+    rentWay.value = way
+    rentNum.value = 1
+    if (way === RENT_WAY.hourly) applyHourly(orderInfo.value)
+    else rentMoney.value = fenToYuan(wayPriceFen(g, way))
+    if (way === RENT_WAY.weekly) countMax.value = WEEKLY_MAX
+    if (way === RENT_WAY.overnight) {
+      if (intOf(orderInfo.value.nightDateShort) === 0) textToast('包夜时间已经过半\n当前时间段包夜可能不是最优惠方案')
+      if (intOf(orderInfo.value.type) === 0) rentType.value = RENT_TYPE.booking
+    }
+    orderTime1.value = [String(orderInfo.value.date ?? ''), '00', '00']
+    discount()
+    getRedPacketConfig()
+  }
+
+  function addValueFun(sign: '-' | '+'): void {
+    const n = Number(rentNum.value) || 0
+    if (sign === '-') {
+      if (n === startRent.value) return textToast('不能低于起租')
+      rentNum.value = n - 1
+    } else {
+      if (countMax.value !== null && n >= countMax.value) return textToast('已是最大时长')
+      rentNum.value = n + 1
+    }
+    getRedPacketConfig()
+    if (rentWay.value === RENT_WAY.hourly) discount()
+  }
+
+  function copyGoodsId(): void {
+    void quiet(platform.clipboard.write(`编号：${good.value.id ?? ''}`))
+  }
+
+  // ---- game-coin check
+  let gameMoneyStarted = false
+  let gameMoneyRequests = 0
+  let gameMoneyId: string | number | undefined
+
+  function startAutoGameMoney(): void {
+    gameMoneyStarted = true
+    payBtnDisable.value = true
+    gameMoneyBusy.value = true
+    gameMoneyRequests = 0
+    later(askGameMoney, GAME_MONEY_WAIT_MS)
+  }
+
+  function endGameMoney(): void {
+    payBtnDisable.value = false
+    gameMoneyBusy.value = false
+  }
+
+  function leavePopup(text: string, centred: boolean): void {
+    Object.assign(msgPopOption, { conMsg: text, isVhtml: true, textNeedCenter: centred, sureText: '我知道了', sureFn: goBack })
+    orderMsgPopup.value?.open()
+  }
+
+  function askGameMoney(): void {
+    gameMoneyRequests++
+    const g = good.value
+    const body = { gameId: g.gameId, goodsId: g.id, gameMoneyExchangeEdouble: g.gameMoneyExchangeEdouble, ...(gameMoneyId !== undefined ? { id: gameMoneyId } : {}) }
+    afterSales.autoGameMoney(body).then(
+      (res) => {
+        if (unloaded) return
+        const a = res.object ?? {}
+        if (a.id !== undefined && a.id !== null) gameMoneyId = a.id
+        const status = intOf(a.status)
+        if (status === 1) {
+          endGameMoney()
+          if (Number(a.gameMoney)) {
+            gameMoneyRent.value = yuanNumber(a.gameMoneyRent)
+            gameMoney.value = a.gameMoney ?? 0
+          }
+          return
+        }
+        if (status === 2) {
+          endGameMoney()
+          leavePopup(GAME_MONEY_FAILED, true)
+          return
+        }
+        nextGameMoney()
+      },
+      // a refused or lost request counts as "still working"
+      () => !unloaded && nextGameMoney(),
+    )
+  }
+
+  function nextGameMoney(): void {
+    if (gameMoneyRequests < GAME_MONEY_MAX_REQUESTS) return later(askGameMoney, GAME_MONEY_WAIT_MS)
+    later(() => {
+      endGameMoney()
+      leavePopup(GAME_MONEY_FAILED, false)
+    }, GAME_MONEY_WAIT_MS)
+  }
+
+  // ---- the pay button
+  function goBack(): void {
+    void quiet(platform.pages.navigateBack())
+  }
+
+  function readDeviceId(): Promise<string> {
+    const tools = platform.plugins.get('Hardune-Tools') ?? platform.plugins.get('AliCloud-NirvanaPns')
+    if (!tools || typeof tools.getDeviceId !== 'function') return Promise.resolve('')
+    return new Promise((resolve) => {
+      try {
+        tools.getDeviceId({}, (id: unknown) => resolve(id === undefined || id === null ? '' : String(id)))
+      } catch {
+        resolve('')
+      }
+    })
+  }
+
+  function identityRead(): void {
+    setIdentifier()
+    setStore('privacyFlag', 1)
+  }
+
+  async function openPrompt(): Promise<void> {
+    await loadRealNameAuthenModal()
+    for (let i = 0; i < 5 && !gate.realNameAuthenModal.value; i++) await nextTick()
+    gate.realNameAuthenModal.value?.showModalFun()
+  }
+
+  function reportRisk(config: RealNameConfig): void {
+    void quiet(order.realNameUserRisk({ scene: riskScene(config.planReason, orderInfo.value.checkFaceAmount) }))
+  }
+
+  async function checks(): Promise<boolean> {
+    if (getPlatform() === 'Android' && deviceIdMissing(getStore('tempDeviceId'))) {
+      if (deviceIdMissing(await readDeviceId())) {
+        showPhoneAuthPop.value = true
+        return false
+      }
+      identityRead()
+    }
+    if (!(await gate.highEndGoodsRealAuth())) return false
+    if (!protocolClickFlag.value) {
+      textToast('请阅读租号平台用户服务协议')
+      return false
+    }
+    const balance = financeDetailData.value ? financeDetailData.value.amount : undefined
+    if (rechargeBeforeConsumeData.value && balance !== undefined && balance !== null && balance !== '' && compareYuan(balance, totMoney.value) < 0) {
+      notRemain.value = true
+      return false
+    }
+    const faceAmount = orderInfo.value.checkFaceAmount
+    const gameId = good.value.gameId
+    if (Number(faceAmount) && (Number(faceAmount) === -1 || compareYuan(totMoney.value, faceAmount) >= 0) && !gate.bizNo.value) {
+      const config = (await order.checkRealAuthConfig({ scene: 2, gameId })).object ?? {}
+      reportRisk(config)
+      gate.realAuthData.value = { ...config, plan: 2 }
+      realAuthStatus.value = 2
+      await openPrompt()
+      return false
+    }
+    const config = (await order.checkRealAuthConfig({ scene: 2, gameId })).object ?? {}
+    if (planPasses(config.plan)) return true
+    reportRisk(config)
+    realAuthStatus.value = config.plan
+    await openPrompt()
+    return false
+  }
+
+  async function toPay(): Promise<void> {
+    if (!btnFlag.value || payBtnDisable.value) return
+    btnFlag.value = false
+    let passed = false
+    try {
+      passed = await checks()
+    } catch {
+      passed = false
+    }
+    if (unloaded) return
+    if (!passed) {
+      btnFlag.value = true
+      return
+    }
+    placeanOrder()
+  }
+
+  function placeanOrder(): void {
+    const g = good.value
+    const redPack = redPackId.value ?? ''
+    const bizNo = gate.bizNo.value ? { bizNo: gate.bizNo.value } : {}
+    const common = { rentWay: rentWay.value, rentNum: Number(rentNum.value) || 0, source: 1 as const, redPackId: redPack }
+    const request = renewal.value
+      ? afterSales.orderRenew({ id: orderId, rentType: RENT_TYPE.renewal, ...common, ...bizNo })
+      : order.createOrder({
+          goodsId,
+          rentType: rentType.value,
+          rentWay: common.rentWay,
+          rentNum: common.rentNum,
+          source: 1,
+          startTime: bookingStart(rentType.value, rentWay.value, orderTime1.value, orderTime2.value, orderInfo.value.nightStartTime),
+          antiAddiction: g.antiAddictionGoods ? 1 : 0,
+          redPackId: redPack,
+          gameMoney: gameMoney.value || 0,
+          ...bizNo,
+        })
+    request.then(
+      (res) => {
+        if (unloaded) return
+        pay.open(res.object)
+        later(() => (btnFlag.value = true), BUTTON_BACK_MS)
+      },
+      (e) => {
+        if (unloaded) return
+        if (isApiError(e) && e.code === '4949') leavePopup(refusalMarkup(e.message), true)
+        later(() => (btnFlag.value = true), BUTTON_BACK_MS)
+      },
+    )
+  }
+
+  function saveOrderInfo(record: RealAuthData): void {
+    const id = record?.goodsId
+    const query: Record<string, unknown> = { scene: 2, realAuthStatus: realAuthStatus.value ?? '' }
+    if (id !== undefined && id !== null && id !== '') query.goodsId = id
+    void platform.pages.navigateTo({ path: REAL_NAME_PAGE, query })
+  }
+
+  async function gotoNext(): Promise<void> {
+    const outcome = await platform.permissions.request(STORAGE_PERMISSION).catch(() => 'failed' as const)
+    if (outcome === 'granted') {
+      identityRead()
+      showPhoneAuthPop.value = false
+    } else if (outcome === 'deniedAlways') {
+      textToast('该权限已被禁用，请前往应用权限设置进行修改')
+    }
+  }
+
+  function goToAddRemain(): void {
+    notRemain.value = false
+    void platform.pages.redirectTo({ path: RECHARGE_PAGE })
+  }
+
+  function clickProtocol(): void {
+    protocolPop.value?.open()
+  }
+
+  // ---- life cycle
+  onLoad((query) => {
+    goodsId = String(query?.goodsId ?? '')
+    orderId = String(query?.orderId ?? '')
+    rentType.value = intOf(query?.rentType)
+    on('saveRed', onSaveRed)
+  })
+  onShow(() => intiConfig())
+  onUnload(() => {
+    unloaded = true
+    for (const id of timers) platform.clock.clearTimeout(id)
+    timers.clear()
+    off('saveRed', onSaveRed)
+    platform.ui.hideLoading()
+  })
+
+  return {
+    // state
+    orderInfo, good, rentType, renewal, rentWay, rentNum, startRent, countMax, rentMoney, deposit, discountText,
+    redPacketNum, redPackId, redPackListLength, gameMoneyRent, gameMoney, protocolClickFlag, btnFlag, payBtnDisable,
+    gameMoneyBusy, orderTime1, orderTime2, rechargeBeforeConsumeData, financeDetailData, pageShow, loadFailed,
+    notRemain, showPhoneAuthPop, msgPopOption, orderMsgPopup, protocolPop, realAuthStatus,
+    realAuthData: gate.realAuthData, bizNo: gate.bizNo, realNameAuthenModal: gate.realNameAuthenModal,
+    paySheet: pay.paySheet, sheetBindings: pay.sheetBindings,
+    // derived
+    rentWayList, renttotMoney, totMoney, nightTimeStr, renewalTimeStr, badge, getQfInfo, redPacketText, ownGoods,
+    // actions
+    intiConfig, publicData, rentwayClick, addValueFun, getRedPacketConfig, discount, toChooseRedPacket, copyGoodsId,
+    toPay, placeanOrder, saveOrderInfo, gotoNext, goToAddRemain, clickProtocol, goBack,
+  }
+}
