@@ -1,7 +1,6 @@
 // The lint step of the test command: ESLint (eslint.config.js) over src/.
 // Counts files: a file without errors passes, a file with errors fails.
 import { relative, sep } from 'node:path'
-import { ESLint } from 'eslint'
 import { root, log } from './common.mjs'
 
 /** paths whose problems fail the step: all of the app's source */
@@ -13,6 +12,8 @@ export async function lint() {
   log('lint (eslint src)')
   let results
   try {
+    // loaded here: on a fresh machine the packages are installed after this module loads
+    const { ESLint } = await import('eslint')
     results = await new ESLint({ cwd: root }).lintFiles(['src'])
   } catch (e) {
     console.error(e.message)

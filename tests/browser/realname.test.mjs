@@ -4,6 +4,7 @@
 // event as the captcha page does.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
 import { useHarness, openApp, control, screenshot, BASE } from './harness.mjs'
 
 useHarness()
@@ -38,6 +39,26 @@ async function passCaptcha(app) {
     window.__talmoro.platform.events.emit('realNameSendMessage', { sendQuery: { ticket: 'tk-browser', randstr: 'rs-browser' } }),
   )
 }
+
+const FAKE_SDK = readFileSync(new URL('../../server/fake-captcha/fake-sdk.js', import.meta.url), 'utf8')
+
+describe('through the captcha relay', () => {
+  test('android: the fake captcha service passes in the relay and the two-element check shows the success page', async () => {
+    const app = await openApp({ device: 'android', storage: SIGNED_IN })
+    await app.context.route('**/captcha-sdk/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/javascript', body: `window.__fakeCaptchaMode = "pass";\n${FAKE_SDK}` }),
+    )
+    await app.navigateTo({ path: AUTH, query: { realAuthStatus: '1', scene: '2' } })
+    await waitForPath(app, AUTH)
+    await fillAndConfirm(app, '王小明')
+    await waitForPath(app, '/pages/realname-auth/realname-auth-success')
+    const [captcha] = await control.requests('/api/captcha/checkCaptcha')
+    assert.match(captcha.body.ticket, /^fake-/)
+    assert.equal(captcha.body.scenario, 'userRealAuthPersonal')
+    const [check] = await control.requests('/api/realAuth/twoElementsRealAuth')
+    assert.deepEqual(check.body, { realName: '王小明', realIdNo: ID })
+  })
+})
 
 describe('signed-in verification', () => {
   for (const device of DEVICES) {
