@@ -146,7 +146,8 @@ test('iOS SMS login through the shop list binds the chosen shop; later calls go 
   assert.ok(hosts.some((h) => h.path === '/api/user/doSmsLogin'), 'the login went to the shop host')
   assert.ok(hosts.some((h) => h.path === '/api/index'), 'later calls go to the shop host')
   assert.ok(hosts.every((h) => h.host === 'shop-a.talmoro.test'))
-  assert.equal(await loadingShown(app), false)
+  // the home tab it lands on loads its game list under its own indicator; none may stay
+  await app.page.locator('.talmoro-loading').waitFor({ state: 'hidden', timeout: 5000 })
 })
 
 test('invite-code page and one-key page look finished', async () => {
