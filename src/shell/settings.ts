@@ -2,11 +2,10 @@
 // (see docs/architecture.md); config/.env holds the values of the local run
 // and the tests, which point every server at the stand-in server.
 
-const env = import.meta.env as Record<string, string | undefined>
-
-function read(name: string, fallback = ''): string {
-  const v = env[name]
-  return v === undefined || v === null ? fallback : String(v)
+// each variable is named in full where it is read, so the build writes its value
+// alone there (a lookup by name would carry every variable and its name)
+function read(value: string | undefined | null, fallback = ''): string {
+  return value === undefined || value === null ? fallback : String(value)
 }
 
 export type Environment = 'production' | 'test'
@@ -51,32 +50,32 @@ function pem(text: string): string {
 }
 
 export const settings: Settings = {
-  env: read('VITE_ENV', 'production') === 'test' ? 'test' : 'production',
-  apiUrl: read('VITE_API_URL'),
-  apiServer: { production: read('VITE_API_SERVER'), test: read('VITE_API_SERVER_TEST') },
-  uploadPolicyServer: { production: read('VITE_UPLOAD_POLICY_SERVER'), test: read('VITE_UPLOAD_POLICY_SERVER_TEST') },
-  uploadServer: read('VITE_UPLOAD_SERVER'),
-  loginToolServer: { production: read('VITE_LOGIN_TOOL_SERVER'), test: read('VITE_LOGIN_TOOL_SERVER_TEST') },
-  staticServer: read('VITE_STATIC_SERVER'),
-  pictureServer: read('VITE_PICTURE_SERVER'),
-  imageServer: read('VITE_IMAGE_SERVER'),
-  loginToolDownloadSite: read('VITE_LOGIN_TOOL_DOWNLOAD_SITE'),
-  realNameSite: read('VITE_REALNAME_SITE'),
-  defaultMerchantDomain: read('VITE_DEFAULT_MERCHANT_DOMAIN'),
-  rsaPublicKey: pem(read('VITE_RSA_PUBLIC_KEY')),
-  channelMarker: read('VITE_CHANNEL_MARKER'),
-  tencentCaptchaAppId: read('VITE_TENCENT_CAPTCHA_APP_ID'),
-  yidunCaptchaId: read('VITE_YIDUN_CAPTCHA_ID'),
+  env: read(import.meta.env.VITE_ENV, 'production') === 'test' ? 'test' : 'production',
+  apiUrl: read(import.meta.env.VITE_API_URL),
+  apiServer: { production: read(import.meta.env.VITE_API_SERVER), test: read(import.meta.env.VITE_API_SERVER_TEST) },
+  uploadPolicyServer: { production: read(import.meta.env.VITE_UPLOAD_POLICY_SERVER), test: read(import.meta.env.VITE_UPLOAD_POLICY_SERVER_TEST) },
+  uploadServer: read(import.meta.env.VITE_UPLOAD_SERVER),
+  loginToolServer: { production: read(import.meta.env.VITE_LOGIN_TOOL_SERVER), test: read(import.meta.env.VITE_LOGIN_TOOL_SERVER_TEST) },
+  staticServer: read(import.meta.env.VITE_STATIC_SERVER),
+  pictureServer: read(import.meta.env.VITE_PICTURE_SERVER),
+  imageServer: read(import.meta.env.VITE_IMAGE_SERVER),
+  loginToolDownloadSite: read(import.meta.env.VITE_LOGIN_TOOL_DOWNLOAD_SITE),
+  realNameSite: read(import.meta.env.VITE_REALNAME_SITE),
+  defaultMerchantDomain: read(import.meta.env.VITE_DEFAULT_MERCHANT_DOMAIN),
+  rsaPublicKey: pem(read(import.meta.env.VITE_RSA_PUBLIC_KEY)),
+  channelMarker: read(import.meta.env.VITE_CHANNEL_MARKER),
+  tencentCaptchaAppId: read(import.meta.env.VITE_TENCENT_CAPTCHA_APP_ID),
+  yidunCaptchaId: read(import.meta.env.VITE_YIDUN_CAPTCHA_ID),
   loginToolCipher: {
-    algorithm: read('VITE_LOGIN_TOOL_CIPHER', 'AES-128-ECB'),
-    key: read('VITE_LOGIN_TOOL_CIPHER_KEY'),
-    iv: read('VITE_LOGIN_TOOL_CIPHER_IV'),
+    algorithm: read(import.meta.env.VITE_LOGIN_TOOL_CIPHER, 'AES-128-ECB'),
+    key: read(import.meta.env.VITE_LOGIN_TOOL_CIPHER_KEY),
+    iv: read(import.meta.env.VITE_LOGIN_TOOL_CIPHER_IV),
   },
-  passwordDigest: { algorithm: read('VITE_PASSWORD_DIGEST', 'sha256'), salt: read('VITE_PASSWORD_DIGEST_SALT') },
-  maskDetectionServer: read('VITE_MASK_DETECTION_SERVER'),
-  cheatDetectionServer: read('VITE_CHEAT_DETECTION_SERVER'),
-  volcAccountId: read('VITE_VOLC_ACCOUNT_ID'),
-  mainSite: read('VITE_MAIN_SITE'),
+  passwordDigest: { algorithm: read(import.meta.env.VITE_PASSWORD_DIGEST, 'sha256'), salt: read(import.meta.env.VITE_PASSWORD_DIGEST_SALT) },
+  maskDetectionServer: read(import.meta.env.VITE_MASK_DETECTION_SERVER),
+  cheatDetectionServer: read(import.meta.env.VITE_CHEAT_DETECTION_SERVER),
+  volcAccountId: read(import.meta.env.VITE_VOLC_ACCOUNT_ID),
+  mainSite: read(import.meta.env.VITE_MAIN_SITE),
   appName: 'Talmoro',
   versionName: '2.8.3',
   versionCode: 113,
