@@ -19,7 +19,7 @@ if (!process.argv.includes('--no-build')) {
 const r = await nodeTests('browser tests', 'tests/browser', {
     env: { CHROMIUM_PATH: chromium, TALMORO_TEST_PORT: String(TEST_PORT) },
     // the suite grows with every page; a loaded machine needs more than the default cap
-    timeoutMs: 15 * 60_000,
+    timeoutMs: 30 * 60_000,
   })
 console.log(`${r.passed} passed, ${r.failed} failed`)
 process.exit(r.ok ? 0 : 1)

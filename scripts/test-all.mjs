@@ -45,7 +45,7 @@ if (built.ok) {
   record('browser tests', await nodeTests('browser tests', 'tests/browser', {
     env: { CHROMIUM_PATH: chromium, TALMORO_TEST_PORT: String(TEST_PORT) },
     // the suite grows with every page; a loaded machine needs more than the default cap
-    timeoutMs: 15 * 60_000,
+    timeoutMs: 30 * 60_000,
   }))
   log('first screen size (dist-test)')
   try {
