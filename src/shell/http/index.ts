@@ -2,7 +2,7 @@
 // headers and sorts every answer: callers get a promise that resolves with the
 // answer body on success and rejects with an ApiError whose message, where the
 // answer table asks for one, has already been shown to the user.
-import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { platform, expose } from '@/platform'
 import { settings, pick } from '@/shell/settings'
 import { textToast, failToast, removeToken } from '@/shell/utils'
@@ -96,16 +96,11 @@ export function resolveUrl(url: string, base = baseUrl()): string {
   return base.replace(/\/+$/, '') + '/' + u.replace(/^\/+/, '')
 }
 
-const instance = axios.create({
-  timeout: REQUEST_TIMEOUT,
-  validateStatus: (status) => status === 200,
-})
-
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+function addIdentity(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   config.url = resolveUrl(config.url ?? '')
   config.baseURL = undefined
   const identity = identityHeaders(session().token())
@@ -113,7 +108,35 @@ instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   // the same name is replaced rather than doubled.
   for (const [name, value] of Object.entries(identity)) config.headers.set(name, value, true)
   return config
-})
+}
+
+// axios is the largest library of the start; it loads in its own chunk, asked
+// for as soon as this module runs, so the first screen's script stays small
+// and the first request waits on nothing the page chunks do not wait on too.
+let instance: AxiosInstance | null = null
+let builtInAdapter: AxiosInstance['defaults']['adapter']
+let adapterOverride: AxiosAdapter | null = null
+let loading: Promise<AxiosInstance> | null = null
+
+function client(): Promise<AxiosInstance> {
+  loading ??= import('axios').then(({ default: axios }) => {
+    const made = axios.create({
+      timeout: REQUEST_TIMEOUT,
+      validateStatus: (status) => status === 200,
+    })
+    made.interceptors.request.use(addIdentity)
+    builtInAdapter = axios.defaults.adapter
+    if (adapterOverride) made.defaults.adapter = adapterOverride
+    instance = made
+    return made
+  })
+  // a chunk that failed to load is asked for again by the next request
+  loading.catch(() => {
+    loading = null
+  })
+  return loading
+}
+void client().catch(() => undefined)
 
 type Body = Record<string, unknown>
 
@@ -237,7 +260,7 @@ function transportFailure(error: unknown): never {
 async function send(config: Record<string, unknown>, kind: AnswerKind): Promise<unknown> {
   let response: AxiosResponse
   try {
-    response = await instance.request(config)
+    response = await (instance ?? (await client())).request(config)
   } catch (e) {
     transportFailure(e)
   }
@@ -276,7 +299,8 @@ export const http = { request, upload }
 
 /** replaces the transport (tests answer requests without a network); null restores it */
 export function setHttpAdapter(adapter: AxiosAdapter | null): void {
-  instance.defaults.adapter = adapter ?? axios.defaults.adapter
+  adapterOverride = adapter
+  if (instance) instance.defaults.adapter = adapter ?? builtInAdapter
 }
 
 /** makes the client reachable for browser tests (start-up) */
