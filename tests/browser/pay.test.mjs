@@ -128,6 +128,26 @@ describe('balance payments', () => {
   })
 })
 
+describe('looks on iOS', () => {
+  test('the mixed sheet, the password popup and the QR popup', async () => {
+    await control.state({ balance: { amount: 50, bonusAmount: 20 }, cashier: { payAmount: '70.00', rent: '30.00', deposit: '40.00' }, payForms: { weixin: 'qr' } })
+    const { app } = await toSheet('ios')
+    await app.page.getByText('( 其中充值款¥30.00，赠送款¥20.00 )').waitFor()
+    await shot(app, 'pay-sheet-mixed-ios')
+    await app.page.locator('.pay-sheet__confirm').click()
+    await app.page.locator('.pwd-pop__field').waitFor({ state: 'visible' })
+    await shot(app, 'pay-sheet-password-ios')
+    await app.page.locator('.pwd-pop__close').click()
+    await app.page.locator('.pwd-pop__field').waitFor({ state: 'hidden' })
+    await app.page.locator('.pay-sheet__row', { hasText: '账户余额' }).click()
+    await app.page.locator('.pay-sheet__row', { hasText: '微信支付' }).click()
+    await app.page.waitForTimeout(350)
+    await app.page.locator('.pay-sheet__confirm').click()
+    await app.page.locator('.qrcode-pop__img').waitFor()
+    await shot(app, 'pay-sheet-qrcode-ios')
+  })
+})
+
 describe('outside payments', () => {
   test('android Alipay: the hidden view hands alipays: to its package; back from the app, paid → the order detail', async () => {
     await control.state({ balance: { amount: 0, bonusAmount: 0 } })
