@@ -5,41 +5,13 @@
 //   rechargeLimit     the minimum of one recharge in yuan (default 10)
 //   rechargeTip       the promotion tip (default a bonus text; "" for none)
 //   rechargeRewards   [{ min, bonus }] in yuan: the bonus of the highest `min` at or below the amount
-//   rechargeForm      how /api/recharge/pay answers: null (by channel: 1 'alipayUrl', 2 'wechatUrl'),
-//                     'alipayUrl', 'alipayGateway', 'wechatUrl' or 'wechatQr'
-//   credited          recharge ids credited, or true for every recharge
-// Recharges are kept in state.recharges ({ id, channel, amount, payOrderId, form, paidOut });
+//   payForms          the form of the launch answer, as for order payments (payment routes)
+//   credited          recharge ids credited, or true for every recharge: getRecResult then
+//                     answers status 1 and isOrderPaid true for the recharge's payment
+// Recharges are kept in state.recharges ({ id, channel, amount, payOrderId, paidOut });
 // state.rechargeSeq numbers them (REC20260001, ...; payment ids PAYR20260001, ...).
 import { ok, fail } from '../lib/envelope.mjs'
-
-const FORMS = ['alipayUrl', 'alipayGateway', 'wechatUrl', 'wechatQr']
-
-function formOf(state, channel) {
-  if (FORMS.includes(state.rechargeForm)) return state.rechargeForm
-  return channel === 2 ? 'wechatUrl' : 'alipayUrl'
-}
-
-/** the launch data of one payment in the given form, pointing at the fake payment pages */
-export function launchResult(form, origin, payOrderId, amount) {
-  const q = `payOrderId=${encodeURIComponent(payOrderId)}&amount=${encodeURIComponent(amount)}`
-  switch (form) {
-    case 'alipayGateway':
-      return {
-        app_id: '2026000000000001',
-        method: 'alipay.trade.wap.pay',
-        charset: 'utf-8',
-        biz_content: JSON.stringify({ out_trade_no: payOrderId, total_amount: String(amount) }),
-        sign: 'c2lnbmVk+c2lnbg==',
-        payOrderId,
-      }
-    case 'wechatUrl':
-      return { paramsType: 'redirect', payInfo: `${origin}/pay-site/wechat?${q}`, payOrderId }
-    case 'wechatQr':
-      return { paramsType: 'qrcodeOrigin', payInfo: `weixin://wxpay/bizpayurl?pr=${encodeURIComponent(payOrderId)}`, payOrderId }
-    default:
-      return { paramsType: 'redirect', payInfo: `${origin}/pay-site/alipay?${q}`, payOrderId }
-  }
-}
+import { launchAnswer, rechargeCredited } from './pay.mjs'
 
 function rewardOf(state, amount) {
   const rows = Array.isArray(state.rechargeRewards) ? state.rechargeRewards : []
@@ -55,7 +27,6 @@ function rewardOf(state, amount) {
   return bonus
 }
 
-const isCredited = (state, id) => state.credited === true || (Array.isArray(state.credited) && state.credited.map(String).includes(String(id)))
 
 export default function register(api) {
   api.defaults({
@@ -65,7 +36,6 @@ export default function register(api) {
       { min: 100, bonus: 10 },
       { min: 500, bonus: 60 },
     ],
-    rechargeForm: null,
     credited: [],
     recharges: [],
     rechargeSeq: 0,
@@ -88,17 +58,17 @@ export default function register(api) {
     const state = req.state
     state.rechargeSeq = (state.rechargeSeq ?? 0) + 1
     const n = String(20260000 + state.rechargeSeq)
-    const form = formOf(state, channel)
-    const record = { id: `REC${n}`, channel, amount, payOrderId: `PAYR${n}`, form, paidOut: false }
+    const record = { id: `REC${n}`, channel, amount, payOrderId: `PAYR${n}`, paidOut: false }
     state.recharges = [...(state.recharges ?? []), record]
-    return ok({ rechargeId: record.id, result: launchResult(form, req.origin, record.payOrderId, amount) })
+    const payment = { payOrderId: record.payOrderId, payAmount: amount.toFixed(2) }
+    return ok({ rechargeId: record.id, ...launchAnswer(req, payment, channel === 2 ? 'weixin' : 'alipay') })
   })
 
   api.post('/api/recharge/success/:rechargeId', (req) => {
     const state = req.state
     const record = (state.recharges ?? []).find((r) => r.id === req.params.rechargeId)
     if (!record) return fail('3001', '充值记录不存在')
-    if (!isCredited(state, record.id)) return ok({ status: 0, amount: record.amount })
+    if (!rechargeCredited(state, record.id)) return ok({ status: 0, amount: record.amount })
     if (!record.paidOut) {
       record.paidOut = true
       const amount = Number(state.balance?.amount) || 0

@@ -11,6 +11,7 @@ import { settings } from '@/shell/settings'
 import { textToast } from '@/shell/utils'
 import { addYuan } from '@/shell/utils/money'
 import { createTimers } from '@/shell/utils/timers'
+import { RECHARGE_LAUNCH, usePayLaunch } from '@/widgets/pay/launch'
 import { amountRefusal, cleanAmount, isZeroAmount, type RechargePayType } from './mixins/amount'
 
 export const GUARD_BACK_MS = 300
@@ -111,9 +112,24 @@ export function useRechargePage() {
 
   // ---- the launch
 
-  /** hands the recharge to the payment app */
-  function launchRecharge(answer: RechargeLaunch): void {
-    void answer
+  const payLaunch = usePayLaunch(RECHARGE_LAUNCH)
+
+  /** hands the recharge to the payment app, or shows its QR code */
+  function launchRecharge(answer: RechargeLaunch): boolean {
+    return payLaunch.launch(answer, payType.value === 1 ? 'alipay' : 'wechat', { onQrPaid: toResult })
+  }
+
+  /** "我已支付" */
+  function paidConfirm(): void {
+    payLaunch.stopQrPoll()
+    toResult()
+  }
+
+  /** "重新选择支付" */
+  function payAgain(): void {
+    payLaunch.hideQr()
+    payLaunch.stopQrPoll()
+    clickFlag.value = true
   }
 
   // ---- the confirmation
@@ -168,12 +184,13 @@ export function useRechargePage() {
     }
     guardBackLater()
     if (!instance.alive) return
-    isPaying.value = true
-    tempCountNum.value = 0
-    stopResultPoll()
     rechargeData.value = answer
     rechargeId.value = String(answer?.rechargeId ?? '')
-    launchRecharge(answer ?? {})
+    stopResultPoll()
+    // a refused payment address launches nothing, so there is nothing to follow
+    if (!launchRecharge(answer ?? {})) return
+    isPaying.value = true
+    tempCountNum.value = 0
   }
 
   // ---- the real-name popup
@@ -249,6 +266,9 @@ export function useRechargePage() {
     clickFlag,
     authConfirmPop,
     realAuthStatus,
+    qr: payLaunch.qr,
+    paidConfirm,
+    payAgain,
     recinputChange,
     recPay,
     goAuth,
