@@ -113,7 +113,18 @@ function markPaid(state, orderId) {
   if (!paid.includes(String(orderId))) state.paidOrders = [...paid, String(orderId)]
 }
 
-function launchAnswer(req, payment, way) {
+/** whether a recharge is marked credited (state `credited` of the recharge routes) */
+export const rechargeCredited = (state, rechargeId) =>
+  state.credited === true || (Array.isArray(state.credited) && state.credited.map(String).includes(String(rechargeId)))
+
+/** whether an outside payment is a recharge that has been credited */
+function rechargePaid(state, payOrderId) {
+  const record = (state.recharges ?? []).find((r) => r.payOrderId === String(payOrderId))
+  return !!record && rechargeCredited(state, record.id)
+}
+
+/** the launch answer of an outside payment in the form the state picks (order payments and recharges) */
+export function launchAnswer(req, payment, way) {
   const forms = { alipay: 'url', weixin: 'url', ...(req.state.payForms ?? {}) }
   const site = `${req.origin}/pay-site/fake-pay`
   const id = payment.payOrderId
@@ -231,7 +242,7 @@ export default function register(api) {
 
   api.post('/pay/ajax/isOrderPaid/:payOrderId', ({ params, state }) => {
     const payment = (state.payments ?? []).find((p) => p.payOrderId === params.payOrderId)
-    return ok(!!payment && isPaidStatus(orderStatus(state, payment.orderId)))
+    return ok((!!payment && isPaidStatus(orderStatus(state, payment.orderId))) || rechargePaid(state, params.payOrderId))
   })
 
   // the fake payment pages
