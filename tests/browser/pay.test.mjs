@@ -3,7 +3,8 @@
 // Android through the hidden payment web view, a WeChat URL on iOS, the WeChat
 // QR code, a phone without the payment app, a refused payment address and the
 // close icon. The hidden web view's catch of a script navigation is checked on
-// the platform alone first.
+// the platform alone first. The roads that end on the pay result page follow it
+// to the order detail.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
@@ -95,6 +96,9 @@ describe('balance payments', () => {
     })
     assert.ok((await control.state()).paidOrders.includes(orderId))
     assert.deepEqual((await app.current()).query, { orderId })
+    await app.page.getByText('支付完成').waitFor({ timeout: 8000 })
+    await waitForPath(app, DETAIL)
+    assert.deepEqual((await app.current()).query, { orderId })
     // the typed password is never kept in the page
     assert.equal(await app.page.locator('.pwd-pop__field').count() === 0 || (await app.page.locator('.pwd-pop__field').inputValue()) === '', true)
   })
@@ -107,6 +111,8 @@ describe('balance payments', () => {
     assert.equal(paid.body.payPassword, '')
     assert.equal(paid.body.orderId, orderId)
     assert.equal((await control.requests('/api/userPassword/check/pay/password')).length, 0)
+    await app.page.getByText('支付完成').waitFor({ timeout: 8000 })
+    await waitForPath(app, DETAIL)
   })
 
   test('mixed: balance 30 + bonus 20, the rest 20.00 through Alipay with "1,3"', async () => {
@@ -204,6 +210,9 @@ describe('outside payments', () => {
     await control.state({ paidOrders: [orderId] })
     await waitForPath(app, PAY_RESULT, 6000)
     assert.ok(!(await app.stack()).includes(ORDER))
+    await app.page.getByText('支付完成').waitFor({ timeout: 8000 })
+    await waitForPath(app, DETAIL)
+    assert.deepEqual((await app.current()).query, { orderId })
   })
 
   test('no payment app: "应用未安装，请先安装应用"', async () => {
