@@ -3,7 +3,7 @@
 // renewal, the checks behind "立即支付" and the game-coin check.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, openApp, control, screenshot, BASE } from './harness.mjs'
+import { useHarness, openApp, control, settledScreenshot, BASE } from './harness.mjs'
 
 useHarness()
 
@@ -24,14 +24,7 @@ async function openOrder(device, query, extra = {}) {
   return app
 }
 
-// polled by interval: a page behind an overlay may get no animation frames
-const transitionsDone = (app) =>
-  app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { polling: 100, timeout: 5000 })
-async function shot(app, name) {
-  await transitionsDone(app)
-  await app.page.waitForTimeout(350)
-  await screenshot(app.page, name)
-}
+const shot = settledScreenshot
 const pay = (app) => app.page.locator('.footer__pay').click()
 /** the pay sheet up with its amount */
 const sheetOf = (app) => app.page.locator('.pay-sheet__title', { hasText: '￥' }).waitFor({ state: 'visible', timeout: 10_000 })

@@ -8,7 +8,7 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
-import { useHarness, openApp, control, screenshot, BASE } from './harness.mjs'
+import { useHarness, openApp, control, settledScreenshot, BASE } from './harness.mjs'
 
 useHarness()
 
@@ -22,13 +22,7 @@ async function waitForPath(app, path, timeout = 15_000) {
   await app.page.waitForFunction((p) => window.__talmoro.platform.pages.current()?.path === p, path, { timeout })
 }
 
-const transitionsDone = (app) =>
-  app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { polling: 100, timeout: 5000 })
-async function shot(app, name) {
-  await transitionsDone(app)
-  await app.page.waitForTimeout(350)
-  await screenshot(app.page, name)
-}
+const shot = settledScreenshot
 
 /** the order page of goods 1001, "立即支付", and the sheet up */
 async function toSheet(device = 'android', extra = {}) {
