@@ -232,3 +232,10 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: file })
   return file
 }
+
+/** the screenshot once the running transitions are done (polled: a page behind an overlay may get no animation frames) */
+export async function settledScreenshot(app, name) {
+  await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { polling: 100, timeout: 5000 })
+  await app.page.waitForTimeout(350)
+  return screenshot(app.page, name)
+}

@@ -1,6 +1,6 @@
 // Order follow-up and after-sales calls: hand-over, payment state, complaints, appeals.
 import { defineApi, post, typed } from './define'
-import type { GameMoneyAnswer, GameMoneyRequest, Id, OrderFormInfo, RenewOrderRequest, SchemeText } from './types'
+import type { GameMoneyAnswer, GameMoneyRequest, Id, OrderFormInfo, PayResultState, RenewOrderRequest, SchemeText } from './types'
 
 export const afterSales = defineApi({
   arbitrationCheck: { path: '/api/order/user/arbitration/check', takes: 'body' },
@@ -24,7 +24,7 @@ export const afterSales = defineApi({
   saveUdid: { path: '/api/app/udId/saveUdid', takes: 'body' },
   orderPayment: { path: '/api/order/payment/{orderId}', takes: ['orderId'] },
   verification: { path: '/api/pay/verification', takes: 'body' },
-  payResult: { path: '/api/order/payment/payResult/{orderId}', takes: ['orderId'] },
+  payResult: { path: '/api/order/payment/payResult/{orderId}', takes: ['orderId'], types: typed<never, PayResultState | null>() },
   buyerOrderAccount: { path: '/api/order/usercenter/buyer-order-account/{orderId}', takes: ['orderId'] },
   getOrderTipsConf: { path: '/api/order/getOrderTipsConf', takes: 'body' },
   revokeSelfOrder: { path: '/api/order/submit/revoke-self-order/{orderId}', takes: ['orderId'] },

@@ -1,6 +1,6 @@
 // Finance calls: wallet, ledgers, withdrawal, recharge.
-import { defineApi, post } from './define'
-import type { SmsCodeRequest } from './types'
+import { defineApi, post, typed } from './define'
+import type { RechargeResult, SmsCodeRequest } from './types'
 
 export const finance = defineApi({
   addUserBindAccount: { path: '/api/userBindAccount/addUserBindAccount/{smsCode}', takes: ['smsCode', 'body'] },
@@ -12,7 +12,7 @@ export const finance = defineApi({
   getDescription: { path: '/api/recharge/dedution/description?type=101', takes: 'body' },
   getEventList: { path: '/api/recharge/event/listInfo', takes: 'body' },
   getHelpDetail: { path: '/api/notice/detail/{noticeId}', takes: ['noticeId'] },
-  getRecResult: { path: '/api/recharge/success/{rechargeId}', takes: ['rechargeId'] },
+  getRecResult: { path: '/api/recharge/success/{rechargeId}', takes: ['rechargeId'], types: typed<never, RechargeResult | null>() },
   getRedpack: { path: '/api/promotion/redpack/unview', takes: 'body' },
   getRewardList: { path: '/api/finance/reward/list/{pageNum}/{pageSize}', takes: ['pageNum', 'pageSize'] },
   getSmsCodeSigned: post<SmsCodeRequest, unknown>('/api/captcha/getSmsCodeSigned'),

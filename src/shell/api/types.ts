@@ -653,3 +653,40 @@ export interface RenewOrderRequest {
   redPackId: Id
   bizNo?: string
 }
+
+// Recharge and payment results.
+
+/** body of the bonus a recharge of `amount` yuan brings */
+export interface RechargeRewardRequest {
+  amount: number
+  wxprechargeKey: ''
+}
+
+/** body of a recharge: channel 1 Alipay, 2 WeChat Pay; amount in yuan */
+export interface RechargePayRequest {
+  channel: 1 | 2
+  amount: number
+}
+
+/** a recharge's launch answer: the payment launch data and the recharge's id */
+export interface RechargeLaunch extends Extra {
+  rechargeId?: Id
+  result?: Record<string, unknown> | null
+}
+
+/** a recharge's result: status 1 credited; amount in yuan */
+export interface RechargeResult extends Extra {
+  status?: Coded
+  amount?: number | string
+}
+
+/** an order's payment state: status 30 or 40 once paid */
+export interface PayResultState extends Extra {
+  status?: Coded
+}
+
+/** the outside channels a shop offers: 1 = offered */
+export interface PayChannelSwitch extends Extra {
+  alipay?: Coded
+  weixin?: Coded
+}

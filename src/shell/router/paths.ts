@@ -52,6 +52,8 @@ export const FULL_SCREEN_UPDATE_PAGE: PagePath = '/pages/full-screen/update'
 export const FORCE_UPDATE_PAGE: PagePath = '/pages/force-update/index'
 export const RED_ENVELOPES_PAGE: PagePath = '/pages/red-envelopes/index'
 export const RECHARGE_PAGE: PagePath = '/pages/recharge/index'
+export const REC_RESULT_PAGE: PagePath = '/pages/finance/recResult'
+export const FINANCE_PAGE: PagePath = '/pages/finance/index'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {

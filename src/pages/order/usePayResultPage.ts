@@ -1,0 +1,129 @@
+// Waits for the server to confirm an order's payment: a 2 s tick asks at most
+// four times, then a paid order goes on to its detail and an unpaid one shows
+// the failure view.
+import { ref } from 'vue'
+import { platform, type TimerId } from '@/platform'
+import { onLoad, onUnload, usePage } from '@/platform/page'
+import { afterSales } from '@/shell/api'
+import { ORDER_DETAIL_PAGE } from '@/shell/router/paths'
+import { goHome } from '@/shell/utils/tabbar'
+import { createTimers } from '@/shell/utils/timers'
+
+export const TICK_MS = 2000
+export const MAX_REQUESTS = 4
+/** unpaid answers of one run that end it early */
+export const UNPAID_ANSWERS_TO_FAIL = 3
+export const NOTICE_MS = 500
+
+export type PaymentState = 'paid' | 'unpaid' | 'moved'
+
+/** 30 booked, 40 renting: paid; 10 or nothing: still awaiting payment; anything else has moved on */
+export function paymentState(status: unknown): PaymentState {
+  const s = status === undefined || status === null ? '' : String(status).trim()
+  if (s === '30' || s === '40') return 'paid'
+  if (s === '' || s === '10') return 'unpaid'
+  return 'moved'
+}
+
+export function usePayResultPage() {
+  const { instance } = usePage()
+  const orderId = ref('')
+  const failed = ref(false)
+  const notice = ref(false)
+  const timers = createTimers()
+  let tick: TimerId | null = null
+  let sent = 0
+  let answers = 0
+  /** the current polling run; answers of an earlier run count no more */
+  let run = 0
+  /** the page has left for the order detail */
+  let leaving = false
+
+  function stopTick(): void {
+    if (tick !== null) platform.clock.clearInterval(tick)
+    tick = null
+  }
+
+  function showFailure(): void {
+    if (leaving || failed.value) return
+    stopTick()
+    platform.ui.hideLoading()
+    failed.value = true
+  }
+
+  function toDetail(): void {
+    void platform.pages.redirectTo({ path: ORDER_DETAIL_PAGE, query: { orderId: orderId.value } })
+  }
+
+  function onAnswer(state: PaymentState, ofRun: number): void {
+    if (!instance.alive || leaving) return
+    if (state === 'paid') {
+      leaving = true
+      stopTick()
+      platform.ui.hideLoading()
+      failed.value = false
+      notice.value = true
+      timers.later(() => {
+        notice.value = false
+        toDetail()
+      }, NOTICE_MS)
+      return
+    }
+    if (state === 'moved') {
+      leaving = true
+      stopTick()
+      platform.ui.hideLoading()
+      toDetail()
+      return
+    }
+    if (ofRun !== run) return
+    answers += 1
+    if (answers >= UNPAID_ANSWERS_TO_FAIL) showFailure()
+  }
+
+  function ask(): void {
+    if (sent >= MAX_REQUESTS) return showFailure()
+    sent += 1
+    const ofRun = run
+    afterSales.payResult(orderId.value).then(
+      (res) => onAnswer(paymentState(res.object?.status), ofRun),
+      // the client has shown the failure; it counts as an unpaid answer
+      () => onAnswer('unpaid', ofRun),
+    )
+  }
+
+  function start(): void {
+    stopTick()
+    run += 1
+    sent = 0
+    answers = 0
+    failed.value = false
+    platform.ui.loading({ title: '' })
+    tick = platform.clock.setInterval(ask, TICK_MS)
+  }
+
+  onLoad((query) => {
+    orderId.value = query.orderId ?? ''
+    start()
+  })
+  onUnload(() => {
+    stopTick()
+    timers.clearAll()
+    platform.ui.hideLoading()
+  })
+
+  return {
+    failed,
+    notice,
+    /** "刷新看看": the polling starts over */
+    refresh: start,
+    /** "查看订单" */
+    viewOrder: () => {
+      leaving = true
+      stopTick()
+      toDetail()
+    },
+    /** "返回首页" */
+    backHome: () => void goHome(),
+  }
+}
