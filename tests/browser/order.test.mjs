@@ -33,11 +33,13 @@ async function shot(app, name) {
   await screenshot(app.page, name)
 }
 const pay = (app) => app.page.locator('.footer__pay').click()
+/** the pay sheet up with its amount */
+const sheetOf = (app) => app.page.locator('.pay-sheet__title', { hasText: '￥' }).waitFor({ state: 'visible', timeout: 10_000 })
 const visibleText = (app, text) => app.page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 10_000 })
 const shown = (app, selector, text) => app.page.locator(selector, { hasText: text }).first().waitFor({ state: 'visible', timeout: 10_000 })
 
 describe('new order', () => {
-  test('android: daily x2, discount red packet, agreement, one create with the fields and the seam holding its id', async () => {
+  test('android: daily x2, discount red packet, agreement, one create with the fields, then the pay sheet of the new order', async () => {
     const app = await openOrder('android', { goodsId: '1001', rentType: '10' })
     await shot(app, 'order-new-android')
     await app.page.locator('.way', { hasText: '日租' }).click()
@@ -69,7 +71,7 @@ describe('new order', () => {
     await app.page.locator('.protocol-pop__card').waitFor({ state: 'hidden' })
 
     await pay(app)
-    await app.page.waitForFunction(() => window.__talmoro.paySheet?.openedOrderId, null, { timeout: 10_000 })
+    await sheetOf(app)
     const [goodsCheck] = await control.requests('/api/goods/real/auth/check/1001')
     const [config] = await control.requests('/api/realAuth/checkRealAuthConfig')
     const creates = await control.requests('/api/order/submit/order-create')
@@ -80,8 +82,10 @@ describe('new order', () => {
     assert.deepEqual(fields, { goodsId: '1001', rentType: 10, rentWay: 20, rentNum: 2, source: 1, startTime: '', antiAddiction: 0, redPackId: 12, gameMoney: 0 })
     assert.equal(bizNo, 'BIZ-1001')
     const state = await control.state()
-    assert.equal((await app.exposed('paySheet')).openedOrderId, state.orders[0].id)
     assert.equal(state.orders[0].status, '10')
+    // the sheet asks the new order's payment state and its cashier, and shows its amount
+    assert.equal((await control.requests(`/api/order/payment/${state.orders[0].id}`)).length, 1)
+    assert.equal((await control.requests(`/api/pay/cashier/${state.orders[0].id}`)).length, 1)
   })
 })
 
@@ -94,7 +98,7 @@ describe('renewal', () => {
     assert.equal(await app.page.locator('.stepper__num').textContent(), '1')
     await shot(app, 'order-renewal-ios')
     await pay(app)
-    await app.page.waitForFunction(() => window.__talmoro.paySheet?.openedOrderId, null, { timeout: 10_000 })
+    await sheetOf(app)
     const [renew] = await control.requests('/api/order/submit/order-renew')
     assert.equal(renew.body.goodsId, undefined)
     assert.equal(renew.body.id, '9001')

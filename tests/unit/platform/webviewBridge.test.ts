@@ -126,3 +126,37 @@ describe('web views before their code has loaded', () => {
     later.close()
   })
 })
+
+describe('script navigations of a frame', () => {
+  function navigation() {
+    const fns: ((ev: { destination: { url: string }; cancelable: boolean; preventDefault(): void }) => void)[] = []
+    return {
+      addEventListener: (_t: string, fn: (typeof fns)[number]) => void fns.push(fn),
+      /** the page moves itself to url; true when the move was cancelled */
+      go(url: string, cancelable = true) {
+        let stopped = false
+        for (const fn of fns) fn({ destination: { url }, cancelable, preventDefault: () => (stopped = true) })
+        return stopped
+      },
+    }
+  }
+
+  it('reports a move to another scheme once the page has loaded, and cancels it when stopped', () => {
+    const { open } = setup()
+    const { view, frame, win } = open({ url: 'https://pay.example/page', hidden: true })
+    const nav = navigation()
+    Object.assign(win, { navigation: nav, location: { href: 'https://pay.example/page' } })
+    Object.defineProperty(frame!, 'contentDocument', { value: null, configurable: true })
+    const seen: string[] = []
+    view.onNavigate((url) => {
+      seen.push(url)
+      return url.startsWith('alipays:')
+    })
+    frame!.dispatchEvent(new Event('load'))
+    expect(nav.go('alipays://platformapi/startapp?a=1')).toBe(true)
+    expect(nav.go('mqq://im/chat')).toBe(false)
+    // web addresses load, and the load check reports them
+    expect(nav.go('https://pay.example/next')).toBe(false)
+    expect(seen).toEqual(['alipays://platformapi/startapp?a=1', 'mqq://im/chat'])
+  })
+})
