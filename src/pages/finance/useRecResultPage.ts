@@ -1,11 +1,12 @@
 // Confirms a wallet recharge: a 2 s tick asks at most four times; a credited
 // answer, the third answer or the fifth tick shows the result.
 import { computed, ref } from 'vue'
-import { platform, type TimerId } from '@/platform'
+import { platform } from '@/platform'
 import { onLoad, onUnload, usePage } from '@/platform/page'
 import { finance, type RechargeResult } from '@/shell/api'
 import { CUSTOM_SERVICE_PAGE, FINANCE_PAGE } from '@/shell/router/paths'
 import { goHome } from '@/shell/utils/tabbar'
+import { createCountedTick } from '@/shell/utils/countedTick'
 import { createTimers } from '@/shell/utils/timers'
 
 export const TICK_MS = 2000
@@ -22,10 +23,8 @@ export function useRecResultPage() {
   const resultData = ref<RechargeResult | null>(null)
   const shown = ref(false)
   const timers = createTimers()
-  let tick: TimerId | null = null
-  let sent = 0
   let answers = 0
-  let run = 0
+  const tick = createCountedTick({ every: TICK_MS, max: MAX_REQUESTS, send: ask, onMax: showResult })
 
   const credited = computed(() => isCredited(resultData.value))
   const amount = computed(() => {
@@ -33,13 +32,8 @@ export function useRecResultPage() {
     return a === undefined || a === null ? '' : String(a)
   })
 
-  function stopTick(): void {
-    if (tick !== null) platform.clock.clearInterval(tick)
-    tick = null
-  }
-
   function showResult(): void {
-    stopTick()
+    tick.stop()
     platform.ui.hideLoading()
     shown.value = true
   }
@@ -48,15 +42,12 @@ export function useRecResultPage() {
     if (!instance.alive) return
     // a success once shown stays: a later answer may only confirm it
     if (!(shown.value && credited.value) && object) resultData.value = object
-    if (ofRun !== run) return
+    if (!tick.isCurrent(ofRun)) return
     answers += 1
     if (isCredited(object) || answers >= ANSWERS_TO_SHOW) showResult()
   }
 
-  function ask(): void {
-    if (sent >= MAX_REQUESTS) return showResult()
-    sent += 1
-    const ofRun = run
+  function ask(ofRun: number): void {
     finance.getRecResult(rechargeId.value).then(
       (res) => onAnswer(res.object ?? null, ofRun),
       // the client has shown the failure; it counts as an answer
@@ -65,13 +56,10 @@ export function useRecResultPage() {
   }
 
   function start(): void {
-    stopTick()
-    run += 1
-    sent = 0
     answers = 0
     shown.value = false
     platform.ui.loading({ title: WAITING_TEXT })
-    tick = platform.clock.setInterval(ask, TICK_MS)
+    tick.start()
   }
 
   onLoad((query) => {
@@ -79,7 +67,7 @@ export function useRecResultPage() {
     start()
   })
   onUnload(() => {
-    stopTick()
+    tick.stop()
     timers.clearAll()
     platform.ui.hideLoading()
   })

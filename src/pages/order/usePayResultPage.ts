@@ -2,11 +2,12 @@
 // four times, then a paid order goes on to its detail and an unpaid one shows
 // the failure view.
 import { ref } from 'vue'
-import { platform, type TimerId } from '@/platform'
+import { platform } from '@/platform'
 import { onLoad, onUnload, usePage } from '@/platform/page'
 import { afterSales } from '@/shell/api'
 import { ORDER_DETAIL_PAGE } from '@/shell/router/paths'
 import { goHome } from '@/shell/utils/tabbar'
+import { createCountedTick } from '@/shell/utils/countedTick'
 import { createTimers } from '@/shell/utils/timers'
 
 export const TICK_MS = 2000
@@ -31,18 +32,11 @@ export function usePayResultPage() {
   const failed = ref(false)
   const notice = ref(false)
   const timers = createTimers()
-  let tick: TimerId | null = null
-  let sent = 0
   let answers = 0
-  /** the current polling run; answers of an earlier run count no more */
-  let run = 0
   /** the page has left for the order detail */
   let leaving = false
-
-  function stopTick(): void {
-    if (tick !== null) platform.clock.clearInterval(tick)
-    tick = null
-  }
+  const tick = createCountedTick({ every: TICK_MS, max: MAX_REQUESTS, send: ask, onMax: showFailure })
+  const stopTick = () => tick.stop()
 
   function showFailure(): void {
     if (leaving || failed.value) return
@@ -76,15 +70,13 @@ export function usePayResultPage() {
       toDetail()
       return
     }
-    if (ofRun !== run) return
+    // answers of an earlier run count no more
+    if (!tick.isCurrent(ofRun)) return
     answers += 1
     if (answers >= UNPAID_ANSWERS_TO_FAIL) showFailure()
   }
 
-  function ask(): void {
-    if (sent >= MAX_REQUESTS) return showFailure()
-    sent += 1
-    const ofRun = run
+  function ask(ofRun: number): void {
     afterSales.payResult(orderId.value).then(
       (res) => onAnswer(paymentState(res.object?.status), ofRun),
       // the client has shown the failure; it counts as an unpaid answer
@@ -93,13 +85,10 @@ export function usePayResultPage() {
   }
 
   function start(): void {
-    stopTick()
-    run += 1
-    sent = 0
     answers = 0
     failed.value = false
     platform.ui.loading({ title: '' })
-    tick = platform.clock.setInterval(ask, TICK_MS)
+    tick.start()
   }
 
   onLoad((query) => {
