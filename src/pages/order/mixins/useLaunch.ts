@@ -584,6 +584,7 @@ export function useLaunch(opts: LaunchOptions) {
   return {
     state,
     deviceInfo,
+    unlockCode: sign,
     risk,
     openGame,
     checkRe,
