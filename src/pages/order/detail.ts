@@ -464,6 +464,7 @@ export function useDetailPage() {
     if (order) go(PAGES.goods, { goodsId: String(order.goodsId), gameId: String(order.gameId ?? '') })
   }
   const goService = () => go(PAGES.service)
+  const goBack = () => void quiet(platform.pages.navigateBack({ delta: 1 }))
   const goNotice = () => {
     const id = orderTipData.value ? orderTipData.value.textContentId : ''
     if (present(id)) go(PAGES.news, { id: String(id), sourceType: 1 })
@@ -479,7 +480,7 @@ export function useDetailPage() {
     downloadPhone, downloadPc, launch, pay,
     header, buttons, hand, line, path, ownerTip, options, amounts, logo, cloudWord, cloudBadge, healthMinutes, deadLine,
     waited, cancelledNotice, ownerAssistBlock, bottomNotices, rentTypeText,
-    initData, tap, copy, copyPcAddress, downloadTool, openRedPacket, goOnIntelligent, cancelled, goGoods, goService,
+    initData, tap, copy, copyPcAddress, downloadTool, openRedPacket, goOnIntelligent, cancelled, goGoods, goService, goBack,
     goNotice, openPayPassword, timeText,
   }
 }
