@@ -471,4 +471,18 @@ describe('missing plugin', () => {
     fake.pages.stack().at(-1)!.instance.emit('unload')
     expect(fake.clock.pending()).toBe(0)
   })
+
+  it.each(['jcv', 'checkNeedRl'] as const)('an answer of %s after unload starts nothing', async (call) => {
+    let answer!: (v: unknown) => void
+    calls[call].mockImplementation(() => new Promise((r) => (answer = r)))
+    await open()
+    await tap('启动游戏')
+    await flushPromises()
+    fake.pages.stack().at(-1)!.instance.emit('unload')
+    answer(await okAnswer(call === 'jcv' ? { type: 0 } : { id: 'F', reqCount: 3, oneReqWaitTime: 1 }))
+    await flushPromises()
+    expect(fake.clock.pending()).toBe(0)
+    expect(calls.pollingRemoveFaceTask).not.toHaveBeenCalled()
+    expect(autoCalls()).toHaveLength(0)
+  })
 })

@@ -104,6 +104,8 @@ const two = (n: number) => String(n).padStart(2, '0')
 export function useLaunch(opts: LaunchOptions) {
   const variant: LaunchVariant = opts.variant ?? 'detail'
   const timers = createTimers()
+  // an answer that arrives after the page went away starts nothing
+  let alive = true
   const order = (): LaunchOrder => {
     const o = opts.order.value
     return o && typeof o === 'object' && !Array.isArray(o) ? (o as LaunchOrder) : {}
@@ -187,9 +189,10 @@ export function useLaunch(opts: LaunchOptions) {
     try {
       info = (await appInfo.jcv(versionCheckBody())).object
     } catch {
-      timers.later(() => (state.btnLoading = false), GUARD_MS)
+      if (alive) timers.later(() => (state.btnLoading = false), GUARD_MS)
       return // the HTTP client has shown the failure
     }
+    if (!alive) return
     timers.later(() => (state.btnLoading = false), GUARD_MS)
     if (followVersion(info) !== 'none') return
     const o = order()
@@ -236,7 +239,7 @@ export function useLaunch(opts: LaunchOptions) {
     } catch {
       return // the HTTP client has shown the failure
     }
-    return gotoLogin()
+    if (alive) return gotoLogin()
   }
 
   async function gotoLogin(): Promise<void> {
@@ -256,7 +259,7 @@ export function useLaunch(opts: LaunchOptions) {
       if (!isIos()) return textToast(NO_AUTO_START)
       platform.ui.loading({ title: '加载中', mask: true })
       const refused = await risk.checkUserEnv()
-      if (refused) return platform.ui.hideLoading()
+      if (refused || !alive) return platform.ui.hideLoading()
       return loginToolRun.start()
     }
     await callAuto(p, { sign: sign(), dialogStyle: '', vpnProcess: state.rlSuccess === 1 }, 'login')
@@ -270,7 +273,7 @@ export function useLaunch(opts: LaunchOptions) {
     } catch {
       raw = null
     }
-    readAnswer(readPluginAnswer(raw), source)
+    if (alive) readAnswer(readPluginAnswer(raw), source)
   }
 
   function readAnswer(a: PluginAnswer, source: AnswerSource): void {
@@ -356,6 +359,7 @@ export function useLaunch(opts: LaunchOptions) {
     } catch {
       return 'failed'
     }
+    if (!alive) return 'failed'
     if (!task || typeof task !== 'object' || task.id === undefined || task.id === null || task.id === '') {
       state.rlSuccess = -1
       return 'none'
@@ -575,6 +579,7 @@ export function useLaunch(opts: LaunchOptions) {
   onShow(() => checkPrivacyPopIsShow())
   onHide(() => stopCloud())
   onUnload(() => {
+    alive = false
     stopCloud()
     stopFace()
     loginToolRun.stop()
