@@ -153,6 +153,8 @@ describe('ios start', () => {
     assert.match(env.headers['content-type'], /^text\/plain/)
     assert.equal(env.headers['device-header'], 'risk-header-standin-01')
     const ask = (await control.requests('/login-tool/api/order/loginClient/loginApp')).at(-1)
+    assert.ok(env.id < ask.id, 'envCheck goes before loginApp')
+    assert.equal(env.body, 'env-info-standin-01')
     assert.equal(ask.body.deviceData, 'risk-data-standin-01')
 
     await control.state({ envRefusal: { code: '5001', msg: '设备环境异常，请更换设备' }, loginAppCount: 0 })
