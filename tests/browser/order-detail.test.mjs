@@ -236,6 +236,13 @@ describe('once per install', () => {
     await button(app, '智能投诉').click()
     await visible(app, '.pop-box', '智能投诉会截取当前游戏画面')
     await shot(app, 'order-detail-intelligent-notice-android')
+    const loads = (await control.requests('/api/order/usercenter/buyer-order-account/9001')).length
+    await app.page.getByRole('button', { name: '开始分析' }).click()
+    await app.page.waitForFunction(() => window.__talmoro.records.some((r) => r.op === 'Brivel-AutoApp.safeguardAnalysis'))
+    const [analysis] = await records(app, 'Brivel-AutoApp.safeguardAnalysis')
+    assert.deepEqual(JSON.parse(JSON.stringify(analysis[0])), { sign: 'K7Q2M9', type: 1 })
+    await control.waitForRequest('/api/order/usercenter/buyer-order-account/9001', { count: loads + 1 })
+    await app.page.locator('.pop-box', { hasText: '智能投诉会截取当前游戏画面' }).waitFor({ state: 'hidden' })
 
     await app.reload()
     await app.navigateTo({ path: DETAIL, query: { orderId: '9001' } })

@@ -3,6 +3,7 @@
 export { default as timeCountDown } from './timeCountDown.vue'
 export { default as cancelOrder } from './cancelOrder.vue'
 export { default as orderInfo } from './orderInfo.vue'
+export { default as orderGoodsMeta } from './goodsMeta.vue'
 export { default as unlockOrderTimeCountDown } from './unlockOrderTimeCountDown'
 export { default as unlockOrderCancelOrder } from './unlockOrderCancelOrder'
 export { platformLine, regionPath, type PlatformLine, type RegionFields } from './region'

@@ -1,6 +1,6 @@
 // The running count of the order countdown: one timer at most, ticks aimed at
 // whole seconds after the start so a late tick shortens the next wait.
-import { ref, watch, onBeforeUnmount, type Ref } from 'vue'
+import { ref, watch, onBeforeUnmount } from 'vue'
 import { platform, type TimerId } from '@/platform'
 import { publicCountDown, type CountDown } from '@/shell/utils'
 
@@ -22,7 +22,7 @@ export function countDownParts(msg: CountDown | null): CountDownPart[] {
   return UNITS.filter(([k]) => Number(msg[k]) > 0).map(([k, unit]) => ({ value: msg[k], unit }))
 }
 
-export function useCountDown(seconds: Ref<number | string | null | undefined>, isAdd: Ref<boolean>) {
+export function useCountDown(seconds: () => number | string | null | undefined, isAdd: () => boolean) {
   const times = ref(0)
   const msg = ref<CountDown | null>(null)
   let timer: TimerId | null = null
@@ -41,8 +41,8 @@ export function useCountDown(seconds: Ref<number | string | null | undefined>, i
 
   function tick() {
     timer = null
-    times.value += isAdd.value ? 1 : -1
-    if (!isAdd.value && times.value <= 0) {
+    times.value += isAdd() ? 1 : -1
+    if (!isAdd() && times.value <= 0) {
       msg.value = null
       return
     }
@@ -64,7 +64,7 @@ export function useCountDown(seconds: Ref<number | string | null | undefined>, i
   }
 
   watch(seconds, (v) => start(v))
-  start(seconds.value)
+  start(seconds())
   onBeforeUnmount(stop)
 
   return { times, msg, stop }
