@@ -49,15 +49,31 @@ export interface DeviceProfile {
 }
 
 const OTHER_APPS = ['alipays', 'alipay', 'weixin', 'mqq', 'mqqwpa', 'taobao', 'com.eg.android.AlipayGphone', 'com.tencent.mm', 'com.taobao.taobao']
+/** a stand-in for the rented game: the login tool hands over `tmgame://` addresses */
+const GAME_APPS = ['tmgame']
 
+/** the game auto-launch plugin of an Android build: every operation answers as started */
 function autoAppPlugin(): PluginProfile {
   return {
-    auto: { code: 200, msg: 'ok' },
-    startGame: { code: 200, msg: 'ok' },
-    faceRecord: { code: 200, msg: 'ok' },
-    getCache: { code: 0, msg: '', data: null },
-    safeguardAnalysis: { code: 200, msg: 'ok', data: {} },
-    check: { code: 200, msg: 'ok' },
+    auto: { code: '0000', msg: '', data: {} },
+    faceRecord: null,
+    getCache: '',
+    safeguardAnalysis: { code: '0000', msg: '', data: {} },
+    check: { code: 200, msg: '' },
+  }
+}
+
+/** the iOS build's auto-launch plugin only checks QR-code unlocks: games start through the login tool */
+function iosAutoAppPlugin(): PluginProfile {
+  return { check: { code: 200, msg: '' } }
+}
+
+/** the risk-information plugin of an iOS build: opaque texts the login-tool server reads */
+function riskInfoPlugin(): PluginProfile {
+  return {
+    getRiskInfo: 'risk-data-standin-01',
+    getInfo: 'env-info-standin-01',
+    getHeaders: 'risk-header-standin-01',
   }
 }
 
@@ -89,7 +105,8 @@ export function androidProfile(): DeviceProfile {
     },
     oneKey: null,
     permissions: {},
-    installedApps: [...OTHER_APPS],
+    installedApps: [...OTHER_APPS, ...GAME_APPS],
+    // the build's other facts: androidBuild.ts, asked for when the profile names none
     buildProperties: { 'ro.build.version.release': '13', 'ro.product.brand': 'Tavoro' },
     window: { width: 375, height: 812 },
   }
@@ -119,11 +136,12 @@ export function iosProfile(): DeviceProfile {
       },
       'Brivel-Channel': { getChannel: { channel: 'appstore', source: 'talmoro', cid: '2001' } },
       'Netease-QiyuModule': { getDeviceId: '6b1e0c2a4d3f4a8b9c7e2f1d0a3b5c6e', openService: null },
-      'Brivel-AutoApp': autoAppPlugin(),
+      'Brivel-AutoApp': iosAutoAppPlugin(),
+      'Risk-Info': riskInfoPlugin(),
     },
     oneKey: null,
     permissions: {},
-    installedApps: [...OTHER_APPS],
+    installedApps: [...OTHER_APPS, ...GAME_APPS],
     buildProperties: {},
     window: { width: 390, height: 844 },
   }

@@ -4,7 +4,7 @@
 import { createApp, nextTick, type App, type Component } from 'vue'
 import { platform } from '../index'
 import type { Device, Platform } from '../types'
-import { systemInfoOf, type DeviceProfile } from '../profile'
+import { systemInfoOf, type DeviceProfile, type PluginProfile } from '../profile'
 import { createPageStack, type CorePageStack } from '../core/pageStack'
 import { createEventBus } from '../core/events'
 import { createAppLifecycle, type AppLifecycleControl } from '../core/appLifecycle'
@@ -72,6 +72,14 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
   const clipboard = createClipboard(profile.clipboard, (text) => ui.toast({ title: text, icon: 'none' }))
   const push = createPush(() => profile, recorder('push'))
 
+  // the build facts beyond the profile's own load after start (the first screen needs none)
+  let buildFacts: Record<string, string> = {}
+  if (profile.platform === 'android') {
+    void import('../androidBuild').then(
+      (m) => (buildFacts = m.androidBuildFacts()),
+      () => undefined,
+    )
+  }
   const device: Device = {
     systemInfo: () => systemInfoOf(profile, { width: window.innerWidth, height: window.innerHeight }, navigator.userAgent),
     networkType: () => Promise.resolve(navigator.onLine === false ? 'none' : profile.networkType),
@@ -79,7 +87,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     runtimeChannel: () => profile.runtimeChannel,
     deviceId: () => profile.deviceId,
     appInfo: () => appInfoOf(opts.appInfo ? { routes: [], entry: '', appInfo: opts.appInfo } : registeredApp()),
-    buildProperty: (name) => profile.buildProperties[name] ?? '',
+    buildProperty: (name) => profile.buildProperties[name] ?? buildFacts[name] ?? '',
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 
@@ -141,6 +149,12 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
       toForeground: () => lifecycle.foreground(),
       toBackground: () => lifecycle.background(),
       pressBack: () => pages.pressBack('backbutton'),
+      // plugins are looked up at each use, so a test may change an answer between steps
+      setPlugin: (name: string, record: PluginProfile | null) => {
+        profile.plugins = { ...profile.plugins }
+        if (record === null) delete profile.plugins[name]
+        else profile.plugins[name] = record
+      },
     },
   }
 

@@ -2,8 +2,10 @@
 import type { Device, Permissions } from '../types'
 import { systemInfoOf, type DeviceProfile } from '../profile'
 import { appInfoOf, registeredApp } from '../core/app'
+import { androidBuildFacts } from '../androidBuild'
 
 export function createFakeDevice(profile: () => DeviceProfile): Device {
+  const facts = androidBuildFacts()
   return {
     systemInfo() {
       const p = profile()
@@ -14,7 +16,7 @@ export function createFakeDevice(profile: () => DeviceProfile): Device {
     runtimeChannel: () => profile().runtimeChannel,
     deviceId: () => profile().deviceId,
     appInfo: () => appInfoOf(registeredApp()),
-    buildProperty: (name) => profile().buildProperties[name] ?? '',
+    buildProperty: (name) => profile().buildProperties[name] ?? (profile().platform === 'android' ? facts[name] : undefined) ?? '',
     // the test host's generator: ids stay unpredictable as on a device
     randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   }

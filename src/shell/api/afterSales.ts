@@ -1,6 +1,7 @@
 // Order follow-up and after-sales calls: hand-over, payment state, complaints, appeals.
 import { defineApi, post, typed } from './define'
 import type { GameMoneyAnswer, GameMoneyRequest, Id, OrderFormInfo, PayResultState, RenewOrderRequest, SchemeText } from './types'
+import type { OrderDetail, OrderLaunchTips } from './fulfilmentTypes'
 
 export const afterSales = defineApi({
   arbitrationCheck: { path: '/api/order/user/arbitration/check', takes: 'body' },
@@ -25,8 +26,8 @@ export const afterSales = defineApi({
   orderPayment: { path: '/api/order/payment/{orderId}', takes: ['orderId'] },
   verification: { path: '/api/pay/verification', takes: 'body' },
   payResult: { path: '/api/order/payment/payResult/{orderId}', takes: ['orderId'], types: typed<never, PayResultState | null>() },
-  buyerOrderAccount: { path: '/api/order/usercenter/buyer-order-account/{orderId}', takes: ['orderId'] },
-  getOrderTipsConf: { path: '/api/order/getOrderTipsConf', takes: 'body' },
+  buyerOrderAccount: { path: '/api/order/usercenter/buyer-order-account/{orderId}', takes: ['orderId'], types: typed<never, OrderDetail>() },
+  getOrderTipsConf: post<{ id: number | string }, OrderLaunchTips | null>('/api/order/getOrderTipsConf'),
   revokeSelfOrder: { path: '/api/order/submit/revoke-self-order/{orderId}', takes: ['orderId'] },
   revokeOrder: { path: '/api/order/submit/revoke-order/{orderId}', takes: ['orderId'] },
   getComplainClassify: { path: '/api/order/getComplainClassify', takes: 'body' },
@@ -39,5 +40,6 @@ export const afterSales = defineApi({
   orderRenew: post<RenewOrderRequest, Id>('/api/order/submit/order-renew'),
   buyerOrderList: { path: '/api/order/submit/buyer-order-list', takes: 'body' },
   rechargeSuccess: { path: '/api/recharge/success/{rechargeId}', takes: ['rechargeId'] },
-  finishRedPack: { path: '/api/promotion/redpack/order/finish/promotion/tip', takes: 'body' },
+  // answers the text of what was granted
+  finishRedPack: post<{ redPackIds: string }, string | null>('/api/promotion/redpack/order/finish/promotion/tip'),
 })

@@ -1,0 +1,486 @@
+// The order detail: one rental order with its hand-over data, amounts,
+// after-sales notices and actions. The launch flow, the pay sheet and the
+// widgets do their own work; this keeps the order, its derived texts and the
+// page's one-shot notices.
+import { computed, ref } from 'vue'
+import dayjs from 'dayjs'
+import { useStore } from 'vuex'
+import { platform } from '@/platform'
+import { onLoad, onShow, onUnload } from '@/platform/page'
+import { afterSales, order as orderApi, shop, type OrderDetail, type OrderLaunchTips, type OwnerAssistConfig, type PayPasswordState } from '@/shell/api'
+import { baseUrl, quiet } from '@/shell/http'
+import { on, off } from '@/shell/events'
+import { getStore, setStore } from '@/shell/storageKeys'
+import { getPlatform, textToast } from '@/shell/utils'
+import { copyContent, getClipboardData } from '@/shell/utils/clipboard'
+import { addYuan, fenToShortYuan, fenToYuan, fenToYuanNumber, subYuan } from '@/shell/utils/money'
+import { gameLogoUrl } from '@/shell/utils/pictureUrl'
+import { sanitizeHtml } from '@/shell/sanitize'
+import { settings } from '@/shell/settings'
+import type { PagePath } from '@/shell/router/paths'
+import { usePayHost } from '@/widgets/pay/usePayHost'
+import { platformLine, regionPath } from '@/widgets/order/region'
+import { useLaunch } from './mixins/useLaunch'
+
+export const PAGES = {
+  goods: '/pages/account-detail/index',
+  service: '/pages/custom-service/service-view',
+  complain: '/pages/order/complaintsNew',
+  seeComplaints: '/pages/order/see-complaints',
+  order: '/pages/order/index',
+  assist: '/pages/order/main-assist',
+  news: '/pages/news-center/details',
+  payPassword: '/pages/my/payment-password',
+} as const satisfies Record<string, PagePath>
+
+const UNITS: Record<number, string> = { 10: '小时', 20: '天', 30: '晚', 40: '周' }
+const DEPOSIT_STATES: Record<number, string> = { 10: '未收取', 20: '未退', 30: '已退', 40: '已赔', 50: '冻结' }
+const BOLD = 'font-weight: bold; color: #333'
+
+export type ButtonKey =
+  | 'launch' | 'intelligent' | 'complain' | 'renew' | 'assist' | 'cancelRenting' | 'pay' | 'buyAgain' | 'rebuy'
+  | 'cancelBooked' | 'refresh' | 'seeComplaints'
+
+export const BUTTON_TEXTS: Record<ButtonKey, string> = {
+  launch: '启动游戏',
+  intelligent: '智能投诉',
+  complain: '投诉',
+  renew: '续租',
+  assist: '号主协助',
+  cancelRenting: '取消订单',
+  pay: '立即付款',
+  buyAgain: '再次购买',
+  rebuy: '重新购买',
+  cancelBooked: '取消订单',
+  refresh: '刷新',
+  seeComplaints: '查看投诉',
+}
+
+const isPhoneTool = (o: OrderDetail) => o.loginMethod === 21 || o.loginMethod === 22
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** the action buttons of an order, in bar order */
+export function orderButtons(o: OrderDetail | null, android: boolean): ButtonKey[] {
+  if (!o) return []
+  const s = o.status
+  const rows: [ButtonKey, boolean][] = [
+    ['launch', s === 40 && isPhoneTool(o)],
+    ['intelligent', s === 40 && isPhoneTool(o) && android],
+    ['complain', s === 40 && o.selfSupport === 20],
+    ['renew', s === 40],
+    ['assist', !!o.haoZhuComplain],
+    ['cancelRenting', s === 40 && o.selfSupport === 10],
+    ['pay', s === 10 && o.selfSupport === 20],
+    ['buyAgain', s === 50 || s === 52],
+    ['rebuy', s === 60],
+    ['cancelBooked', s === 30],
+    ['refresh', s === 70 && o.complainClassify === 18],
+    ['seeComplaints', present(o.complainStatus) && Number(o.complainStatus) !== 10],
+  ]
+  return rows.filter(([, shown]) => shown).map(([k]) => k)
+}
+
+export interface Header {
+  title: string
+  /** what follows the countdown of deadLine; null: no countdown */
+  countdownText: string | null
+  sub: string
+}
+
+export function orderHeader(o: OrderDetail | null): Header {
+  const none = { title: '', countdownText: null, sub: '' }
+  if (!o) return none
+  switch (o.status) {
+    case 10:
+      return { ...none, title: '待支付' }
+    case 30:
+      return { ...none, title: '预约中', countdownText: '后开始租赁' }
+    case 40:
+      return { ...none, title: '租赁中', countdownText: '后租号时间结束' }
+    case 50:
+    case 52:
+      return { ...none, title: '已完成', sub: '订单已完成，感谢使用' }
+    case 60:
+      return { ...none, title: '已撤单', sub: Number(o.complainStatus) === 10 ? '支付超时 订单已自动取消' : '' }
+    case 70:
+      return o.complainClassify === 18
+        ? { ...none, title: '号主处理中' }
+        : { ...none, title: '已锁单', sub: '此订单存在投诉维权，目前处于已锁定状态' }
+    default:
+      return none
+  }
+}
+
+/** which hand-over block shows: 'pc', 'account', 'phone' (with the launch notice while renting), or none */
+export function handOver(o: OrderDetail | null): { block: 'pc' | 'account' | 'phone' | null; launchNotice: boolean } {
+  if (!o) return { block: null, launchNotice: false }
+  const s = o.status
+  if (s === 40 && o.loginMethod === 1) return { block: 'pc', launchNotice: false }
+  if ((s === 30 || s === 40) && o.loginMethod === 0) return { block: 'account', launchNotice: false }
+  if ((s === 30 || s === 40) && isPhoneTool(o)) return { block: 'phone', launchNotice: s === 40 }
+  return { block: null, launchNotice: false }
+}
+
+/** the owner's status tip with its key words in bold, as markup */
+export function ownerTipHtml(tip: unknown): string {
+  if (typeof tip !== 'string' || tip === '') return ''
+  let out: string
+  const offline = tip.indexOf('离线')
+  if (offline >= 0) {
+    out = `${tip.slice(0, offline)}<span style="${BOLD}">离线状态</span>${tip.slice(offline + 4)}`
+  } else if (tip.includes('全天在线')) {
+    out = tip.replace('全天在线', `<span style="${BOLD}">全天在线</span>`)
+  } else {
+    out = tip.replace(/<span(?=[\s>])/i, `<span style="${BOLD}" `)
+  }
+  return sanitizeHtml(out)
+}
+
+/** "MM-DD HH:mm:ss" of epoch ms or date text; unreadable values as sent */
+export function timeText(v: unknown): string {
+  if (!present(v)) return ''
+  const raw = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v
+  const d = typeof raw === 'number' || typeof raw === 'string' ? dayjs(raw) : null
+  return d && d.isValid() ? d.format('MM-DD HH:mm:ss') : String(v)
+}
+
+/** a count of seconds for a counter, or null when there is none to show */
+export function counterSeconds(v: unknown): number | null {
+  if (!present(v)) return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+export function parseExtended(v: unknown): Record<string, unknown> {
+  if (typeof v !== 'string' || v.trim() === '') return {}
+  try {
+    const parsed: unknown = JSON.parse(v)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** one pair per property, in key order, with the first value */
+export function optionPairs(option: unknown): { key: string; value: string }[] {
+  if (!option || typeof option !== 'object') return []
+  return Object.entries(option as Record<string, unknown>).map(([key, v]) => {
+    const first = Array.isArray(v) ? v[0] : v
+    return { key, value: present(first) ? String(first) : '' }
+  })
+}
+
+export interface AmountRows {
+  unitPrice: string
+  duration: string
+  /** whole yuan, or null for no deposit */
+  deposit: string | null
+  depositState: string
+  redPacket: string | null
+  total: string
+  claim: string | null
+  gameMoney: { prepaid: string; used: string; returned: string; status: number } | null
+}
+
+export function amountRows(o: OrderDetail): AmountRows {
+  const unit = UNITS[o.rentWay] ?? ''
+  const given = o.givenTime
+  const hasGiven = present(given) && Number(given) !== 0
+  const depositYuan = Math.trunc(fenToYuanNumber(o.deposit))
+  const hasDeposit = fenToYuanNumber(o.deposit) > 0
+  return {
+    unitPrice: `${fenToYuan(o.rentalPrice)}元/${unit}`,
+    duration: hasGiven ? `${subYuan(o.rentNum, given)}+${String(given)}${unit}` : `${o.rentNum}${unit}`,
+    deposit: hasDeposit ? String(depositYuan) : null,
+    depositState: hasDeposit ? (DEPOSIT_STATES[Number(o.depositStatus)] ?? '') : '',
+    redPacket: fenToYuanNumber(o.redPackDeduction) > 0 ? fenToYuan(o.redPackDeduction) : null,
+    total: fenToYuan(subYuan(addYuan(o.deposit, o.rent), o.redPackDeduction)),
+    claim: fenToYuanNumber(o.claimAmount) > 0 ? fenToShortYuan(o.claimAmount) : null,
+    gameMoney:
+      present(o.gameMoneyRent) && Number(o.gameMoneyRent) !== 0
+        ? {
+            prepaid: fenToYuan(o.gameMoneyRent),
+            used: fenToYuan(o.actualGameMoneyRent),
+            returned: fenToYuan(subYuan(o.gameMoneyRent, o.actualGameMoneyRent)),
+            status: Number(o.gameMoneyStatus),
+          }
+        : null,
+  }
+}
+
+/** whether the owner-assistance configuration covers a game */
+export function assistCovers(conf: OwnerAssistConfig | null | undefined, gameId: string): boolean {
+  if (!conf || typeof conf !== 'object') return false
+  return Object.entries(conf).some(([key, reason]) => {
+    if (!/^\d+$/.test(key) || !reason || typeof reason !== 'object') return false
+    const games = (reason as { gameId?: unknown }).gameId
+    if (games === 'ALL') return true
+    return Array.isArray(games) ? games.some((g) => String(g) === gameId || g === 'ALL') : String(games ?? '').split(',').includes(gameId)
+  })
+}
+
+export function useDetailPage() {
+  const store = useStore()
+  const android = getPlatform() === 'Android'
+
+  const orderId = ref('')
+  const orderDetaillsInfo = ref<OrderDetail | null>(null)
+  const orderTipData = ref<OrderLaunchTips | ''>('')
+  const extended = ref<Record<string, unknown>>({})
+  const assistApplyObject = ref<OwnerAssistConfig | null>(null)
+  const gameSupport = ref(false)
+  const antiAddictionCof = ref<{ antiAddictionGivenTime?: number | string | null } | null>(null)
+  const intellPopTxt = ref('')
+  const showIntellPop = ref(false)
+  const showIntellPicture = ref(false)
+  const nonConfidentialAmount = ref('')
+  const showNonConfidential = ref(false)
+  const showCancel = ref(false)
+  const cancelType = ref(1)
+  const downloadPhone = ref('')
+  const downloadPc = ref('')
+
+  const pay = usePayHost()
+  const launch = useLaunch({
+    order: orderDetaillsInfo,
+    tips: orderTipData,
+    variant: 'detail',
+    reload: () => initData(),
+  })
+
+  // only the newest load's answers apply; a cancel and the unload move past every load under way
+  let loadSeq = 0
+  let unloaded = false
+  const current = (seq: number) => !unloaded && seq === loadSeq
+
+  const validId = () => /^\d+$/.test(orderId.value)
+
+  function initData(): void {
+    if (!validId() || unloaded) return
+    const seq = ++loadSeq
+    void initConfig(seq)
+    void quiet(orderApi.antiAddiction()).then((res) => {
+      if (res && current(seq)) antiAddictionCof.value = res.object
+    })
+  }
+
+  async function initConfig(seq: number): Promise<void> {
+    platform.ui.loading({ title: '加载中' })
+    let res
+    try {
+      res = await afterSales.buyerOrderAccount(orderId.value)
+    } catch {
+      // the client has shown the failure; the page keeps what it showed
+      if (current(seq)) platform.ui.hideLoading()
+      return
+    }
+    if (!current(seq)) return
+    const o = res.object
+    platform.ui.hideLoading()
+    if (!o || typeof o !== 'object') return
+    orderDetaillsInfo.value = o
+    if (android) launch.resumeCloudTask()
+    extended.value = parseExtended(o.extendedField)
+    void loadTips(seq, o)
+    void loadAssist(seq, o)
+    const domain = String(getStore('domain') || baseUrl()).replace(/\/+$/, '')
+    downloadPhone.value = `${domain}/download/m`
+    downloadPc.value = downloadPhone.value.slice(0, -2)
+    if (o.status === 40 && isPhoneTool(o) && android) void loadIntelligentNotice(seq, o)
+  }
+
+  async function loadTips(seq: number, o: OrderDetail) {
+    const res = await quiet(afterSales.getOrderTipsConf({ id: o.id }))
+    if (!res || !current(seq)) return
+    orderTipData.value = res.object ?? ''
+  }
+
+  async function loadAssist(seq: number, o: OrderDetail) {
+    const res = await quiet(orderApi.complainRlConf())
+    if (!res || !current(seq)) return
+    const conf = (res.object ?? null) as OwnerAssistConfig | null
+    assistApplyObject.value = conf
+    gameSupport.value = !o.cloudGameGoods && assistCovers(conf, String(o.gameId ?? ''))
+  }
+
+  async function loadIntelligentNotice(seq: number, o: OrderDetail) {
+    const res = await quiet(afterSales.intellPopText({ gameId: o.gameId }))
+    if (!current(seq)) return
+    const obj = res?.object as { alert?: unknown } | null | undefined
+    intellPopTxt.value = obj && typeof obj.alert === 'string' ? sanitizeHtml(obj.alert) : ''
+    if (!getStore('intelligentComplaintFlag')) {
+      showIntellPicture.value = true
+      setStore('intelligentComplaintFlag', true)
+    }
+  }
+
+  async function checkNonConfidential() {
+    if (getStore('nonConfidentialFlag')) return
+    const res = await quiet(shop.checkPassword())
+    if (!res || unloaded) return
+    const info = (res.object ?? null) as PayPasswordState | null
+    if (!info) return
+    nonConfidentialAmount.value = fenToShortYuan(info.payCheckAmount)
+    if (Number(info.payCheck) === 1 && info.payCheckStatus) {
+      setStore('nonConfidentialFlag', true)
+      showNonConfidential.value = true
+    }
+  }
+
+  const reloadOnEvent = () => initData()
+
+  onLoad((query) => {
+    orderId.value = String(query.orderId ?? '')
+    if (!validId()) {
+      textToast('订单不存在')
+      return
+    }
+    on('orderDetail', reloadOnEvent)
+    void checkNonConfidential()
+  })
+  onShow(() => initData())
+  onUnload(() => {
+    unloaded = true
+    off('orderDetail', reloadOnEvent)
+    platform.ui.hideLoading()
+  })
+
+  // derived
+  const header = computed(() => orderHeader(orderDetaillsInfo.value))
+  const buttons = computed(() => orderButtons(orderDetaillsInfo.value, android))
+  const hand = computed(() => handOver(orderDetaillsInfo.value))
+  const line = computed(() => platformLine(orderDetaillsInfo.value))
+  const path = computed(() => regionPath(orderDetaillsInfo.value, { tencentGroup: true }))
+  const ownerTip = computed(() => (gameSupport.value ? ownerTipHtml(orderDetaillsInfo.value?.haoZhuStatusTips) : ''))
+  const options = computed(() => optionPairs(orderDetaillsInfo.value?.option))
+  const amounts = computed(() => (orderDetaillsInfo.value ? amountRows(orderDetaillsInfo.value) : null))
+  const logo = computed(() => (orderDetaillsInfo.value ? gameLogoUrl(orderDetaillsInfo.value.gameId ?? '') : ''))
+  const cloudWord = computed(() => (Number(store.getters.cloudGameType) === 1 ? '云游戏' : '速玩商品'))
+  const cloudBadge = computed(() => (Number(store.getters.cloudGameType) === 1 ? '云游戏' : '速玩'))
+  const healthMinutes = computed(() => antiAddictionCof.value?.antiAddictionGivenTime ?? '')
+  const deadLine = computed(() => counterSeconds(orderDetaillsInfo.value?.deadLine))
+  const waited = computed(() => counterSeconds(orderDetaillsInfo.value?.complainWaitTime))
+  const cancelledNotice = computed(() => {
+    const o = orderDetaillsInfo.value
+    if (!o || ![50, 52, 60].includes(o.status)) return false
+    return String(o.actualRent ?? '') !== String(o.rent ?? '') && o.payTime !== null && o.payTime !== undefined
+  })
+  const ownerAssistBlock = computed(() => orderDetaillsInfo.value?.status === 70 && orderDetaillsInfo.value.complainClassify === 18)
+  const bottomNotices = computed(() => {
+    const o = orderDetaillsInfo.value
+    return (Number(o?.antiAddiction) === 1 ? 1 : 0) + (o?.cloudGameGoods ? 1 : 0)
+  })
+  const rentTypeText = computed(() => ({ 10: '立即租', 20: '预约租' })[orderDetaillsInfo.value?.rentType ?? 0] ?? '续租')
+
+  // actions
+  const go = (path: PagePath, query?: Record<string, string | number>) => void quiet(platform.pages.navigateTo({ path, query }))
+  const o = () => orderDetaillsInfo.value
+
+  function copy(value: unknown) {
+    getClipboardData(String(value ?? ''))
+  }
+
+  function copyPcAddress() {
+    copyContent({
+      content: downloadPc.value,
+      success: () => textToast('登号器下载地址已添加到剪贴板，请在PC上完成下载操作！'),
+      error: (message) => textToast(message),
+    })
+  }
+
+  function downloadTool() {
+    const order = o()
+    if (!order) return
+    const mine = getPlatform() === 'IOS' ? '苹果' : '安卓'
+    if (mine === order.platformName) {
+      void quiet(platform.apps.openURL(settings.loginToolDownloadSite))
+    } else {
+      textToast(`此商品为${order.platformName}平台，请在${order.platformName}平台中点击一键上号`)
+    }
+  }
+
+  async function openRedPacket() {
+    const ids = o()?.dorvaneOrderFinishPackIds
+    if (!ids) return
+    const res = await quiet(afterSales.finishRedPack({ redPackIds: ids }))
+    if (!res || unloaded) return
+    void platform.ui.modal({ title: '提示', content: `恭喜获得完单红包 -${String(res.object ?? '')}`, showCancel: false, confirmText: '确定' })
+  }
+
+  function intelligentComplaint() {
+    if (intellPopTxt.value) showIntellPop.value = true
+    else goOnIntelligent()
+  }
+
+  function goOnIntelligent() {
+    showIntellPop.value = false
+    launch.safeguard()
+  }
+
+  function openCancel(type: 1 | 2) {
+    cancelType.value = type
+    showCancel.value = true
+  }
+
+  function cancelled() {
+    // a load still under way must not bring the old status back
+    loadSeq++
+    if (orderDetaillsInfo.value) orderDetaillsInfo.value = { ...orderDetaillsInfo.value, status: 60 }
+  }
+
+  function tap(key: ButtonKey) {
+    const order = o()
+    if (!order) return
+    const id = orderId.value
+    switch (key) {
+      case 'launch':
+        return launch.openGame()
+      case 'intelligent':
+        return intelligentComplaint()
+      case 'complain':
+        return go(PAGES.complain, { orderId: id })
+      case 'renew':
+        return go(PAGES.order, { orderId: id, goodsId: String(order.goodsId), rentType: 30 })
+      case 'assist':
+        return go(PAGES.assist, { orderId: id })
+      case 'cancelRenting':
+        return openCancel(1)
+      case 'pay':
+        return pay.open(id)
+      case 'buyAgain':
+      case 'rebuy':
+        return go(PAGES.order, { goodsId: String(order.goodsId), rentType: 10 })
+      case 'cancelBooked':
+        return openCancel(2)
+      case 'refresh':
+        return initData()
+      case 'seeComplaints':
+        return go(PAGES.seeComplaints, { orderId: id })
+    }
+  }
+
+  const goGoods = () => {
+    const order = o()
+    if (order) go(PAGES.goods, { goodsId: String(order.goodsId), gameId: String(order.gameId ?? '') })
+  }
+  const goService = () => go(PAGES.service)
+  const goBack = () => void quiet(platform.pages.navigateBack({ delta: 1 }))
+  const goNotice = () => {
+    const id = orderTipData.value ? orderTipData.value.textContentId : ''
+    if (present(id)) go(PAGES.news, { id: String(id), sourceType: 1 })
+  }
+  const openPayPassword = () => {
+    showNonConfidential.value = false
+    go(PAGES.payPassword, { back: 1 })
+  }
+
+  return {
+    orderId, orderDetaillsInfo, orderTipData, extended, assistApplyObject, gameSupport, antiAddictionCof,
+    intellPopTxt, showIntellPop, showIntellPicture, nonConfidentialAmount, showNonConfidential, showCancel, cancelType,
+    downloadPhone, downloadPc, launch, pay,
+    header, buttons, hand, line, path, ownerTip, options, amounts, logo, cloudWord, cloudBadge, healthMinutes, deadLine,
+    waited, cancelledNotice, ownerAssistBlock, bottomNotices, rentTypeText,
+    initData, tap, copy, copyPcAddress, downloadTool, openRedPacket, goOnIntelligent, cancelled, goGoods, goService, goBack,
+    goNotice, openPayPassword, timeText,
+  }
+}
