@@ -4,7 +4,7 @@
 // and every account page on both device profiles.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, openApp, control, screenshot, BASE } from './harness.mjs'
+import { useHarness, openApp, control, screenshot, BASE, waitForPath } from './harness.mjs'
 
 useHarness()
 
@@ -12,14 +12,7 @@ const TOKEN = 'standin-token-0001'
 // a 2 x 1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR42mP8z8DwnwEJMAIAEuwC/+X9zmQAAAAASUVORK5CYII=', 'base64')
 
-async function waitFor(app, path, timeout = 15_000) {
-  const end = Date.now() + timeout
-  while (Date.now() < end) {
-    if ((await app.current())?.path === path) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`never reached ${path}; at ${(await app.current())?.path}`)
-}
+const waitFor = waitForPath
 
 const toastText = (app, text) => app.page.getByText(text, { exact: false }).first().waitFor({ timeout: 10_000 })
 
@@ -159,6 +152,7 @@ for (const device of ['android', 'ios']) {
       await app.settled()
       await app.page.getByRole('button', { name: '申请注销' }).click()
       await app.page.getByText('您正在注销账号，账号注销后 不可恢复，确认要注销吗？').waitFor()
+      await app.page.waitForTimeout(400) // the popup's fade-in
       await screenshot(app.page, 'account-cancel-confirm')
       // the home tab's loading indicator may take the toast's place at once: record the toasts asked for
       await app.page.evaluate(() => {
