@@ -190,7 +190,8 @@ export interface PayPasswordInfo extends Extra {
 export interface NoConfidentialityRequest {
   /** the payment password's digest */
   password: string
-  payCheck: 0 | 1
+  /** 0 switches password-free payment on, 1 off */
+  payCheck: number
 }
 
 
