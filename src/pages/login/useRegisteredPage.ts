@@ -4,12 +4,13 @@ import { computed, ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { store } from '@/store'
 import { digest } from '@/shell/digest'
-import { getChannelWBFX, setChannelWBFX, setToken, textToast } from '@/shell/utils'
-import { login, shop, type Envelope, type MerchantTerm, type RegisterRequest } from '@/shell/api'
+import { getChannelWBFX, setToken, textToast } from '@/shell/utils'
+import { login, type Envelope, type MerchantTerm, type RegisterRequest } from '@/shell/api'
 import { getStore } from '@/shell/storageKeys'
 import { createTimers } from '@/shell/utils/timers'
 import { PHONE_RULE, useSmsCodeStep } from '@/shell/login/sms'
 import { upgradeNotice, termEnded } from '@/shell/login/term'
+import { confirmInvite } from '@/shell/login/invite'
 import { lettersAndDigits, LETTERS_AND_DIGITS_TEXT, MISMATCH_TEXT } from '@/shell/account/passwordRules'
 import { backBy } from '@/shell/account/navigation'
 
@@ -45,22 +46,6 @@ export function useRegisteredPage() {
 
   const release = (ms = 0) => (ms ? void timers.later(() => (busy.value = false), ms) : void (busy.value = false))
 
-  /** false: the code was refused or the check failed (its message shown) */
-  async function inviteConfirmed(code: string): Promise<boolean> {
-    let res: Envelope<unknown>
-    try {
-      res = await shop.checkInviteCode({ inviteCode: code })
-    } catch {
-      return false
-    }
-    if (!res.object) {
-      textToast('无效的邀请码')
-      return false
-    }
-    setChannelWBFX(code)
-    return true
-  }
-
   async function termOpen(): Promise<boolean> {
     let term: MerchantTerm | null
     try {
@@ -89,7 +74,7 @@ export function useRegisteredPage() {
     if (busy.value) return // a second tap passed the checks meanwhile
     busy.value = true
     const code = inviteCode.value
-    if (code && inviteFlag.value && !(await inviteConfirmed(code))) return release()
+    if (code && inviteFlag.value && !(await confirmInvite(code))) return release()
     if (!(await termOpen())) return release()
     const body: RegisterRequest = {
       smsCode: smsCode.value,
