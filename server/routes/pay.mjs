@@ -6,6 +6,8 @@
 //   payPassword { password, payCheck, payCheckStatus, payCheckAmount }
 //     password        the payment password in the clear (null: none set); the
 //                     app sends its sha256 digest
+//     digest          the digest a password was set with (setPayPassword); wins
+//                     over password
 //     payCheck        -1 none set, 0 password-free payment on, 1 off (derived
 //                     as -1 while password is null)
 //     payCheckStatus  the password-free feature is offered
@@ -35,10 +37,25 @@ export const payDigest = (text) => createHash('sha256').update(String(text ?? ''
 
 const signedIn = (headers) => typeof headers.authtoken === 'string' && headers.authtoken.trim() !== ''
 
+const given = (v) => v !== null && v !== undefined && v !== ''
+
+/** the digest the app must send, or null while no payment password is set */
+function storedPayDigest(p) {
+  if (given(p.digest)) return String(p.digest)
+  return given(p.password) ? payDigest(p.password) : null
+}
+
+/** sets the payment password by the digest the app sent; password-free payment stays as it was */
+export function setPayPasswordDigest(state, digest) {
+  const p = state.payPassword ?? {}
+  const wasSet = storedPayDigest(p) !== null
+  state.payPassword = { ...p, password: null, digest: String(digest), payCheck: wasSet ? Number(p.payCheck ?? 1) : 1 }
+}
+
 /** the PayPasswordInfo record of the state */
 export function payPasswordInfo(state) {
   const p = state.payPassword ?? {}
-  const set = p.password !== null && p.password !== undefined && p.password !== ''
+  const set = storedPayDigest(p) !== null
   return {
     payCheck: set ? Number(p.payCheck ?? 1) : -1,
     payCheckStatus: p.payCheckStatus ?? true,
@@ -48,9 +65,8 @@ export function payPasswordInfo(state) {
 
 /** whether a digest sent by the app matches the payment password */
 export function payPasswordMatches(state, sent) {
-  const p = state.payPassword ?? {}
-  if (p.password === null || p.password === undefined || p.password === '') return false
-  return String(sent ?? '') === payDigest(p.password)
+  const stored = storedPayDigest(state.payPassword ?? {})
+  return stored !== null && String(sent ?? '') === stored
 }
 
 const thousandths = (v) => Math.round(Number(v ?? 0) * 1000)

@@ -5,7 +5,9 @@
 // sha256 digest), the SMS code lives in `smsCode` (routes/login.mjs), `userInfo` (members
 // merged over the account fixture), `inviteCodes` (codes checkInviteCode
 // accepts), `phoneChannels` (phone -> distributor channel), `pushBinds`
-// (device records of accepted push binds, newest last).
+// (device records of accepted push binds, newest last). Accounts registered or
+// given a new password through the account pages are account.mjs's `accounts`
+// (phone -> password digest); they log in here too.
 import { createDecipheriv, createHash } from 'node:crypto'
 import forge from 'node-forge'
 import { readFileSync } from 'node:fs'
@@ -56,6 +58,8 @@ export default function register(api) {
 
   api.post('/api/user/login', ({ body, state }) => {
     if (!filled(body?.userName) || !filled(body?.password)) return fail('1001', '账号或密码错误')
+    const registered = state.accounts?.[String(body.userName)]
+    if (registered !== undefined) return String(body.password) === registered ? loginAnswer(state) : fail('1001', '账号或密码错误')
     const digest = createHash('sha256').update(String(state.loginPassword ?? '')).digest('hex')
     if (String(body.userName) !== String(state.loginPhone) || String(body.password) !== digest) return fail('1001', '账号或密码错误')
     return loginAnswer(state)

@@ -225,6 +225,16 @@ function makeApp(page, context, errors) {
   return app
 }
 
+/** waits until the top page is `path` */
+export async function waitForPath(app, path, timeout = 15_000) {
+  const end = Date.now() + timeout
+  while (Date.now() < end) {
+    if ((await app.current())?.path === path) return
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`never reached ${path}; at ${(await app.current())?.path}`)
+}
+
 /** full-page screenshot into test-results/<name>.png */
 export async function screenshot(page, name) {
   mkdirSync(RESULTS, { recursive: true })

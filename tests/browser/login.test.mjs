@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { useHarness, openApp, control, screenshot, BASE } from './harness.mjs'
+import { useHarness, openApp, control, screenshot, BASE, waitForPath } from './harness.mjs'
 
 useHarness()
 
@@ -39,14 +39,7 @@ async function toLogin(app) {
   assert.equal((await app.current()).path, LOGIN)
 }
 
-async function waitFor(app, path, timeout = 15_000) {
-  const end = Date.now() + timeout
-  while (Date.now() < end) {
-    if ((await app.current())?.path === path) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`never reached ${path}; at ${(await app.current())?.path}`)
-}
+const waitFor = waitForPath
 
 test('Android password login through the Tencent captcha returns to the page that asked', async () => {
   const app = await openApp({ device: 'android' })

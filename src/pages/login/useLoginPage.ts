@@ -15,6 +15,7 @@ import { usePageEvent } from '@/shell/pageEvent'
 import { FROM_ONEKEY, type CaptchaEvent } from '@/shell/loginKeys'
 import { ONEKEY_LOGIN_PAGE, RECEIVE_CODE_PAGE, REGISTER_PAGE, FORGET_PASSWORD_PAGE, CHANGE_PHONE_PAGE, type PagePath } from '@/shell/router/paths'
 import { PHONE_RULE, openCaptcha, smsSentToast } from '@/shell/login/sms'
+import { confirmInvite } from '@/shell/login/invite'
 import { prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord } from '@/shell/login/afterLogin'
 
 /** the SMS mode also takes numbers whose second digit is 2 */
@@ -77,22 +78,6 @@ export function useLoginPage() {
   function toggleMode(): void {
     if (ios.value) return
     smsMode.value = !smsMode.value
-  }
-
-  /** a confirmed code is stored as the invite channel; false: refused (toast shown) */
-  async function confirmInvite(code: string): Promise<boolean> {
-    let ok: unknown
-    try {
-      ok = (await shop.checkInviteCode({ inviteCode: code })).object
-    } catch {
-      return false
-    }
-    if (!ok) {
-      textToast('无效的邀请码')
-      return false
-    }
-    setChannelWBFX(code)
-    return true
   }
 
   async function getCode(): Promise<void> {

@@ -5,7 +5,6 @@ import { platform } from '@/platform'
 import type { TimerId } from '@/platform'
 import { onLoad, onUnload } from '@/platform/page'
 import { store } from '@/store'
-import { settings } from '@/shell/settings'
 import { getPlatform, textToast } from '@/shell/utils'
 import { quiet } from '@/shell/http'
 import { login, user, type Envelope, type MerchantTerm, type SmsCodeRequest, type ShopEntry } from '@/shell/api'
@@ -15,6 +14,7 @@ import type { CaptchaEvent } from '@/shell/loginKeys'
 import { LOGIN_PAGE, ONEKEY_LOGIN_PAGE, INVITATION_CODE_PAGE, INVITATION_LIST_PAGE, UPGRADE_PAGE } from '@/shell/router/paths'
 import { openCaptcha, smsSentToast } from '@/shell/login/sms'
 import { useCountdown } from '@/shell/login/countdown'
+import { upgradeNotice, termEnded } from '@/shell/login/term'
 import {
   prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord, normaliseShops, shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin,
 } from '@/shell/login/afterLogin'
@@ -26,10 +26,7 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-/** the upgrade notice of an ended merchant term */
-export function upgradeNotice(): string {
-  return `平台升级中，请前往 ${settings.mainSite} 享受升级服务`
-}
+export { upgradeNotice }
 
 export interface IosLoginForm {
   smsCode: string
@@ -138,7 +135,7 @@ export function useReceiveCodePage() {
         } catch {
           return // a failed term check changes nothing
         }
-        if (term?.isExpire && Number(term.domainStatus) === 0) return textToast(upgradeNotice())
+        if (termEnded(term)) return textToast(upgradeNotice())
       }
     } catch {
       error.value = true

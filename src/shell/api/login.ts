@@ -1,6 +1,16 @@
 // Login and registration calls.
 import { defineApi, post, typed } from './define'
-import type { LoginRequest, MerchantTerm, SmsCodeCheckRequest, SmsCodeRequest } from './types'
+import type {
+  ChangePhoneApply,
+  ChangePhoneProgress,
+  LoginRequest,
+  MerchantTerm,
+  RegisterRequest,
+  ResetPasswordOneRequest,
+  ResetPasswordTwoRequest,
+  SmsCodeCheckRequest,
+  SmsCodeRequest,
+} from './types'
 
 export const login = defineApi({
   isLogin: { path: '/userBase/isLogin', takes: 'body' },
@@ -14,9 +24,10 @@ export const login = defineApi({
   loginAccount: post<LoginRequest, unknown>('/api/user/login'),
   isExsitMobilePhone: { path: '/api/user/isExsitMobilePhone/{mobilePhone}', takes: ['mobilePhone'] },
   userBaseIsExpire: post<Record<string, never>, MerchantTerm | null>('/api/userBase/merchant/isExpire'),
-  userRegist: { path: '/api/user/regist', takes: 'body' },
-  resetPasswordOne: { path: '/api/userPassword/resetPasswordOne', takes: 'body' },
-  resetPasswordTwo: { path: '/api/userPassword/resetPasswordTwo', takes: 'body' },
-  applyChangePhone: { path: '/api/user/mobilephone/change/apply', takes: 'body' },
-  queryMobilephone: { path: '/api/user/mobilephone/change/query', takes: 'body' },
+  // the token comes in authToken beside object
+  userRegist: post<RegisterRequest, unknown>('/api/user/regist'),
+  resetPasswordOne: post<ResetPasswordOneRequest, unknown>('/api/userPassword/resetPasswordOne'),
+  resetPasswordTwo: post<ResetPasswordTwoRequest, unknown>('/api/userPassword/resetPasswordTwo'),
+  applyChangePhone: post<ChangePhoneApply, unknown>('/api/user/mobilephone/change/apply'),
+  queryMobilephone: post<{ mobilePhone: string }, ChangePhoneProgress | null>('/api/user/mobilephone/change/query'),
 })

@@ -122,6 +122,78 @@ export interface MerchantTerm extends Extra {
   domainStatus?: number | string
 }
 
+// Account pages: registration, password reset and change, phone rebinding.
+
+export interface RegisterRequest {
+  smsCode: string
+  userName: ''
+  mobilePhone: string
+  /** the password's digest */
+  password: string
+  registerClient: 'M'
+  clientAddr: ''
+  openidToken?: string
+}
+
+export interface ResetPasswordOneRequest {
+  mobilePhone: string
+  smsCode: string
+}
+
+export interface ResetPasswordTwoRequest {
+  /** the new password's digest */
+  newLoginPassword: string
+  mobilePhone: string
+}
+
+export interface ModifyLoginPasswordRequest {
+  smsCode: string
+  /** the new password's digest */
+  loginPassword: string
+}
+
+export interface SetPayPasswordRequest {
+  smsCode: string
+  /** the new payment password's digest */
+  payPassword: string
+}
+
+export interface NewPhoneRequest {
+  newPhone: string
+  smsCode: string
+}
+
+/** the appeal for a manual change of the bound phone */
+export interface ChangePhoneApply {
+  oldMobilePhone: string
+  newMobilePhone: string
+  smsCode: string
+  remark: string
+  imgUrlList: string[]
+}
+
+/** the progress of an appeal: 1 under review, 2 approved, 3 rejected */
+export interface ChangePhoneProgress extends Extra {
+  auditStatus?: number | string
+  createTime?: string | number | null
+  modifyTime?: string | number | null
+  auditFailReason?: string | null
+}
+
+/** the payment-password state: payCheck -1 none set, 0 password-free on, 1 off; amount in fen */
+export interface PayPasswordInfo extends Extra {
+  payCheck: number
+  payCheckStatus: boolean
+  payCheckAmount: number
+}
+
+export interface NoConfidentialityRequest {
+  /** the payment password's digest */
+  password: string
+  /** 0 switches password-free payment on, 1 off */
+  payCheck: number
+}
+
 
 // The goods catalogue: game list, category tree, goods list, filter data.
 

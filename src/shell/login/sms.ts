@@ -59,6 +59,7 @@ export const SMS_STEPS = {
   newPhone: { idleText: '点击获取', phoneMessages: ['请输入手机号码', '请输入正确手机号码'], phoneCheck: true, form: 'newPhone', call: 'smsCodeByPhone', scenario: 'changeMobilePhoneNew', mobilePhone: 'field', toastPhone: 'field' },
   oldPhone: { idleText: '点击获取', phoneMessages: null, phoneCheck: false, form: 'oldPhone', call: 'smsCodeSigned', scenario: 'changeMobilePhoneOld', mobilePhone: 'empty', toastPhone: 'user' },
   applyCotenantLogin: { idleText: '获取验证码', phoneMessages: ['请输入新手机号码', '请输入正确新手机号码'], phoneCheck: false, form: 'applyCotenantLogin', call: 'smsCode', scenario: 'changeMobilePhoneNew', mobilePhone: 'field', toastPhone: 'field' },
+  payment: { idleText: '点击获取', phoneMessages: null, phoneCheck: false, form: 'payment', call: 'smsCodeSigned', scenario: 'setPayPassword', mobilePhone: 'absent', toastPhone: 'user' },
 } as const satisfies Record<string, SmsStepRow>
 
 export type SmsStepKind = keyof typeof SMS_STEPS
@@ -123,5 +124,6 @@ export function useSmsCodeStep(kind: SmsStepKind, src: SmsStepSources) {
   }
 
   usePageEvent(CAPTCHA_EVENTS[row.form], (ev) => void onCaptcha(ev))
-  return { text, counting: countdown.running, tap, row }
+  // reset: the pending timer cancelled, the button idle and usable again
+  return { text, counting: countdown.running, tap, row, reset: countdown.stop, onCaptcha }
 }

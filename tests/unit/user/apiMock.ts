@@ -8,9 +8,10 @@ import { ok } from '../helpers/envelope'
 export { envelope as answer, ok, refused, refusal } from '../helpers/envelope'
 
 const modules = {
-  login: ['loginAccount', 'doSmsLogin', 'oneKeyLoginApi', 'logOutApi', 'getSmsCode', 'isExsitMobilePhone', 'isExsitMobilePhone2', 'doSmsCodeCheck', 'userBaseIsExpire'],
-  shop: ['queryNetbarCheck', 'checkInviteCode', 'jgb', 'verifyType', 'queryExpire'],
-  user: ['getSmsCodeByPhone', 'inviteCodeLogin'],
+  login: ['loginAccount', 'doSmsLogin', 'oneKeyLoginApi', 'logOutApi', 'getSmsCode', 'isExsitMobilePhone', 'isExsitMobilePhone2', 'doSmsCodeCheck', 'userBaseIsExpire',
+    'userRegist', 'resetPasswordOne', 'resetPasswordTwo', 'applyChangePhone', 'queryMobilephone'],
+  shop: ['queryNetbarCheck', 'checkInviteCode', 'jgb', 'verifyType', 'queryExpire', 'checkPassword', 'uploadFile'],
+  user: ['getSmsCodeByPhone', 'inviteCodeLogin', 'modifyLoginPassword', 'setPayPassword', 'verifyNewPhone', 'modifyPhone', 'changeNoConfidentiality', 'cancleAcdount'],
   finance: ['getSmsCodeSigned'],
   goods: ['gamesData'],
   order: ['userBaseQueryInfo'],

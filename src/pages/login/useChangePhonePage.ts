@@ -1,0 +1,111 @@
+// Phone rebinding by appeal: old and new number, an SMS code to the new one,
+// 3 to 6 screenshots and a remark go to a manual review; the progress popup
+// looks an appeal up by the new number.
+import { computed, reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { textToast } from '@/shell/utils'
+import { ApiError } from '@/shell/http'
+import { login, shop, type ChangePhoneApply, type ChangePhoneProgress } from '@/shell/api'
+import { PHONE_RULE, useSmsCodeStep } from '@/shell/login/sms'
+import { progressRows, type ProgressRow } from './mixins/changeProgress'
+
+export const MAX_SHOTS = 6
+export const MIN_SHOTS = 3
+
+type AppealFields = Omit<ChangePhoneApply, 'imgUrlList'>
+
+/** an uploaded screenshot: its stored address, and the picked file shown on the tile */
+export interface Shot {
+  url: string
+  preview: string
+}
+
+function emptyForm(): AppealFields {
+  return { oldMobilePhone: '', newMobilePhone: '', smsCode: '', remark: '' }
+}
+
+export function useChangePhonePage() {
+  const form = reactive<AppealFields>(emptyForm())
+  const shots = ref<Shot[]>([])
+  // uploads under way hold their slot until they end
+  const uploading = ref(0)
+  const successOpen = ref(false)
+  const sms = useSmsCodeStep('applyCotenantLogin', { phone: () => form.newMobilePhone })
+  const canAdd = computed(() => shots.value.length + uploading.value < MAX_SHOTS)
+
+  async function addShot(): Promise<void> {
+    if (!canAdd.value) return
+    let path: string | undefined
+    try {
+      // album only: no camera, so no camera permission is asked
+      path = (await platform.files.pickImages({ count: 1, sourceType: ['album'], sizeType: ['original'] }))[0]?.path
+    } catch {
+      return // the user closed the picker
+    }
+    if (!path || !canAdd.value) return
+    uploading.value++
+    try {
+      const res = await shop.uploadFile(path)
+      const address = res && typeof res.data === 'string' ? res.data : ''
+      if (address) shots.value.push({ url: address, preview: path })
+      else textToast('上传失败')
+    } catch (e) {
+      if (!(e instanceof ApiError && e.shown)) textToast('上传失败')
+    } finally {
+      uploading.value--
+    }
+  }
+
+  function removeShot(index: number): void {
+    shots.value.splice(index, 1)
+  }
+
+  function problem(): string | null {
+    if (!PHONE_RULE.test(form.oldMobilePhone)) return '请输入当前绑定手机号'
+    if (!PHONE_RULE.test(form.newMobilePhone)) return '请输入新绑定手机号'
+    if (!form.smsCode.trim()) return '请输入验证码'
+    const n = shots.value.length
+    if (n < MIN_SHOTS || n > MAX_SHOTS) return '请提供3至6张订单截图'
+    return null
+  }
+
+  async function submit(): Promise<void> {
+    const text = problem()
+    if (text) return textToast(text)
+    try {
+      await login.applyChangePhone({ ...form, imgUrlList: shots.value.map((s) => s.url) })
+    } catch {
+      return // the HTTP client has shown its message; the form stays
+    }
+    successOpen.value = true
+    sms.reset()
+    Object.assign(form, emptyForm())
+    shots.value = []
+  }
+
+  // progress popup
+  const progress = reactive({ open: false, phone: '', busy: false, noRecord: false, rows: [] as ProgressRow[] })
+
+  function openProgress(): void {
+    Object.assign(progress, { open: true, phone: '', noRecord: false, rows: [] })
+  }
+
+  async function queryProgress(): Promise<void> {
+    progress.rows = []
+    progress.noRecord = false
+    if (!PHONE_RULE.test(progress.phone)) return textToast('请输入新绑定的手机号')
+    if (progress.busy) return
+    progress.busy = true
+    try {
+      const record: ChangePhoneProgress | null = (await login.queryMobilephone({ mobilePhone: progress.phone })).object
+      if (record && typeof record === 'object') progress.rows = progressRows(record)
+      else progress.noRecord = true
+    } catch {
+      // the HTTP client has shown its message
+    } finally {
+      progress.busy = false
+    }
+  }
+
+  return { form, shots, sms, canAdd, uploading, addShot, removeShot, submit, successOpen, progress, openProgress, queryProgress }
+}
