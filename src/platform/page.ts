@@ -1,6 +1,6 @@
 // Page life-cycle composables. Call them in the setup of a page component or
 // of any component inside a page; handlers go away with the component.
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
 import type { PageHookName, PageInstance, Query } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('talmoro-page')
@@ -40,4 +40,19 @@ export function usePage(): { path: string; query: Query; instance: PageInstance 
   const inst = inject(PAGE_KEY, null)
   if (!inst) throw new Error('usePage() must be called inside a page (mount pages with mountPage in tests)')
   return { path: inst.path, query: inst.query, instance: inst }
+}
+
+/**
+ * true while the page is shown. Popups teleported to the body bind to it, so a
+ * page opened over theirs is not covered by them.
+ */
+export function usePageShown(): Readonly<Ref<boolean>> {
+  const shown = ref(true)
+  onShow(() => {
+    shown.value = true
+  })
+  onHide(() => {
+    shown.value = false
+  })
+  return shown
 }

@@ -165,6 +165,9 @@ describe('actions', () => {
     const app = await openDetail(9005)
     await button(app, '立即付款').click()
     await app.page.waitForFunction(() => window.__talmoro.paySheet?.openedOrderId === '9005')
+    await control.waitForRequest('/api/order/payment/9005')
+    await app.page.locator('.pay-sheet__close').click()
+    await app.page.locator('.pay-sheet').waitFor({ state: 'hidden' })
 
     await app.navigateTo({ path: DETAIL, query: { orderId: '9001' } })
     await visible(app, '.status .title', '租赁中')

@@ -40,6 +40,18 @@ async function toSheet(device = 'android', extra = {}) {
 }
 
 const toast = (app, text) => app.page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 12_000 })
+/** collects every toast text shown from now on (a toast may be replaced before a check sees it) */
+const watchToasts = (app) =>
+  app.page.evaluate(() => {
+    window.__seenToasts = []
+    const seen = () => {
+      for (const t of document.querySelectorAll('.van-toast')) {
+        const text = t.textContent.trim()
+        if (text && !window.__seenToasts.includes(text)) window.__seenToasts.push(text)
+      }
+    }
+    new MutationObserver(seen).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
 const records = (app, op) =>
   app.page.evaluate((o) => window.__talmoro.records.filter((r) => r.service === 'apps' && r.op === o).map((r) => r.args[0]), op)
 const payFrames = (app) => app.page.locator('[data-webview="custom-webview"]').count()
@@ -167,8 +179,10 @@ describe('outside payments', () => {
     await app.page.evaluate(() => window.__talmoro.shell.toBackground())
     await app.page.evaluate(() => window.__talmoro.shell.toForeground())
     assert.equal(await payFrames(app), 0, 'the host closed the payment view on show')
+    // the detail page's own loading indicator takes the toast's place once it opens
+    await watchToasts(app)
     await control.state({ paidOrders: [orderId] })
-    await toast(app, '付款成功，已为您自动跳转')
+    await app.page.waitForFunction((t) => window.__seenToasts.includes(t), '付款成功，已为您自动跳转', { timeout: 12_000 })
     await waitForPath(app, DETAIL, 8000)
     const cur = await app.current()
     assert.deepEqual(cur.query, { orderId, needBackDetail: 'true' })
