@@ -55,7 +55,7 @@ function plugin(name: string): NativePlugin | null {
 }
 
 /** the maker's tools plugin, or its substitute on shells that lack it */
-export function toolsPlugin(): NativePlugin | null {
+function toolsPlugin(): NativePlugin | null {
   return plugin('Hardune-Tools') ?? plugin('AliCloud-NirvanaPns')
 }
 

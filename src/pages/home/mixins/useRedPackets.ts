@@ -7,12 +7,13 @@ import { platform, type WebViewHandle } from '@/platform'
 import { store } from '@/store'
 import { home as homeApi } from '@/shell/api'
 import { quiet } from '@/shell/http'
-import { MY_REDPACKET_LIST_PAGE } from '@/shell/router/paths'
+import type { PagePath } from '@/shell/router/paths'
 import { goHome } from '@/shell/utils/tabbar'
 
 export const TOTAL_SCENES = [101, 102] as const
 export const LIST_SCENE = 103
 export const OVERLAY_PAGE = '/hybrid/html/redpacet-pop-old.html'
+const MY_REDPACKET_LIST_PAGE: PagePath = '/pages/my/my-redpacket-list'
 
 export type OverlayAction = 'use' | 'list' | 'close'
 
