@@ -101,6 +101,7 @@ describe('start checks', () => {
       await app.page.evaluate(() => window.__talmoro.platform.pages.reLaunch({ path: '/pages/home/index' }))
       await shown(app, '.share-pop', '打开分享口令')
       assert.ok(await app.page.locator('.share-pop__goods', { hasText: '王者荣光 全皮肤 V10。' }).isVisible())
+      await app.page.waitForTimeout(400)
       await screenshot(app.page, `home-share-pop-${device}`)
       assert.equal(await app.page.evaluate(() => window.__talmoro.platform.clipboard.read()), ' ')
       await app.page.locator('.share-pop__btn--ok').click()

@@ -3,6 +3,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
+import type { StoredValue } from '@/platform'
 import { mountPage } from '@/platform/fake/mountPage'
 import { resetStore, store } from '@/store'
 import { routes } from '@/shell/config/pages'
@@ -48,7 +49,7 @@ vi.mock('@/shell/api', async (importOriginal) => {
 let fake: FakePlatform
 const HOME = '/pages/home/index'
 
-function setup(profile: 'ios' | 'android' = 'android', storage: Record<string, unknown> = { Authorization: 'tok' }) {
+function setup(profile: 'ios' | 'android' = 'android', storage: Record<string, StoredValue> = { Authorization: 'tok' }) {
   fake = installFakePlatform({ profile: profile as never, storage, routes })
   resetStore()
 }
@@ -155,22 +156,16 @@ describe('unlock by code', () => {
     expect(sentOf('selectOrderLoginPassWord').map((c) => c.args[0])).toEqual([{ loginPassword: '   ' }])
   })
 
-  it('"com.quenzo.app" answers its identity directly and the lookup goes out at once', async () => {
-    fake.setPlugin('Hardune-Tools', { getPackage: 'com.quenzo.app', getDeviceId: 'dev-direct' })
+  it.each([
+    ['"com.quenzo.app" answers its identity directly', 'Hardune-Tools', 'com.quenzo.app', 'dev-direct'],
+    ['the substitute plugin stands in for a missing tools plugin', 'AliCloud-NirvanaPns', 'com.sub.app', 'dev-sub'],
+  ])('%s; the lookup goes out with it', async (_n, plugin, pkg, id) => {
+    if (plugin !== 'Hardune-Tools') fake.setPlugin('Hardune-Tools', null)
+    fake.setPlugin(plugin, { getPackage: pkg, getDeviceId: id })
     const home = mountHome()
     await tap(home, 'X')
-    expect(fake.storage.get('tempDeviceId')).toBe('dev-direct')
-    expect(fake.storage.get('tempPackageName')).toBe('com.quenzo.app')
-    expect(sentOf('selectOrderLoginPassWord').length).toBe(1)
-  })
-
-  it('the substitute plugin stands in for a missing tools plugin', async () => {
-    fake.setPlugin('Hardune-Tools', null)
-    fake.setPlugin('AliCloud-NirvanaPns', { getPackage: 'com.sub.app', getDeviceId: 'dev-sub' })
-    const home = mountHome()
-    await tap(home, 'X')
-    expect(fake.storage.get('tempDeviceId')).toBe('dev-sub')
-    expect(fake.storage.get('tempPackageName')).toBe('com.sub.app')
+    expect(fake.storage.get('tempDeviceId')).toBe(id)
+    expect(fake.storage.get('tempPackageName')).toBe(pkg)
     expect(sentOf('selectOrderLoginPassWord').length).toBe(1)
   })
 
