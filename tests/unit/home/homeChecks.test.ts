@@ -252,6 +252,24 @@ describe('start chain', () => {
     if (popup) expect(home().shopDownloadAddress.value).toBe('https://shop.example.com/app')
   })
 
+  it.each([
+    ['a token of this shop', 'https://shop.example.com', '1234567890', 0, 1],
+    ['eleven digits', 'https://shop.example.com', '12345678901', 0, 0],
+    ['another shop', 'https://other.example.com', '1234567890', 0, 0],
+    ['a due update', 'https://shop.example.com', '1234567890', 1, 0],
+  ])('share check: %s', async (_n, domain, id, version, opened) => {
+    answers.jcv = { type: version, upgradeAddress: 'https://dl.example.com/x' }
+    fake.setClipboard(`标题。\n复制本条消息￥&${id}&￥打开APP，或点击https://m-shop.example.com/pages/account-detail/index?goodsId=${id}查看`)
+    store.commit('SET_DOMAINURL', domain)
+    const home = mountHome()
+    const init = vi.fn()
+    home().sharePop.value = { initGoodsShare: init }
+    await flushPromises(6)
+    expect(init).not.toHaveBeenCalled()
+    await fake.clock.tick(0)
+    expect(init).toHaveBeenCalledTimes(opened)
+  })
+
   it('the clipboard shop code wins over the bound one; no code sends ""', async () => {
     setup('android', { Authorization: 'tok', channel: 'ch1', copyChannelWBFX: 'COPIED', channelWBFX: 'BOUND' })
     mountHome()

@@ -76,9 +76,8 @@ export function useStartChecks({ timers, alive, safeCode, shopPopup, sharePop }:
       return
     }
     if (!isOwnShareToken(text, store.state.domain?.domainUrl ?? '')) return
-    platform.clock.nextTick(() => {
-      if (alive()) void sharePop.value?.initGoodsShare()
-    })
+    // on the next tick, on a page timer so an unload clears it
+    timers.later(() => void sharePop.value?.initGoodsShare(), 0)
   }
 
   async function offerShopApp(): Promise<void> {
