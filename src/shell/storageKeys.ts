@@ -37,6 +37,8 @@ export interface StorageSchema {
   rgChannel: string
   clientType: number | string
   flagWBFX: boolean
+  /** the iOS invite-code shop check has had its answer */
+  isCheck: boolean
   merchantType: string
   /** device facts of the `from` header */
   tempDeviceId: string

@@ -15,11 +15,17 @@ export function versionCheckBody(): VersionCheckRequest {
 
 /** sends the check and follows its answer; a failure changes nothing */
 export async function checkVersion(): Promise<VersionOutcome> {
+  const outcome = await runVersionCheck()
+  return outcome === 'failed' ? 'none' : outcome
+}
+
+/** the same, telling a failed request apart (callers that stop after one) */
+export async function runVersionCheck(): Promise<VersionOutcome | 'failed'> {
   let info: VersionCheck | null | undefined
   try {
     info = (await appInfo.jcv(versionCheckBody())).object
   } catch {
-    return 'none' // the HTTP client has shown the failure
+    return 'failed' // the HTTP client has shown the failure
   }
   return followVersion(info)
 }

@@ -10,6 +10,8 @@ describe('designs 2 to 5', () => {
   for (const device of ['android', 'ios']) {
     for (const skin of [2, 3, 4, 5]) {
       test(`${device}: template ${skin} shows its blocks`, async () => {
+        // the iOS invite-code check finds no merchant shop, so the install keeps its sign-in entry
+        await control.state({ shops: 'none' })
         const app = await openHome(skin, { device })
         const top = app.page.locator('#top-box:visible')
         await top.locator('.shop-line__name', { hasText: 'Talmoro' }).waitFor()

@@ -10,6 +10,8 @@ useHarness()
 describe('design 1', () => {
   for (const device of ['android', 'ios']) {
     test(`${device}: a signed-in cold start shows every block and sends the first display's requests`, async () => {
+      // the iOS invite-code check finds no merchant shop, so the install keeps its sign-in entry
+      await control.state({ shops: 'none' })
       const app = await openHome(1, { device })
       const top = app.page.locator('#top-box:visible')
       await top.getByText('去看看').waitFor()
@@ -30,7 +32,7 @@ describe('design 1', () => {
       for (const path of ['/api/index', '/api/app/unlock/query', '/api/goods/cotenant/goodsCotenantApply/config',
         '/api/index/getPopupAnnouncement', '/api/merchants/dorvane/portal/isExpire', '/api/cms/sdk/safe/code',
         '/api/promotion/activity/sign/show', '/api/goods/category/games', '/api/index/banner', '/api/hotKeyWordsBySearch',
-        '/api/app/config']) {
+        '/api/app/config', '/api/app/version/jcv', '/api/promotion/redpack/unview/total-amount', '/api/promotion/redpack/unview']) {
         assert.ok((await control.requests(path)).length >= 1, `${path} requested`)
       }
       assert.equal((await control.requests('/api/app/config'))[0].query.type, device)

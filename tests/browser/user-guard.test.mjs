@@ -53,10 +53,11 @@ for (const device of ['android', 'ios']) {
 
       if (device === 'android') {
         // the domain lookup ran with the channel recorded at start-up, then the
-        // entry page switched to the home tab of the template
-        const lookups = await control.requests('/api/domain/queryDomain')
-        assert.equal(lookups.length, 1)
-        assert.equal(lookups[0].body.appChannel, await app.storageGet('channel'))
+        // entry page switched to the home tab of the template, whose start
+        // checks ask the same lookup once more for the shop's own app
+        const lookups = await control.waitForRequest('/api/domain/queryDomain', { count: 2 })
+        assert.equal(lookups.length, 2)
+        for (const lookup of lookups) assert.equal(lookup.body.appChannel, await app.storageGet('channel'))
         assert.ok((await control.requests('/api/index')).length >= 1, 'the entry page loads the index info')
         assert.deepEqual(await app.current(), { path: '/pages/home/index', query: {} })
       } else {

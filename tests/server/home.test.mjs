@@ -61,3 +61,25 @@ test('logos and banners are pictures of our own on the image server', async () =
     assert.match(await r.text(), /^<svg /)
   }
 })
+
+test('unlock codes answer their order; other codes are refused; the real-name need follows state', async () => {
+  const found = await post('/api/order/selectOrderLoginPassWord', { loginPassword: 'TM-8K2Q' })
+  assert.equal(found.responseCode, '0000')
+  assert.equal(found.object.loginPassword, 'TM-8K2Q')
+  for (const code of ['tm-8k2q', ' TM-8K2Q', '', undefined, 'constructor']) {
+    const r = await post('/api/order/selectOrderLoginPassWord', { loginPassword: code })
+    assert.deepEqual([r.responseCode, r.responseMsg], ['1001', '解锁码不存在'], String(code))
+  }
+  await post('/__control/state', { unlockCodes: { ' A B ': { orderId: 'o2' } }, realAuthStatus: 3 })
+  assert.equal((await post('/api/order/selectOrderLoginPassWord', { loginPassword: ' A B ' })).object.orderId, 'o2')
+  assert.equal((await post('/api/device/realAuth/isNeedRealAuth')).object.status, 3)
+})
+
+test('unviewed red packets by scene: totals 0 and an empty list by default', async () => {
+  assert.equal((await post('/api/promotion/redpack/unview/total-amount', { scene: 101 })).object, 0)
+  assert.deepEqual((await post('/api/promotion/redpack/unview', { scene: 103 })).object, [])
+  await post('/__control/state', { redpackTotals: { 101: 0, 102: 500 }, redpackUnview: { 103: [{ amount: 300 }, { amount: 200 }] } })
+  assert.equal((await post('/api/promotion/redpack/unview/total-amount', { scene: 102 })).object, 500)
+  assert.equal((await post('/api/promotion/redpack/unview/total-amount', { scene: 999 })).object, 0)
+  assert.deepEqual((await post('/api/promotion/redpack/unview', { scene: 103 })).object.map((r) => r.amount), [300, 200])
+})

@@ -10,6 +10,8 @@ import type {
   NoFields,
   PopupAnnouncement,
   PopupAnnouncementRequest,
+  RedpackSceneRequest,
+  UnviewedRedPacket,
   ZoneEntry,
 } from './types'
 
@@ -20,11 +22,11 @@ export const home = defineApi({
   getGoodsCotenantApply: post<NoFields, CotenantConfig | null>('/api/goods/cotenant/goodsCotenantApply/config'),
   getIndexInfo: post<IndexInfoRequest, IndexInfo>('/api/index'),
   getPopupAnnouncement: post<PopupAnnouncementRequest, PopupAnnouncement | null>('/api/index/getPopupAnnouncement'),
-  getRedpackUnview: { path: '/api/promotion/redpack/unview', takes: 'body' },
+  getRedpackUnview: post<RedpackSceneRequest, UnviewedRedPacket[] | null>('/api/promotion/redpack/unview'),
   getResultByWord: { path: '/api/goods/category/game/query?keyword={keyword}', takes: ['keyword'] },
   /** object 0 hides the sign-in entry */
   getSignEnter: { path: '/api/promotion/activity/sign/show', takes: 'none', types: typed<never, unknown>() },
-  getUnviewRedpackTotal: { path: '/api/promotion/redpack/unview/total-amount', takes: 'body' },
+  getUnviewRedpackTotal: post<RedpackSceneRequest, number | string | null>('/api/promotion/redpack/unview/total-amount'),
   saveAnnouncementKnow: post<AnnouncementKnowRequest, unknown>('/api/index/saveAnnouncementKnow'),
   topSearchContent: { path: '/api/hotKeyWordsBySearch', takes: 'none', types: typed<never, HotSearchWord[] | null>() },
   unlockQuery: post<NoFields, boolean | null>('/api/app/unlock/query'),

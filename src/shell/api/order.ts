@@ -7,6 +7,7 @@ import type {
   CreateOrderRequest,
   DeviceFaceStart,
   DeviceFaceStartRequest,
+  DeviceRealNameNeed,
   DeviceTwoElementsRequest,
   FaceResult,
   FaceStart,
@@ -32,6 +33,7 @@ import type {
   RedPackRequest,
   TwoElementsRequest,
   UserInfo,
+  UnlockCodeRequest,
   UserInfoRequest,
 } from './types'
 
@@ -46,7 +48,7 @@ export const order = defineApi({
     takes: ['goodsId'],
     types: typed<never, GoodsRealNameConfig>(),
   },
-  isNeedRealAuth: { path: '/api/device/realAuth/isNeedRealAuth', takes: 'body' },
+  isNeedRealAuth: { path: '/api/device/realAuth/isNeedRealAuth', takes: 'none', types: typed<never, DeviceRealNameNeed | null>() },
   /** the second-step property blocks of a two-step goods */
   queryCustomProperty: {
     path: '/api/goods/queryCustomProperty/{goodsId}',
@@ -58,7 +60,7 @@ export const order = defineApi({
   /** ids of the games whose goods load in two steps */
   querySupportTwoStep: { path: '/api/goods/category/game/twoStepSupport', takes: 'none', types: typed<never, string[] | null>() },
   realNameUserRisk: post<RealNameRiskRequest, unknown>('/api/order/submit/user-risk'),
-  selectOrderLoginPassWord: { path: '/api/order/selectOrderLoginPassWord', takes: 'body' },
+  selectOrderLoginPassWord: post<UnlockCodeRequest, unknown>('/api/order/selectOrderLoginPassWord'),
   twoElementsRealAuthUnlock: post<DeviceTwoElementsRequest, unknown>('/api/device/realAuth/twoElementsRealAuth'),
   description: {
     path: '/api/goods/description/{goodsId}?twoStepSupport={twoStepSupport}',

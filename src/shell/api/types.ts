@@ -578,6 +578,26 @@ export interface PopupAnnouncement {
   popupStatus?: number
 }
 
+/** the scene of the unviewed red packets asked for (101, 102 totals; 103 list) */
+export interface RedpackSceneRequest {
+  scene: number
+}
+
+/** an unviewed red packet of the home overlays; only `amount` (fen) is read */
+export interface UnviewedRedPacket extends Extra {
+  amount?: number | string
+}
+
+export interface UnlockCodeRequest {
+  /** the unlock code as typed */
+  loginPassword: string
+}
+
+/** the device's real-name need before an unlock: 0/1 nothing, 2 name check, 3 face check */
+export interface DeviceRealNameNeed extends Extra {
+  status?: number | string
+}
+
 export interface AnnouncementKnowRequest {
   announcementId: string | number
   type: number

@@ -127,26 +127,32 @@ export function setIdentifier(): void {
       const record = answer && typeof answer === 'object' ? (answer as { packageName?: unknown }) : null
       if (record && present(record.packageName)) keep('tempPackageName', record.packageName)
     })
-    platform.clock.setTimeout(() => {
-      try {
-        const rg = getStore('rgChannel')
-        if (present(rg)) {
-          keep('tempPackageName', String(rg).split(',')[0])
-          const asked = ask(plugin('Netease-QiyuModule'), 'getDeviceId', (id) => keep('tempDeviceId', id))
-          if (!asked) keep('tempDeviceId', platform.device.deviceId())
-          return
-        }
-        const tools = toolsPlugin()
-        ask(tools, 'getDeviceId', (id) => keep('tempDeviceId', id))
-        ask(tools, 'getPackage', (name) => {
-          if (present(name)) keep('tempPackageName', name)
-        })
-      } catch {
-        // swallowed
-      }
-    }, 0)
+    platform.clock.setTimeout(readIosIdentity, 0)
   } catch {
     // no shell facts: nothing to fill
+  }
+}
+
+/**
+ * iOS: storage `rgChannel` gives the package name and the service plugin the
+ * device id; without it the tools plugin answers both. Reports nothing.
+ */
+export function readIosIdentity(): void {
+  try {
+    const rg = getStore('rgChannel')
+    if (present(rg)) {
+      keep('tempPackageName', String(rg).split(',')[0])
+      const asked = ask(plugin('Netease-QiyuModule'), 'getDeviceId', (id) => keep('tempDeviceId', id))
+      if (!asked) keep('tempDeviceId', platform.device.deviceId())
+      return
+    }
+    const tools = toolsPlugin()
+    ask(tools, 'getDeviceId', (id) => keep('tempDeviceId', id))
+    ask(tools, 'getPackage', (name) => {
+      if (present(name)) keep('tempPackageName', name)
+    })
+  } catch {
+    // swallowed
   }
 }
 

@@ -14,10 +14,11 @@ import Design1 from '@/pages/home/index.vue'
 const { MODULES, calls, answers, failing } = vi.hoisted(() => ({
   // the catalogue calls of the home area, by module
   MODULES: {
-    home: ['getIndexInfo', 'unlockQuery', 'getGoodsCotenantApply', 'getPopupAnnouncement', 'saveAnnouncementKnow', 'getSignEnter', 'getBanner', 'appConfig', 'topSearchContent'],
+    home: ['getIndexInfo', 'unlockQuery', 'getGoodsCotenantApply', 'getPopupAnnouncement', 'saveAnnouncementKnow', 'getSignEnter', 'getBanner', 'appConfig', 'topSearchContent', 'getUnviewRedpackTotal', 'getRedpackUnview'],
     shop: ['queryExpire', 'querySafeCode'],
     goods: ['gamesData', 'getPlatformData'],
-    appInfo: ['jcv'],
+    appInfo: ['jcv', 'queryDomain'],
+    user: ['inviteCodeLogin'],
   } as const,
   calls: [] as { name: string; args: unknown[] }[],
   answers: {} as Record<string, unknown>,
@@ -102,16 +103,20 @@ const sent = (except: string[] = ['getIndexInfo']) => calls.map((c) => c.name).f
 const navs = () => fake.navLog.map((n) => ({ path: n.path, query: n.query }))
 
 describe('life cycle', () => {
-  const LOAD = ['unlockQuery', 'getGoodsCotenantApply', 'getPopupAnnouncement', 'queryExpire', 'querySafeCode']
+  // the mount's version check, then the load and show steps; the red packets only with a token, the invite-code check on iOS
+  const LOAD = ['jcv', 'unlockQuery', 'getGoodsCotenantApply', 'getPopupAnnouncement', 'queryExpire', 'querySafeCode']
+  const LOAD5 = LOAD.filter((n) => n !== 'unlockQuery')
   const SHOW = ['getSignEnter', 'gamesData', 'getBanner', 'unlockQuery', 'topSearchContent', 'appConfig']
+  const RED = ['getUnviewRedpackTotal', 'getUnviewRedpackTotal', 'getRedpackUnview']
+  const SHOW_RED = [...SHOW.slice(0, 2), ...RED, ...SHOW.slice(2)]
   it.each([
-    ['android', true, 1, [...LOAD, ...SHOW]],
+    ['android', true, 1, [...LOAD, ...SHOW_RED]],
     ['android', false, 1, [...LOAD, ...SHOW]],
-    ['ios', true, 1, [...LOAD, ...SHOW]],
+    ['ios', true, 1, [...LOAD, 'inviteCodeLogin', ...SHOW_RED]],
     ['ios', false, 1, ['querySafeCode']],
-    ['android', true, 5, [...LOAD.slice(1), ...SHOW]],
-    ['android', false, 5, [...LOAD.slice(1), ...SHOW]],
-    ['ios', true, 5, [...LOAD.slice(1), ...SHOW]],
+    ['android', true, 5, [...LOAD5, ...SHOW_RED]],
+    ['android', false, 5, [...LOAD5, ...SHOW]],
+    ['ios', true, 5, [...LOAD5, 'inviteCodeLogin', ...SHOW_RED]],
     ['ios', false, 5, ['querySafeCode']],
   ] as const)('%s, token %s, design %s', async (device, token, design, want) => {
     setup(device, token ? { Authorization: 'tok' } : {})
@@ -140,7 +145,7 @@ describe('life cycle', () => {
     await flushPromises()
     vi.restoreAllMocks()
     // the hot words come from the cache the first show wrote
-    expect(sent()).toEqual(['getSignEnter', 'gamesData', 'getBanner', 'unlockQuery', 'appConfig'])
+    expect(sent()).toEqual(['getSignEnter', 'gamesData', 'getUnviewRedpackTotal', 'getUnviewRedpackTotal', 'getRedpackUnview', 'getBanner', 'unlockQuery', 'appConfig'])
     expect(home().randomNum.value).toBe('25,000')
   })
 

@@ -1,9 +1,10 @@
 // The home page controller that the five home designs share: page state, the
-// loads of the load and show steps, the search ticker, banners, zones and the
-// game grid. Each design is a layout over it.
-import { computed, inject, provide, ref, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
+// loads of the load and show steps, the search ticker, banners, zones, the
+// game grid, the start checks, unlock by code and the red-packet overlays.
+// Each design is a layout over it.
+import { computed, inject, onMounted, provide, ref, shallowRef, watch, type InjectionKey, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { onHide, onLoad, onShow } from '@/platform/page'
+import { onHide, onLoad, onShow, onUnload, usePage } from '@/platform/page'
 import { loadIndexInfo, store } from '@/store'
 import {
   home as homeApi, shop,
@@ -19,8 +20,12 @@ import {
 import { getPlatform, getToken } from '@/shell/utils'
 import { httpsPictures } from '@/shell/utils/pictureUrl'
 import { openLink } from '@/shell/links'
+import { createTimers } from '@/shell/utils/timers'
 import { useGameGrid, type PopupHandle } from '@/widgets/gameGrid/useGameGrid'
 import type { Tile } from './arrangements'
+import { useUnlock } from './useUnlock'
+import { useRedPackets } from './useRedPackets'
+import { needsQueryCode, useStartChecks } from './useStartChecks'
 
 type Rec = Record<string, unknown>
 
@@ -130,6 +135,16 @@ function createHome(options: HomeOptions) {
   const isConcise = true
   const newestNoticePopup = ref<PopupHandle | null>(null)
   const shopPopup = ref<PopupHandle | null>(null)
+  const sharePop = ref<{ initGoodsShare(): unknown } | null>(null)
+
+  const page = usePage()
+  const timers = createTimers()
+  let alive = true
+  const isAlive = () => alive
+  const unlock = useUnlock(timers, isAlive)
+  const checks = useStartChecks({ timers, alive: isAlive, safeCode, shopPopup, sharePop })
+  // overlays open only over this page while it is the shown top page
+  const red = useRedPackets(() => alive && pageVisible.value && platform.pages.current()?.path === page.path)
 
   const isLogin = computed(() => !!store.getters.token)
   const userInfo = computed(() => store.getters.userInfo as Rec)
@@ -311,19 +326,38 @@ function createHome(options: HomeOptions) {
 
   onShow(() => {
     pageVisible.value = true
+    red.setVisible(true)
+    if (needsQueryCode()) {
+      // a newly found merchant install hides the sign-in entry at once
+      void checks.queryCode().then((changed) => {
+        if (changed) clientType.value = clientTypeOfStorage(getStore('clientType'))
+      })
+    }
     clientType.value = clientTypeOfStorage(getStore('clientType'))
     if (loadsData()) {
       getSignEnter()
       void grid.getGamesData()
+      red.getRed()
       getBanner()
       initData()
     }
     platform.ui.hideTabBar()
   })
 
-  // carousels rest while the page is out of view
+  // carousels rest and overlays hide while the page is out of view
   onHide(() => {
     pageVisible.value = false
+    red.setVisible(false)
+  })
+
+  onMounted(() => {
+    if (loadsData()) void checks.checkRe()
+  })
+
+  onUnload(() => {
+    alive = false
+    timers.clearAll()
+    red.closeAll()
   })
 
   const home = {
@@ -331,7 +365,7 @@ function createHome(options: HomeOptions) {
     userBaseInfo, announcementList, isWhite, unlockFlag, ApplyType, randomNum, announcementInfo, safeCode, clientType,
     bannerList, appList, topSearchList, currentSearchIndex, currentWord, signShow, statusBarHeight, isSticky,
     pageVisible, isConcise, isLogin, userInfo, showSign, ownersEntry, customerFlag, firstAnnouncement,
-    newestNoticePopup, shopPopup,
+    newestNoticePopup, shopPopup, sharePop, ...unlock, ...checks, getRed: red.getRed,
     initData, getGoodsCotenantApply, getPopupAnnouncement, handleKnow, getExpire, getSafeCode, getSignEnter, getBanner,
     bannerDetail, getAppConfig, selectGame, getTopSearchContent, getSearchContent, gotoHomeSearch, topNoticeBarChange,
     mainRouterTo, moreAnnoucement, openAnnouncement, openCustomService, openSign, onTile, setSticky, showPopup, hidePopup,

@@ -1,0 +1,57 @@
+// Script of the red-packet welcome overlays. It shows the amount from the
+// address and, once the bridge is ready, binds its tap targets; each target
+// posts one message to the host page, which decides where it leads.
+
+/** the address query: split at "&" and "=", both sides decoded, the last value wins; a part that does not decode is skipped */
+export function parseQuery(search) {
+  const out = {}
+  const text = String(search || '').replace(/^\?/, '')
+  if (!text) return out
+  for (const part of text.split('&')) {
+    if (!part) continue
+    const at = part.indexOf('=')
+    let key = at < 0 ? part : part.slice(0, at)
+    let value = at < 0 ? '' : part.slice(at + 1)
+    try {
+      key = decodeURIComponent(key)
+      value = decodeURIComponent(value)
+    } catch {
+      continue
+    }
+    out[key] = value
+  }
+  return out
+}
+
+/** whole fen above 0 as the shortest decimal of yuan (1 -> "0.01", 1250 -> "12.5"); null for anything else */
+export function amountText(fen) {
+  if (typeof fen !== 'string' || !/^\d+$/.test(fen)) return null
+  const digits = fen.replace(/^0+/, '')
+  if (!digits) return null
+  // worked on the digits, so no binary rounding reaches the figure
+  const padded = digits.padStart(3, '0')
+  const whole = padded.slice(0, -2).replace(/^0+(?=\d)/, '')
+  const cents = padded.slice(-2).replace(/0+$/, '')
+  return cents ? `${whole}.${cents}` : whole
+}
+
+/** the targets: element id -> the action it posts */
+export const TARGETS = { use: 'use', list: 'list', close: 'close', backdrop: 'close' }
+
+/** writes the amount at once; binds the targets when the bridge is ready */
+export function setup(doc, win, bridge) {
+  const amount = amountText(parseQuery(win.location.search).amount)
+  const figure = doc.getElementById('amount')
+  if (amount && figure) figure.textContent = amount
+  else doc.getElementById('card-box')?.setAttribute('hidden', '')
+  if (!bridge) return
+  bridge.onReady(() => {
+    if (!amount) return bridge.postMessage({ action: 'close' })
+    for (const [id, action] of Object.entries(TARGETS)) {
+      doc.getElementById(id)?.addEventListener('click', (ev) => {
+        ev.preventDefault()
+        bridge.postMessage({ action })
+      })
+    }
+  })
+}

@@ -1,0 +1,108 @@
+// Red-packet overlays: at each show a signed-in user's unviewed red packets of
+// the scenes 101 and 102 (totals) and 103 (a list) each open one transparent
+// overlay page over this home page. The overlay page posts what was tapped;
+// the host decides where that leads.
+import Decimal from 'decimal.js'
+import { platform, type WebViewHandle } from '@/platform'
+import { store } from '@/store'
+import { home as homeApi } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import type { PagePath } from '@/shell/router/paths'
+import { goHome } from '@/shell/utils/tabbar'
+
+export const TOTAL_SCENES = [101, 102] as const
+export const LIST_SCENE = 103
+export const OVERLAY_PAGE = '/hybrid/html/redpacet-pop-old.html'
+const MY_REDPACKET_LIST_PAGE: PagePath = '/pages/my/my-redpacket-list'
+
+export type OverlayAction = 'use' | 'list' | 'close'
+
+function decimal(v: unknown): Decimal | null {
+  if (typeof v !== 'number' && typeof v !== 'string') return null
+  try {
+    const d = new Decimal(v)
+    return d.isFinite() ? d : null
+  } catch {
+    return null
+  }
+}
+
+/** a total answer as the overlay's amount in fen, or null when there is nothing to show */
+export function totalAmount(object: unknown): string | null {
+  const d = decimal(object)
+  return d && d.gt(0) ? d.toString() : null
+}
+
+/** the sum of a list answer's `amount` values, or null when it is not above 0 */
+export function listAmount(object: unknown): string | null {
+  if (!Array.isArray(object) || object.length === 0) return null
+  let sum = new Decimal(0)
+  for (const entry of object) {
+    const d = entry && typeof entry === 'object' ? decimal((entry as { amount?: unknown }).amount) : null
+    if (d) sum = sum.plus(d)
+  }
+  return sum.gt(0) ? sum.toString() : null
+}
+
+/** the one message shape an overlay may post: a list holding { action } and nothing else */
+export function overlayAction(data: unknown): OverlayAction | null {
+  if (!Array.isArray(data) || data.length !== 1) return null
+  const m: unknown = data[0]
+  if (!m || typeof m !== 'object' || Array.isArray(m)) return null
+  const keys = Object.keys(m)
+  if (keys.length !== 1 || keys[0] !== 'action') return null
+  const action = (m as { action: unknown }).action
+  return action === 'use' || action === 'list' || action === 'close' ? action : null
+}
+
+/** `inView`: this home page is the shown top page */
+export function useRedPackets(inView: () => boolean) {
+  const open = new Map<number, WebViewHandle>()
+
+  function onAction(view: WebViewHandle, action: OverlayAction): void {
+    // the navigation is asked first; the close does not wait for it
+    if (action === 'use') void quiet(goHome())
+    else if (action === 'list') void quiet(platform.pages.navigateTo({ path: MY_REDPACKET_LIST_PAGE }))
+    view.close()
+  }
+
+  function openOverlay(scene: number, amount: string): void {
+    // an answer for a page no longer in view, or a kind already standing, opens nothing
+    if (!inView() || open.has(scene)) return
+    const view = platform.webviews.open({ url: `${OVERLAY_PAGE}?amount=${amount}`, transparent: true, closeControl: false })
+    open.set(scene, view)
+    view.onClose(() => {
+      if (open.get(scene) === view) open.delete(scene)
+    })
+    view.onMessage((m) => {
+      const action = overlayAction(m.data)
+      if (action) onAction(view, action)
+    })
+  }
+
+  function getRed(): void {
+    if (!store.getters.token) return
+    for (const scene of TOTAL_SCENES) {
+      void quiet(homeApi.getUnviewRedpackTotal({ scene })).then((res) => {
+        const amount = res ? totalAmount(res.object) : null
+        if (amount) openOverlay(scene, amount)
+      })
+    }
+    void quiet(homeApi.getRedpackUnview({ scene: LIST_SCENE })).then((res) => {
+      const amount = res ? listAmount(res.object) : null
+      if (amount) openOverlay(LIST_SCENE, amount)
+    })
+  }
+
+  /** the overlays go out of sight while another page or tab covers this one */
+  function setVisible(visible: boolean): void {
+    for (const view of open.values()) view.setStyle({ visible })
+  }
+
+  function closeAll(): void {
+    for (const view of [...open.values()]) view.close()
+    open.clear()
+  }
+
+  return { getRed, setVisible, closeAll, overlays: open }
+}
