@@ -20,8 +20,17 @@ export interface PlatformLine {
   carrierIcon: string
 }
 
-const PLATFORM_ICONS: Record<string, string> = { 安卓: 'static/images/rent-list-new/android.png', 苹果: 'static/images/rent-list-new/ios.png' }
-const CARRIER_ICONS: Record<string, string> = { QQ区: 'static/images/rent-list-new/qq.png', 微信区: 'static/images/rent-list-new/wx.png' }
+/** the platform and carrier badge of a goods or order line: its icons show only when both are known */
+export interface PlatformBadge {
+  isShow: boolean
+  platformName: string
+  platformIcon: string
+  carrierName: string
+  carrierIcon: string
+}
+
+export const PLATFORM_ICONS: Record<string, string> = { 安卓: 'static/images/rent-list-new/android.png', 苹果: 'static/images/rent-list-new/ios.png' }
+export const CARRIER_ICONS: Record<string, string> = { QQ区: 'static/images/rent-list-new/qq.png', 微信区: 'static/images/rent-list-new/wx.png' }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

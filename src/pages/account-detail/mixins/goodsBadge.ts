@@ -2,25 +2,16 @@
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { staticImage } from '@/widgets/assets'
 import type { GoodsBaseInfo } from '@/shell/api'
+import { CARRIER_ICONS, PLATFORM_ICONS, type PlatformBadge } from '@/widgets/order/region'
 
-export interface PlatformOptions {
-  isShow: boolean
-  platformName: string
-  platformIcon: string
-  carrierName: string
-  carrierIcon: string
-}
-
-const icon = (n: string) => staticImage(`static/images/rent-list-new/${n}.png`)
-const PLATFORM_ICONS: Record<string, string> = { 安卓: 'android', 苹果: 'ios' }
-const CARRIER_ICONS: Record<string, string> = { QQ区: 'qq', 微信区: 'wx' }
+export type PlatformOptions = PlatformBadge
 
 export function platformOptionsOf(base: GoodsBaseInfo | null | undefined): PlatformOptions {
   const platformName = String(base?.platformName ?? '')
   const carrierName = String(base?.carrierName ?? '')
   const p = PLATFORM_ICONS[platformName]
   const c = CARRIER_ICONS[carrierName]
-  return { isShow: !!p && !!c, platformName, platformIcon: p ? icon(p) : '', carrierName, carrierIcon: c ? icon(c) : '' }
+  return { isShow: !!p && !!c, platformName, platformIcon: p ? staticImage(p) : '', carrierName, carrierIcon: c ? staticImage(c) : '' }
 }
 
 /** game name, then each present zone step; the "默认区服" group says nothing */

@@ -5,6 +5,7 @@ import { escapeHtml } from '@/shell/sanitize'
 import { addYuan, compareYuan, fenToShortYuan, fenToYuan, hourlyPriceFen, mulYuan, subYuan } from '@/shell/utils/money'
 import { gameLogoUrl, resizeSquare } from '@/shell/utils/pictureUrl'
 import type { OrderFormInfo, OrderGood } from '@/shell/api'
+import { CARRIER_ICONS, PLATFORM_ICONS, type PlatformBadge } from '@/widgets/order/region'
 
 export const RENT_WAY = { hourly: 10, overnight: 30, daily: 20, weekly: 40 } as const
 export const RENT_TYPE = { immediate: 10, booking: 20, renewal: 30 } as const
@@ -113,16 +114,7 @@ export function goodsPicture(g: OrderGood): string {
   return first ? resizeSquare(first, 192) : gameLogoUrl(g.gameId ?? '', 192)
 }
 
-export interface Badge {
-  isShow: boolean
-  platformName: string
-  platformIcon: string
-  carrierName: string
-  carrierIcon: string
-}
-
-const PLATFORM_ICONS: Record<string, string> = { 安卓: 'static/images/rent-list-new/android.png', 苹果: 'static/images/rent-list-new/ios.png' }
-const CARRIER_ICONS: Record<string, string> = { QQ区: 'static/images/rent-list-new/qq.png', 微信区: 'static/images/rent-list-new/wx.png' }
+export type Badge = PlatformBadge
 
 export function platformOptions(g: OrderGood): Badge {
   const p = String(g.platformName ?? '')
