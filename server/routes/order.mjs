@@ -10,7 +10,7 @@
 //   rechargeBefore the balance-only flag (`object` of recharge-before-consume; default null)
 //   balance        the wallet record { amount, bonusAmount } in yuan
 //   gameMoney      the autoGameMoney answers in order (the last repeats); default one priced answer
-// Created and renewed orders are kept in state.orders ({ id, status "10", kind, goodsId, request, renews? });
+// Created and renewed orders are kept in state.orders ({ id (decimal digits), status "10", kind, goodsId, request, renews? });
 // state.orderSeq numbers them.
 import { ok, fail } from '../lib/envelope.mjs'
 import { fixture } from '../lib/fixtures.mjs'
@@ -74,8 +74,8 @@ function deduction(p, amount) {
 
 function saveOrder(state, record) {
   state.orderSeq = (state.orderSeq ?? 0) + 1
-  const id = `ORD${String(20260000 + state.orderSeq)}`
-  state.orders = [...(state.orders ?? []), { ...record, id, status: '10' }]
+  const id = String(20260000 + state.orderSeq)
+  state.orders = [...(state.orders ?? []), { ...record, id, status: '10', createTime: stamp(new Date()) }]
   return id
 }
 

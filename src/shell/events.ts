@@ -35,6 +35,8 @@ export interface AppEvents {
   rentListSearch: string
   /** the red packet chosen for the order being prepared, or null for none */
   saveRed: RedPacket | null
+  /** an after-sales page changed the order: the order pages reload it */
+  orderDetail: undefined
   /** an order changed elsewhere: the order list reloads from its first page */
   orderList: undefined
 }

@@ -63,6 +63,10 @@ export interface StorageSchema {
   orderTab: number | string
   /** the search page's association words of a game for a day: `${gameId}_${YYYYMMDD}_hotVerticalAttributeList` */
   [key: `${string}_hotVerticalAttributeList`]: string[]
+  /** the order detail's intelligent-complaint picture has been shown on this install */
+  intelligentComplaintFlag: boolean
+  /** the order detail's password-free payment notice has been shown on this install */
+  nonConfidentialFlag: boolean
 }
 
 export type StorageKey = keyof StorageSchema

@@ -30,6 +30,8 @@ export async function flushPromises(rounds = 3): Promise<void> {
 export interface FakeClock extends Clock {
   /** moves time on by ms, running the timers that fall due, in order */
   tick(ms: number): Promise<void>
+  /** moves time on by ms without running timers (a stalled thread); they run late on the next tick */
+  stall(ms: number): void
   /** runs timers until none is left (intervals make this stop after `limit` runs) */
   runAll(limit?: number): Promise<void>
   /** number of timers waiting */
@@ -87,6 +89,9 @@ export function createFakeClock(start = FAKE_EPOCH): FakeClock {
       }
       now = target
       await flushPromises()
+    },
+    stall(ms) {
+      now += Math.max(0, Number(ms) || 0)
     },
     async runAll(limit = 10000) {
       await flushPromises()
