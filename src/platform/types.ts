@@ -318,7 +318,7 @@ export interface WebViews {
    * page posts through the bridge client (src/hybrid/html/js) arrive as a list
    * holding the posted data; its navigation back goes back one app page.
    */
-  open(opts: { url: string; fullScreen?: boolean; hidden?: boolean; transparent?: boolean; closeControl?: boolean; top?: string }): WebViewHandle
+  open(opts: { url: string; fullScreen?: boolean; hidden?: boolean; transparent?: boolean; closeControl?: boolean; top?: string; id?: string }): WebViewHandle
 }
 
 /** a download under way; abort() stops it and rejects it (no progress after that) */

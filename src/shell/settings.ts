@@ -39,6 +39,10 @@ export interface Settings {
   volcAccountId: string
   /** the platform's main web site (upgrade notices) */
   mainSite: string
+  /** payment addresses: the Alipay web gateway, the QQ wallet site, further payment pages */
+  alipayGateway: string
+  qqWalletSite: string
+  paySites: string[]
   appName: string
   versionName: string
   versionCode: number
@@ -76,6 +80,9 @@ export const settings: Settings = {
   cheatDetectionServer: read(import.meta.env.VITE_CHEAT_DETECTION_SERVER),
   volcAccountId: read(import.meta.env.VITE_VOLC_ACCOUNT_ID),
   mainSite: read(import.meta.env.VITE_MAIN_SITE),
+  alipayGateway: read(import.meta.env.VITE_ALIPAY_GATEWAY),
+  qqWalletSite: read(import.meta.env.VITE_QQ_WALLET_SITE),
+  paySites: read(import.meta.env.VITE_PAY_SITES).split(',').map((s) => s.trim()).filter(Boolean),
   appName: 'Talmoro',
   versionName: '2.8.3',
   versionCode: 113,

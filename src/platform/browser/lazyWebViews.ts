@@ -24,7 +24,7 @@ export function lazyWebViews(opts: WebViewOptions): WebViews {
 
   return {
     open(o) {
-      const id = `webview-${seq++}`
+      const id = o.id ?? `webview-${seq++}`
       if (views) return views.open(o, id)
       const listeners = createWebViewListeners()
       let real: WebViewHandle | null = null

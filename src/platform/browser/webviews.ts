@@ -46,6 +46,32 @@ export function acceptsMessage(ev: Pick<MessageEvent, 'source' | 'origin'>, fram
   return !!own && ev.source === own && ev.origin === expectedOrigin
 }
 
+/** the navigation interface of a window, where the browser has one */
+interface NavigationLike {
+  addEventListener(type: 'navigate', fn: (ev: { destination: { url: string }; cancelable: boolean; preventDefault(): void }) => void): void
+}
+
+/**
+ * A page inside a same-origin frame that moves itself on by script
+ * to another scheme (`location.href = 'alipays://…'`) loads nothing, so no load
+ * event shows it: the frame's navigation events do (after the page has loaded).
+ * A stopped one is cancelled.
+ */
+export function watchScriptNavigations(win: Window | null | undefined, intercepted: (url: string) => boolean): void {
+  let nav: NavigationLike | undefined
+  try {
+    nav = (win as (Window & { navigation?: NavigationLike }) | null | undefined)?.navigation
+  } catch {
+    return
+  }
+  nav?.addEventListener('navigate', (ev) => {
+    const url = ev.destination.url
+    // web addresses load, and the load check reports them once
+    if (/^https?:/i.test(url)) return
+    if (intercepted(url) && ev.cancelable) ev.preventDefault()
+  })
+}
+
 /** web views; `open` takes the id of a handle made before this code loaded (lazyWebViews) */
 export interface FrameWebViews extends WebViews {
   open(o: Parameters<WebViews['open']>[0], id?: string): WebViewHandle
@@ -59,7 +85,7 @@ export function createWebViews(opts: WebViewOptions = {}): FrameWebViews {
   return {
     open(o, givenId) {
       record('open', [o])
-      const id = givenId ?? `webview-${seq++}`
+      const id = givenId ?? o.id ?? `webview-${seq++}`
       const listeners = createWebViewListeners()
       const target = resolveWebViewUrl(o.url, document.baseURI)
       const expectedOrigin = target?.origin ?? ''
@@ -124,6 +150,7 @@ export function createWebViews(opts: WebViewOptions = {}): FrameWebViews {
             return
           }
         }
+        watchScriptNavigations(frame.contentWindow, intercepted)
         doc?.addEventListener(
           'click',
           (ev) => {

@@ -4,7 +4,7 @@ import type { WebViewHandle, WebViews } from '../types'
 import { createWebViewListeners, type WebViewListeners } from '../core/webviewListeners'
 
 export interface FakeWebView extends WebViewHandle {
-  opts: { url: string; fullScreen?: boolean; hidden?: boolean; transparent?: boolean }
+  opts: { url: string; fullScreen?: boolean; hidden?: boolean; transparent?: boolean; id?: string }
   closed: boolean
   style: { visible?: boolean; width?: string; height?: string }
 }
@@ -20,7 +20,7 @@ export function createFakeWebViews(own: (close: () => void) => () => void) {
     open(o) {
       const listeners = createWebViewListeners()
       const h: FakeWebView & { _listeners: WebViewListeners } = {
-        id: `webview-${seq++}`,
+        id: o.id ?? `webview-${seq++}`,
         url: o.url,
         opts: { ...o },
         closed: false,

@@ -1,0 +1,495 @@
+// Handing a payment to Alipay or WeChat: the payment bodies, the address
+// checks, the hidden payment web view, the hand-off to the payment app, the
+// QR-code payment with its poll, and the page-aware polls. The pay sheets and
+// the recharge page share it; each says how it differs through its policy.
+import { reactive } from 'vue'
+import { platform, type TimerId, type WebViewHandle } from '@/platform'
+import { onHide, onShow, onUnload } from '@/platform/page'
+import { order } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import { settings } from '@/shell/settings'
+import { getPlatform, textToast } from '@/shell/utils'
+
+// ---- answers and bodies
+
+/** launch data of an outside payment or a recharge */
+export interface PayLaunchResult {
+  /** "qrcodeOrigin": payInfo is a WeChat QR code; anything else: payInfo is a payment URL */
+  paramsType?: string
+  payInfo?: string
+  /** absent or true: the URL is loaded in its parsed form; false: as received */
+  encodeURL?: boolean | string
+  payOrderId?: string | number
+  /** Alipay without payInfo: the gateway request's fields, in order */
+  [field: string]: unknown
+}
+
+export interface PayLaunchAnswer {
+  /** recharge answers only */
+  rechargeId?: string | number
+  result?: PayLaunchResult | null
+}
+
+export type PayWay = 'alipay' | 'wechat'
+
+export interface BalancePayBody {
+  redPackId: unknown
+  orderId: string
+  payAmount: unknown
+  payPassword: string
+  wxUnifiedOrderKey: ''
+  balanceAmount: unknown
+  rewardBonus: unknown
+}
+
+export interface OutsidePayBody {
+  orderId: string | number
+  channel: 1 | 2
+  payAmount: unknown
+  wxUnifiedOrderKey: ''
+  balanceAmount: 0
+  rewardBonus: 0
+}
+
+export interface MixedPayBody {
+  orderId: string
+  channel: '1,3' | '2,3'
+  payAmount: string
+  payPassword: string
+  wxUnifiedOrderKey: ''
+  balanceAmount: unknown
+  rewardBonus: unknown
+}
+
+/** the wallet parts of a payment: what the sheet's split decided */
+export interface WalletParts {
+  orderId: string | number
+  /** CashierInfo.payAmount as received */
+  payAmount: unknown
+  redPackId?: unknown
+  relBalancepayNum: unknown
+  relBonuspayNum: unknown
+  /** the outside part, text with two decimals */
+  otherpayNum: string
+}
+
+/** the digest of the typed password, or "" when none was typed */
+export type PasswordDigest = string
+
+export function balancePayBody(p: WalletParts, payPassword: PasswordDigest): BalancePayBody {
+  return {
+    redPackId: p.redPackId,
+    orderId: String(p.orderId),
+    payAmount: p.payAmount,
+    payPassword,
+    wxUnifiedOrderKey: '',
+    balanceAmount: p.relBalancepayNum,
+    rewardBonus: p.relBonuspayNum,
+  }
+}
+
+export function outsidePayBody(p: Pick<WalletParts, 'orderId' | 'payAmount'>, way: PayWay): OutsidePayBody {
+  return { orderId: p.orderId, channel: way === 'alipay' ? 1 : 2, payAmount: p.payAmount, wxUnifiedOrderKey: '', balanceAmount: 0, rewardBonus: 0 }
+}
+
+export function mixedPayBody(p: WalletParts, way: PayWay, payPassword: PasswordDigest): MixedPayBody {
+  return {
+    orderId: String(p.orderId),
+    channel: way === 'alipay' ? '1,3' : '2,3',
+    payAmount: p.otherpayNum,
+    payPassword,
+    wxUnifiedOrderKey: '',
+    balanceAmount: p.relBalancepayNum,
+    rewardBonus: p.relBonuspayNum,
+  }
+}
+
+// ---- payment addresses
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+function parse(text: string): URL | null {
+  try {
+    return new URL(text)
+  } catch {
+    return null
+  }
+}
+
+/** a configured payment address: https, or http on a loopback host (local run, tests) */
+function configured(text: string): URL | null {
+  const u = parse(text)
+  if (!u || u.username || u.password) return null
+  if (u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.has(u.hostname))) return u
+  return null
+}
+
+/** whether url has base's origin and a path at or under base's path */
+function under(url: URL, base: URL): boolean {
+  if (url.origin !== base.origin) return false
+  const b = base.pathname
+  if (b === '/' || url.pathname === b) return true
+  return url.pathname.startsWith(b.endsWith('/') ? b : `${b}/`)
+}
+
+export interface PaySites {
+  alipayGateway: string
+  qqWalletSite: string
+  paySites: readonly string[]
+}
+
+const SITES: PaySites = settings
+
+/** which configured payment address a URL lies under, or null when none */
+export function paymentSiteOf(text: string, sites: PaySites = SITES): { url: URL; site: 'alipayGateway' | 'qqWallet' | 'paySite' } | null {
+  const url = parse(String(text ?? '').trim())
+  if (!url || url.username || url.password) return null
+  const rows: [string, 'alipayGateway' | 'qqWallet' | 'paySite'][] = [
+    [sites.alipayGateway, 'alipayGateway'],
+    [sites.qqWalletSite, 'qqWallet'],
+    ...sites.paySites.map((s): [string, 'paySite'] => [s, 'paySite']),
+  ]
+  for (const [address, site] of rows) {
+    const base = address ? configured(address) : null
+    if (base && under(url, base)) return { url, site }
+  }
+  return null
+}
+
+/** a link caught in the payment web view that goes to a payment app: its scheme, else null */
+export function paymentAppLink(text: string): 'weixin' | 'alipays' | null {
+  const u = parse(String(text ?? ''))
+  if (u?.protocol === 'weixin:') return 'weixin'
+  if (u?.protocol === 'alipays:') return 'alipays'
+  return null
+}
+
+/**
+ * Drops the "redirect_url" parts of the text after a second "?", working on
+ * the raw text (no decoding, so a stray "%" cannot throw).
+ */
+export function dropRedirectUrl(text: string): string {
+  const parts = text.split('?')
+  if (parts.length < 3 || !parts[2]) return text
+  let out = text
+  for (const part of parts[2].split('&')) {
+    if (!part.includes('redirect_url')) continue
+    const at = out.indexOf(part)
+    if (at >= 0) out = out.slice(0, at) + out.slice(at + part.length)
+  }
+  return out
+}
+
+/** fields the app reads itself; the rest of an Alipay result go to the gateway */
+const OWN_FIELDS = new Set(['paramsType', 'payInfo', 'encodeURL', 'payOrderId'])
+
+/** the gateway address with each request field encoded, in the answer's order: "?&a=1&b=2" */
+export function alipayGatewayUrl(result: PayLaunchResult, gateway: string = SITES.alipayGateway): string {
+  let url = `${gateway}?`
+  for (const [name, value] of Object.entries(result)) {
+    if (OWN_FIELDS.has(name) || typeof value === 'function' || value === undefined) continue
+    url += `&${encodeURIComponent(name)}=${encodeURIComponent(value === null ? '' : String(value))}`
+  }
+  return url
+}
+
+function encodeFlag(v: unknown): boolean {
+  return !(v === false || v === 'false' || v === 0 || v === '0')
+}
+
+/** what a checked URL loads as: the parsed form, or the text as received */
+function loadForm(text: string, encode: boolean): string {
+  return encode ? (parse(text)?.href ?? text) : text
+}
+
+// ---- QR code
+
+/** draws text as a JPEG QR code of size px (black on white, no margin, level H) */
+export async function drawQrCode(text: string, px: number): Promise<string> {
+  const QRCode = await import('qrcode')
+  return QRCode.toDataURL(text, {
+    width: Math.round(px),
+    margin: 0,
+    color: { dark: '#000000', light: '#ffffff' },
+    type: 'image/jpeg',
+    errorCorrectionLevel: 'H',
+  })
+}
+
+/** rpx (1/750 of the window width) in px */
+export function rpxToPx(rpx: number): number {
+  const w = platform.device.systemInfo().windowWidth || 375
+  return (rpx * w) / 750
+}
+
+// ---- polls that run only while their page shows
+
+export interface PagePoll {
+  /** (re)starts with a fresh count */
+  start(): void
+  stop(): void
+  resetCount(): void
+  readonly active: boolean
+  readonly count: number
+}
+
+export interface PagePollOptions {
+  every: number
+  /** most requests; the tick after the last one stops the poll and calls onCap */
+  cap: number
+  /** one request; answer true to stop the poll */
+  ask: () => Promise<boolean | void> | boolean | void
+  onCap?: () => void
+  /** called whenever a running poll ends (stop, cap, done) */
+  onEnd?: () => void
+  /** the count starts again each time the page shows */
+  resetOnShow?: boolean
+}
+
+/** a poll of the calling page: paused while the page is hidden, ended with it */
+export function usePagePoll(o: PagePollOptions): PagePoll {
+  let timer: TimerId | null = null
+  let active = false
+  let count = 0
+
+  const clearTimer = () => {
+    if (timer !== null) platform.clock.clearInterval(timer)
+    timer = null
+  }
+  const end = () => {
+    if (!active) return
+    active = false
+    clearTimer()
+    o.onEnd?.()
+  }
+  const tick = async () => {
+    if (!active) return
+    if (count >= o.cap) {
+      end()
+      o.onCap?.()
+      return
+    }
+    count++
+    let done: boolean | void = false
+    try {
+      done = await o.ask()
+    } catch {
+      // a failed request waits for the next tick
+    }
+    if (done && active) end()
+  }
+  const run = () => {
+    clearTimer()
+    timer = platform.clock.setInterval(() => void tick(), o.every)
+  }
+
+  onHide(clearTimer)
+  onShow(() => {
+    if (o.resetOnShow) count = 0
+    if (active && timer === null) run()
+  })
+  onUnload(() => {
+    active = false
+    clearTimer()
+  })
+
+  return {
+    start() {
+      count = 0
+      active = true
+      run()
+    },
+    stop: end,
+    resetCount: () => void (count = 0),
+    get active() {
+      return active
+    },
+    get count() {
+      return count
+    },
+  }
+}
+
+// ---- the launch
+
+export interface LaunchPolicy {
+  /** on iOS, the payment URLs of these ways open through the system */
+  iosSystem: readonly PayWay[]
+  /** QQ wallet pages open through the system */
+  qqWallet: boolean
+  /** the hidden web view's background */
+  transparent: boolean
+}
+
+/** the cashier sheet */
+export const CASHIER_LAUNCH: LaunchPolicy = { iosSystem: ['alipay', 'wechat'], qqWallet: true, transparent: false }
+/** the older sheet: a WeChat URL loads in the hidden web view on iOS too */
+export const OLDER_SHEET_LAUNCH: LaunchPolicy = { iosSystem: ['alipay'], qqWallet: true, transparent: true }
+/** the recharge page */
+export const RECHARGE_LAUNCH: LaunchPolicy = { iosSystem: ['alipay', 'wechat'], qqWallet: false, transparent: true }
+
+export interface LaunchHandlers {
+  /** just before a URL payment is handed on (never for a QR code) */
+  beforeHandOff?: () => void
+  /** the QR poll saw the payment */
+  onQrPaid: () => void
+}
+
+export const LAUNCH_FAILED = '唤起支付失败，请稍后再试'
+export const APP_MISSING = '应用未安装，请先安装应用'
+export const PAY_WEBVIEW_ID = 'custom-webview'
+const LAUNCH_TIMEOUT_MS = 10_000
+const QR_EVERY_MS = 1500
+/** 300 s of asking per showing */
+const QR_CAP = 200
+
+const ANDROID_PACKAGES = { weixin: 'com.tencent.mm', alipays: 'com.eg.android.AlipayGphone' } as const
+
+export interface PayLaunch {
+  /**
+   * Launches an outside payment answer by its way. False when nothing was
+   * launched (a refused address, an empty QR code): the failure toast is shown
+   * and no handler was called.
+   */
+  launch(answer: PayLaunchAnswer | null | undefined, way: PayWay, handlers: LaunchHandlers): boolean
+  /** the URL payment alone (beforeHandOff, then open); false when refused */
+  openPayWebView(url: string, encode: unknown, way: PayWay, beforeHandOff?: () => void): boolean
+  /** closes the hidden web view, when there is one */
+  closePayWebView(): void
+  /** the QR popup's state, for `qrcodePop` */
+  qr: { show: boolean; text: string }
+  /** hides the QR popup; its poll goes on */
+  hideQr(): void
+  stopQrPoll(): void
+  /** stops the QR poll and the launch-failure timer */
+  clearTimers(): void
+  /** stops the launch-failure timer alone */
+  clearLaunchTimer(): void
+}
+
+/** the launch of the calling page or component; its timers and web view end with the page */
+export function usePayLaunch(policy: LaunchPolicy): PayLaunch {
+  const qr = reactive({ show: false, text: '' })
+  let wv: WebViewHandle | null = null
+  let launchTimer: TimerId | null = null
+  let qrPaid: (() => void) | null = null
+  let qrOrderId = ''
+
+  const qrPoll = usePagePoll({
+    every: QR_EVERY_MS,
+    cap: QR_CAP,
+    resetOnShow: true,
+    ask: async () => {
+      const res = await order.isOrderPaid(qrOrderId)
+      if (res.object !== true && res.object !== 'true') return false
+      qrPaid?.()
+      return true
+    },
+  })
+
+  const clearLaunchTimer = () => {
+    if (launchTimer !== null) platform.clock.clearTimeout(launchTimer)
+    launchTimer = null
+  }
+  const closePayWebView = () => {
+    const v = wv
+    wv = null
+    v?.close()
+  }
+  onUnload(() => {
+    clearLaunchTimer()
+    closePayWebView()
+  })
+
+  const isIos = () => getPlatform() === 'IOS'
+
+  function handOff(link: string, scheme: 'weixin' | 'alipays'): void {
+    const opened = isIos()
+      ? platform.apps.openURL(link)
+      : platform.apps.launch({ scheme: link, packageName: ANDROID_PACKAGES[scheme] })
+    opened.catch(() => textToast(APP_MISSING))
+  }
+
+  function openPayWebView(url: string, encode: unknown, way: PayWay, beforeHandOff?: () => void): boolean {
+    const raw = String(url ?? '')
+    const checked = paymentSiteOf(raw)
+    if (!checked) {
+      textToast(LAUNCH_FAILED)
+      return false
+    }
+    const enc = encodeFlag(encode)
+    beforeHandOff?.()
+    if (isIos() && policy.iosSystem.includes(way)) {
+      quiet(platform.apps.openURL(loadForm(raw, enc)))
+      return true
+    }
+    if (policy.qqWallet && checked.site === 'qqWallet') {
+      quiet(platform.apps.openURL(checked.url.href))
+      return true
+    }
+    closePayWebView()
+    const text = checked.site === 'alipayGateway' ? raw : dropRedirectUrl(raw)
+    clearLaunchTimer()
+    launchTimer = platform.clock.setTimeout(() => {
+      launchTimer = null
+      textToast(LAUNCH_FAILED)
+    }, LAUNCH_TIMEOUT_MS)
+    const view = platform.webviews.open({ url: loadForm(text, enc), hidden: true, transparent: policy.transparent, closeControl: false, id: PAY_WEBVIEW_ID })
+    view.setStyle({ width: '1px', height: '1px' })
+    view.onNavigate((link) => {
+      const scheme = paymentAppLink(link)
+      if (!scheme) return false
+      clearLaunchTimer()
+      handOff(link, scheme)
+      return true
+    })
+    view.onClose(() => {
+      if (wv === view) wv = null
+    })
+    wv = view
+    return true
+  }
+
+  function startQr(result: PayLaunchResult, handlers: LaunchHandlers): boolean {
+    const text = result.payInfo === undefined || result.payInfo === null ? '' : String(result.payInfo)
+    if (!text) {
+      textToast(LAUNCH_FAILED)
+      return false
+    }
+    qr.text = text
+    qr.show = true
+    qrPoll.stop()
+    qrOrderId = String(result.payOrderId ?? '')
+    qrPaid = handlers.onQrPaid
+    qrPoll.start()
+    return true
+  }
+
+  return {
+    launch(answer, way, handlers) {
+      const result = answer?.result
+      if (!result || typeof result !== 'object') {
+        textToast(LAUNCH_FAILED)
+        return false
+      }
+      if (way === 'wechat' && result.paramsType === 'qrcodeOrigin') return startQr(result, handlers)
+      const hasPayInfo = result.payInfo !== undefined && result.payInfo !== null && result.payInfo !== ''
+      if (way === 'alipay' && !hasPayInfo) {
+        // the built gateway address loads as built
+        return openPayWebView(alipayGatewayUrl(result), false, way, handlers.beforeHandOff)
+      }
+      return openPayWebView(String(result.payInfo ?? ''), result.encodeURL, way, handlers.beforeHandOff)
+    },
+    openPayWebView,
+    closePayWebView,
+    qr,
+    hideQr: () => void (qr.show = false),
+    stopQrPoll: () => qrPoll.stop(),
+    clearTimers() {
+      qrPoll.stop()
+      clearLaunchTimer()
+    },
+    clearLaunchTimer,
+  }
+}
+
