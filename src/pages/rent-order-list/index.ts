@@ -102,7 +102,6 @@ export function useOrderListPage() {
   }
 
   function cancelled(): void {
-    cancel.value = { ...cancel.value, show: false }
     reload()
   }
 
