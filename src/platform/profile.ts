@@ -51,15 +51,60 @@ export interface DeviceProfile {
 }
 
 const OTHER_APPS = ['alipays', 'alipay', 'weixin', 'mqq', 'mqqwpa', 'taobao', 'com.eg.android.AlipayGphone', 'com.tencent.mm', 'com.taobao.taobao']
+/** a stand-in for the rented game: the login tool hands over `tmgame://` addresses */
+const GAME_APPS = ['tmgame']
 
+/** the game auto-launch plugin of an Android build: every operation answers as started */
 function autoAppPlugin(): PluginProfile {
   return {
-    auto: { code: 200, msg: 'ok' },
-    startGame: { code: 200, msg: 'ok' },
-    faceRecord: { code: 200, msg: 'ok' },
-    getCache: { code: 0, msg: '', data: null },
-    safeguardAnalysis: { code: 200, msg: 'ok', data: {} },
-    check: { code: 200, msg: 'ok' },
+    auto: { code: '0000', msg: '', data: {} },
+    faceRecord: null,
+    getCache: '',
+    safeguardAnalysis: { code: '0000', msg: '', data: {} },
+    check: { code: 200, msg: '' },
+  }
+}
+
+/** the iOS build's auto-launch plugin only checks QR-code unlocks: games start through the login tool */
+function iosAutoAppPlugin(): PluginProfile {
+  return { check: { code: 200, msg: '' } }
+}
+
+/** the risk-information plugin of an iOS build: opaque texts the login-tool server reads */
+function riskInfoPlugin(): PluginProfile {
+  return {
+    getRiskInfo: 'risk-data-standin-01',
+    getInfo: 'env-info-standin-01',
+    getHeaders: 'risk-header-standin-01',
+  }
+}
+
+/** what a plain Android 13 build reports of itself */
+function androidBuild(): Record<string, string> {
+  return {
+    'ro.product.manufacturer': 'Tavoro',
+    'ro.product.brand': 'Tavoro',
+    'ro.product.model': 'TV-20 Pro',
+    'ro.product.name': 'tv20pro',
+    'ro.product.device': 'tv20',
+    'ro.product.board': 'tvb20',
+    'ro.build.id': 'TQ3A.230901.001',
+    'ro.build.display.id': 'TQ3A.230901.001 release-keys',
+    'ro.build.type': 'user',
+    'ro.build.tags': 'release-keys',
+    'ro.build.fingerprint': 'Tavoro/tv20pro/tv20:13/TQ3A.230901.001/9876543:user/release-keys',
+    'ro.build.date.utc': '1693526400',
+    'ro.build.user': 'builder',
+    'ro.build.host': 'build-07.tavoro.test',
+    'ro.build.description': 'tv20pro-user 13 TQ3A.230901.001 9876543 release-keys',
+    'ro.build.version.incremental': '9876543',
+    'ro.build.version.codename': 'REL',
+    'ro.build.version.release': '13',
+    'ro.bootloader': 'tv20-1.4.2',
+    'ro.hardware': 'tvchip',
+    'gsm.version.baseband': 'M20-2.1.7',
+    android_id: '3f9c2a7e5b1d8046',
+    'os.version': '5.10.157-android13-4-00001-g1a2b3c4d5e6f',
   }
 }
 
@@ -92,8 +137,8 @@ export function androidProfile(): DeviceProfile {
     },
     oneKey: null,
     permissions: {},
-    installedApps: [...OTHER_APPS],
-    buildProperties: { 'ro.build.version.release': '13', 'ro.product.brand': 'Tavoro' },
+    installedApps: [...OTHER_APPS, ...GAME_APPS],
+    buildProperties: androidBuild(),
     window: { width: 375, height: 812 },
   }
 }
@@ -123,11 +168,12 @@ export function iosProfile(): DeviceProfile {
       },
       'Brivel-Channel': { getChannel: { channel: 'appstore', source: 'talmoro', cid: '2001' } },
       'Netease-QiyuModule': { getDeviceId: '6b1e0c2a4d3f4a8b9c7e2f1d0a3b5c6e', openService: null },
-      'Brivel-AutoApp': autoAppPlugin(),
+      'Brivel-AutoApp': iosAutoAppPlugin(),
+      'Risk-Info': riskInfoPlugin(),
     },
     oneKey: null,
     permissions: {},
-    installedApps: [...OTHER_APPS],
+    installedApps: [...OTHER_APPS, ...GAME_APPS],
     buildProperties: {},
     window: { width: 390, height: 844 },
   }

@@ -18,19 +18,34 @@ export function aesEcbBase64(key: string, text: string): string {
   return base64.encode(ecb(utf8ToBytes(key)).encrypt(utf8ToBytes(text ?? '')))
 }
 
-/** AES with PKCS#7 padding over the UTF-8 text; Base64 result */
-export function encrypt(text: string): string {
+/** the configured block cipher: AES with PKCS#7 padding, ECB or CBC */
+function configuredCipher() {
   const { algorithm, key, iv } = settings.loginToolCipher
   const { bits, mode } = parseAlgorithm(algorithm || 'AES-128-ECB')
   const keyBytes = utf8ToBytes(key)
   if (keyBytes.length !== KEY_BYTES[bits]) {
     throw new Error(`login-tool cipher key must be ${KEY_BYTES[bits]} bytes`)
   }
-  const plain = utf8ToBytes(text ?? '')
   if (mode === 'CBC') {
     const ivBytes = utf8ToBytes(iv)
     if (ivBytes.length !== 16) throw new Error('login-tool cipher IV must be 16 bytes')
-    return base64.encode(cbc(keyBytes, ivBytes).encrypt(plain))
+    return cbc(keyBytes, ivBytes)
   }
-  return base64.encode(ecb(keyBytes).encrypt(plain))
+  return ecb(keyBytes)
+}
+
+/** AES with PKCS#7 padding over the UTF-8 text; Base64 result */
+export function encrypt(text: string): string {
+  return base64.encode(configuredCipher().encrypt(utf8ToBytes(text ?? '')))
+}
+
+/**
+ * The plain UTF-8 text of a Base64 cipher text of the same settings; throws
+ * when the text is not Base64, does not decipher, or is not UTF-8.
+ */
+export function decrypt(text: string): string {
+  const bytes = base64.decode(String(text ?? '').trim())
+  if (bytes.length === 0) throw new Error('login-tool cipher text is empty')
+  const plain = configuredCipher().decrypt(bytes)
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain)
 }

@@ -11,6 +11,15 @@ export interface PlatformSelect {
   id: string | number | null
 }
 
+/** what a successful game start leaves for the auto-launch plugin's side */
+export interface FaceProcessingInfo {
+  loginPassword: string
+  orderId: number | string
+  endTime: unknown
+  haoZhuAssistanceCount: unknown
+  gameId: string
+}
+
 export interface StorageSchema {
   /** login token */
   Authorization: string
@@ -34,6 +43,12 @@ export interface StorageSchema {
   tempPackageName: string
   /** 1 once the order page could read the device id */
   privacyFlag: number
+  /** the launch tips of an order were shown on this install: `${orderId}Z` */
+  [key: `${number}Z`]: boolean
+  /** iOS: the device identifier the UDID lookup returned */
+  iosUdidDate: string
+  /** Android: the order of the last started game */
+  faceProcessingInfo: FaceProcessingInfo
   /** install id */
   uuidInfo: string
   /** the one-key login is offered */
@@ -74,6 +89,11 @@ export type StorageKey = keyof StorageSchema
 /** the key of the association words of a game for a day (YYYYMMDD) */
 export function associationKey(gameId: string, day: string): `${string}_hotVerticalAttributeList` {
   return `${gameId}_${day}_hotVerticalAttributeList`
+}
+
+/** the key that marks an order's launch tips as shown */
+export function launchTipsKey(orderId: number | string): `${number}Z` {
+  return `${orderId}Z` as `${number}Z`
 }
 
 /** the stored value, or "" when the key was never written */

@@ -1,4 +1,4 @@
-// The app version check of the home pages and the guide page: an in-app
+// The app version check of the home pages, the guide page and the game start: an in-app
 // package update replaces the current page, a forced update opens its page.
 import { platform } from '@/platform'
 import { appInfo, type VersionCheck, type VersionCheckRequest } from '@/shell/api'
@@ -21,6 +21,11 @@ export async function checkVersion(): Promise<VersionOutcome> {
   } catch {
     return 'none' // the HTTP client has shown the failure
   }
+  return followVersion(info)
+}
+
+/** opens the update page a check's answer asks for */
+export function followVersion(info: VersionCheck | null | undefined): VersionOutcome {
   if (!info || typeof info !== 'object') return 'none'
   const addr = typeof info.upgradeAddress === 'string' ? info.upgradeAddress : ''
   const type = Number(info.type)

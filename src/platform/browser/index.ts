@@ -4,7 +4,7 @@
 import { createApp, nextTick, type App, type Component } from 'vue'
 import { platform } from '../index'
 import type { Device, Platform } from '../types'
-import { systemInfoOf, type DeviceProfile } from '../profile'
+import { systemInfoOf, type DeviceProfile, type PluginProfile } from '../profile'
 import { createPageStack, type CorePageStack } from '../core/pageStack'
 import { createEventBus } from '../core/events'
 import { createAppLifecycle, type AppLifecycleControl } from '../core/appLifecycle'
@@ -141,6 +141,12 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
       toForeground: () => lifecycle.foreground(),
       toBackground: () => lifecycle.background(),
       pressBack: () => pages.pressBack('backbutton'),
+      // plugins are looked up at each use, so a test may change an answer between steps
+      setPlugin: (name: string, record: PluginProfile | null) => {
+        profile.plugins = { ...profile.plugins }
+        if (record === null) delete profile.plugins[name]
+        else profile.plugins[name] = record
+      },
     },
   }
 

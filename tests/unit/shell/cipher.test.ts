@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
-import { encrypt } from '@/shell/cipher'
+import { decrypt, encrypt } from '@/shell/cipher'
 import { settings } from '@/shell/settings'
 
 const saved = { ...settings.loginToolCipher }
@@ -34,5 +34,27 @@ describe('encrypt (login-tool cipher)', () => {
     settings.loginToolCipher.key = key
     settings.loginToolCipher.algorithm = algorithm
     expect(() => encrypt('x')).toThrow(err)
+  })
+})
+
+describe('decrypt (login-tool cipher)', () => {
+  it.each([
+    ['AES-128-ECB', 'standinLoginKey1', ''],
+    ['AES-256-CBC', 'standinLoginKey1standinLoginKey2', 'standinLoginIv01'],
+  ])('reads back what encrypt wrote under %s', (algorithm, key, iv) => {
+    Object.assign(settings.loginToolCipher, { algorithm, key, iv })
+    for (const text of ['tmgame://start?code=AB12', '{"bundle":[{"key":"_wxapi_sendauth_resp_url","value":"x:y"}]}', '中文']) {
+      expect(decrypt(encrypt(text))).toBe(text)
+    }
+  })
+
+  it.each([
+    ['not Base64', '%%%not-base64%%%'],
+    ['empty', ''],
+    ['not a whole block', 'QUJD'],
+    ['another key', 'ZmFrZWZha2VmYWtlZmFrZQ=='],
+  ])('throws on a text that does not decipher: %s', (_name, text) => {
+    Object.assign(settings.loginToolCipher, { algorithm: 'AES-128-ECB', key: 'standinLoginKey1', iv: '' })
+    expect(() => decrypt(text)).toThrow()
   })
 })
