@@ -24,7 +24,7 @@ import {
   systemOfUserAgent,
 } from '@/widgets/order/orderFacts'
 import { usePayHost } from '@/widgets/pay/usePayHost'
-import { useLaunch, type LaunchTips } from '@/widgets/order/launch'
+import { useLaunch, type LaunchOrder, type LaunchTips } from '@/widgets/order/launch'
 
 /** the fields of the order record this page reads */
 export interface UnlockOrder {
@@ -65,6 +65,12 @@ export interface UnlockOrder {
   udIdSwitch?: unknown
   haoZhuAssistanceCount?: number | string
   [key: string]: unknown
+}
+
+/** the launch tips with the notice line the hand-over box shows */
+export interface UnlockTips extends LaunchTips {
+  textShowFlag?: boolean
+  textTipsText?: string
 }
 
 export const MASK = '********'
@@ -143,12 +149,13 @@ const flag = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 export function useUnlockOrderPage() {
   const { query } = usePage()
   const order: Ref<UnlockOrder | null> = ref(null)
-  const tips = ref<LaunchTips | ''>('')
+  const tips = ref<UnlockTips | ''>('')
   const mayBeTime = ref<unknown>('')
   const gameSupport = ref(false)
   const cancel = ref({ show: false, type: 1 as 1 | 2 })
   const pay = usePayHost()
-  const launch = useLaunch({ order, tips, variant: 'unlock' })
+  const launchOrder = computed(() => order.value as LaunchOrder | null)
+  const launch = useLaunch({ order: launchOrder, tips, variant: 'unlock' })
 
   let seq = 0
   const code = () => String(query.loginPassword ?? '')
@@ -175,7 +182,7 @@ export function useUnlockOrderPage() {
     if (!launch.showsIndicator()) platform.ui.hideLoading()
     void quiet(
       afterSales.getOrderTipsConf({ id: o.id }).then((r) => {
-        if (mine === seq) tips.value = (r.object as LaunchTips | null) ?? ''
+        if (mine === seq) tips.value = (r.object as UnlockTips | null) ?? ''
       }),
     )
     void quiet(

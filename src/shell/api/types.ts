@@ -705,5 +705,5 @@ export interface FinishRedPackRequest {
 }
 
 export interface NotifySubleaseRequest {
-  orderId: Id
+  orderId?: Id
 }
