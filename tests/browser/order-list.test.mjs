@@ -40,6 +40,7 @@ async function openList(device = 'android', storage = {}) {
 const bodies = async () => (await control.requests(LIST_API)).map((r) => r.body)
 const listPage = (app) => app.page.locator('.order-list:visible')
 const card = (app, id) => listPage(app).locator('.order-card', { hasText: String(id) })
+const button = (app, id, text) => card(app, id).locator('.order-card__button').getByText(text, { exact: true })
 const tab = (app, label) => listPage(app).locator('.order-list__tab', { hasText: label })
 
 async function lastBody(expected) {
@@ -125,8 +126,7 @@ describe('order list', () => {
     const app = await openList('android')
     await tab(app, '已预约').click()
     await lastBody({ pageNum: 1, pageSize: 10, status: 30, unionFiled: '' })
-    const booked = card(app, '9030')
-    await booked.getByText('取消订单').click()
+    await button(app, '9030', '取消订单').click()
     const dialog = app.page.locator('.cancel-order:visible')
     await dialog.waitFor()
     await shot(app, 'order-list-cancel-android')
@@ -146,25 +146,25 @@ describe('order list', () => {
 
     await tab(app, '待付款').click()
     await lastBody({ pageNum: 1, pageSize: 10, status: 10, unionFiled: '' })
-    await card(app, '9028').getByText('立即付款').click()
-    await control.waitForRequest('/api/order/payment/9028')
+    await button(app, '9028', '立即付款').click()
+    await app.page.waitForFunction(() => window.__talmoro.paySheet?.openedOrderId === 9028)
 
     await tab(app, '全部').click()
-    await card(app, '9029').getByText('续租').click()
+    await button(app, '9029', '续租').click()
     await waitForPath(app, '/pages/order/index')
     assert.deepEqual(await app.current(), { path: '/pages/order/index', query: { orderId: '9029', goodsId: '1001', rentType: '30' } })
     await app.navigateBack()
     await waitForPath(app, LIST)
 
     await card(app, '9027').waitFor()
-    await card(app, '9027').getByText('再次购买').click()
+    await button(app, '9027', '再次购买').click()
     await waitForPath(app, '/pages/order/index')
     assert.deepEqual(await app.current(), { path: '/pages/order/index', query: { goodsId: '1002', rentType: '10' } })
     await app.navigateBack()
     await waitForPath(app, LIST)
 
     await listPage(app).locator('.paged-list__box').evaluate((box) => (box.scrollTop = box.scrollHeight))
-    await card(app, '9016').getByText('重新购买').click()
+    await button(app, '9016', '重新购买').click()
     await waitForPath(app, '/pages/order/index')
     assert.deepEqual(await app.current(), { path: '/pages/order/index', query: { goodsId: '1003', rentType: '10' } })
     await app.navigateBack()
