@@ -3,28 +3,14 @@
 // stale answer.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, openApp, control, screenshot, BASE } from './harness.mjs'
+import { useHarness, openApp, control, BASE } from './harness.mjs'
+import { pullDown, settledShot as shot, waitForPath } from './pageSteps.mjs'
 
 useHarness()
 
 const SIGNED_IN = { Authorization: 'tok-orders', domain: BASE }
 const LIST = '/pages/rent-order-list/index'
 const LIST_API = '/api/order/submit/buyer-order-list'
-
-async function waitForPath(app, path) {
-  await app.page.waitForFunction((p) => window.__talmoro.platform.pages.current()?.path === p, path, { timeout: 15_000 })
-  await app.settled()
-}
-
-const transitionsDone = (app) =>
-  app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { polling: 100, timeout: 5000 })
-
-async function shot(app, name) {
-  await transitionsDone(app)
-  await app.page.waitForFunction(() => [...document.images].every((i) => !i.src || i.complete))
-  await app.page.waitForTimeout(300)
-  await screenshot(app.page, name)
-}
 
 /** signed in on the home tab, then "订单" in the tab bar */
 async function openList(device = 'android', storage = {}) {
@@ -55,14 +41,6 @@ async function lastBody(expected) {
       await new Promise((r) => setTimeout(r, 100))
     }
   }
-}
-
-async function pullDown(page) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
-  await touch('touchStart', 320)
-  for (let y = 340; y <= 640; y += 20) await touch('touchMove', y)
-  await touch('touchEnd', 640)
 }
 
 describe('order list', () => {
@@ -100,7 +78,7 @@ describe('order list', () => {
       await input.press('Enter')
       await card(app, '9030').waitFor()
       const before = (await bodies()).length
-      await pullDown(app.page)
+      await pullDown(app.page, 320, 640)
       await control.waitForRequest(LIST_API, { count: before + 1 })
       assert.deepEqual((await bodies()).at(before), { pageNum: 1, pageSize: 10, status: '', unionFiled: '' })
       assert.deepEqual(app.errors.map(String).filter((e) => !/Failed to load resource/.test(e)), [])

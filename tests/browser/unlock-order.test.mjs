@@ -3,27 +3,13 @@
 // start notice, the login-tool download and the PC address, a reload on return.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, openApp, control, screenshot, BASE } from './harness.mjs'
+import { useHarness, openApp, control, BASE } from './harness.mjs'
+import { settledShot as shot, waitForPath } from './pageSteps.mjs'
 
 useHarness()
 
 const PAGE = '/pages/unlock-order/detail'
 const LOOKUP = '/api/order/selectOrderLoginPassWord'
-
-async function waitForPath(app, path) {
-  await app.page.waitForFunction((p) => window.__talmoro.platform.pages.current()?.path === p, path, { timeout: 15_000 })
-  await app.settled()
-}
-
-const transitionsDone = (app) =>
-  app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { polling: 100, timeout: 5000 })
-
-async function shot(app, name) {
-  await transitionsDone(app)
-  await app.page.waitForFunction(() => [...document.images].every((i) => !i.src || i.complete))
-  await app.page.waitForTimeout(300)
-  await screenshot(app.page, name)
-}
 
 /** a cold start without a token, then the page opened with the code */
 async function openUnlock(device, code) {

@@ -103,7 +103,7 @@ describe('order card facts', () => {
     [{ platformName: 'PC', carrierName: '' }, false, 'PC'],
   ])('%j: icons %s, path "%s"', (fields, icons, path) => {
     const v = orderCardView(order(fields))
-    expect(!!v.pathIcons).toBe(icons)
+    expect(v.platform.icons).toBe(icons)
     expect(regionPath(fields)).toBe(path)
   })
 

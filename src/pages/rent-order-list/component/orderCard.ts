@@ -5,6 +5,7 @@ import type { OrderSummary } from '@/shell/api'
 import { fenToShortYuan, fenToYuan } from '@/shell/utils/money'
 import { orderTimeText } from '@/shell/utils/orderTime'
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
+import { platformLine, type PlatformLine } from '@/widgets/order/region'
 
 export const STATUS_TEXT: Record<string, string> = {
   10: '待支付',
@@ -40,7 +41,8 @@ export interface OrderCardView {
   bargain: boolean
   title: string
   loginTag: string
-  pathIcons: { platform: 'android' | 'ios'; platformName: string; carrier: 'qq' | 'wx'; carrierName: string } | null
+  /** the platform and carrier icons, or (icons false) the region path below */
+  platform: PlatformLine
   pathText: string
   price: string
   priceUnit: string
@@ -100,13 +102,6 @@ export function regionPath(o: Pick<OrderSummary, 'platformName' | 'carrierName' 
   return path
 }
 
-export function pathIcons(o: Pick<OrderSummary, 'platformName' | 'carrierName'>): OrderCardView['pathIcons'] {
-  const p = text(o.platformName)
-  const c = text(o.carrierName)
-  if ((p !== '安卓' && p !== '苹果') || (c !== 'QQ区' && c !== '微信区')) return null
-  return { platform: p === '安卓' ? 'android' : 'ios', platformName: p, carrier: c === 'QQ区' ? 'qq' : 'wx', carrierName: c }
-}
-
 /** (rent + deposit + game coin) in yuan with two decimals, and the deposit note */
 export function cardTotals(o: Pick<OrderSummary, 'rent' | 'deposit' | 'gameMoneyRent'>): { total: string; depositText: string } {
   const sum = fen(o.rent).plus(fen(o.deposit)).plus(fen(o.gameMoneyRent))
@@ -128,7 +123,7 @@ export function orderCardView(o: OrderSummary): OrderCardView {
     bargain: flag(o.isBargain),
     title: text(o.goodsTitle),
     loginTag: num(o.loginMethod) === 0 && text(o.loginMethod) !== '' ? '账号密码' : '登号器',
-    pathIcons: pathIcons(o),
+    platform: platformLine(o),
     pathText: regionPath(o),
     price: fenToYuan(o.rentalPrice),
     priceUnit: PRICE_UNIT[way] ?? '',
