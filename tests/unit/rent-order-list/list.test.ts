@@ -114,6 +114,28 @@ describe('order list tabs', () => {
 })
 
 describe('order list actions', () => {
+  test('"取消订单" opens the dialog with the card and its type; a success reloads from page 1', async () => {
+    list.mockImplementation(() => ok([{ id: 30, status: 30, selfSupport: 20, complainStatus: 10 }], { totalCount: 1 }))
+    const w = await open()
+    await w.get('.order-card__button').trigger('click')
+    expect(w.vm.p.cancel.value).toEqual({ show: true, orderId: 30, type: 2 })
+    const calls = list.mock.calls.length
+    w.findComponent({ name: 'cancelOrder' }).vm.$emit('success')
+    await settle()
+    expect(list.mock.calls.length).toBe(calls + 1)
+    expect(bodies().at(-1)).toMatchObject({ pageNum: 1 })
+  })
+
+  test('"立即付款" opens the pay sheet with the order id', async () => {
+    list.mockImplementation(() => ok([{ id: 31, status: 10, selfSupport: 20, complainStatus: 10 }], { totalCount: 1 }))
+    const w = await open()
+    const opened = vi.fn()
+    // the host calls the sheet it holds
+    w.vm.p.paySheet.value = { open: opened, closePayWebView() {}, gotoClearTimeout() {} }
+    await w.get('.order-card__button').trigger('click')
+    expect(opened).toHaveBeenCalledWith(31)
+  })
+
   test('the red packet shows its modal; a failed one none', async () => {
     list.mockImplementation(() => ok([{ id: 1, status: 50, dorvaneOrderFinishPackIds: '31,32' }], { totalCount: 1 }))
     finish.mockImplementationOnce(() => ok('5.00元')).mockImplementationOnce(() => refused())
