@@ -27,6 +27,8 @@ export interface DeviceProfile {
   brand: string
   model: string
   system: string
+  /** the user agent the shell's web view reports */
+  userAgent: string
   statusBarHeight: number
   safeAreaInsets: SafeArea
   /** the shell's runtime channel text ("channel,source,cid") */
@@ -83,6 +85,7 @@ export function androidProfile(): DeviceProfile {
     brand: 'Tavoro',
     model: 'TV-20 Pro',
     system: 'Android 13',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; TV-20 Pro) AppleWebKit/537.36 Mobile Safari/537.36',
     statusBarHeight: 24,
     safeAreaInsets: { top: 24, right: 0, bottom: 0, left: 0 },
     runtimeChannel: 'tm_official,talmoro,1001',
@@ -118,6 +121,7 @@ export function iosProfile(): DeviceProfile {
     brand: 'Orbel',
     model: 'Orbel Phone 14',
     system: 'iOS 17.4',
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
     statusBarHeight: 47,
     safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 },
     runtimeChannel: '',
@@ -177,7 +181,7 @@ export function applyOverrides(base: DeviceProfile, overrides: Partial<DevicePro
 }
 
 /** the system information a device with this profile reports */
-export function systemInfoOf(p: DeviceProfile, size: { width: number; height: number }, userAgent: string): SystemInfo {
+export function systemInfoOf(p: DeviceProfile, size: { width: number; height: number }): SystemInfo {
   return {
     platform: p.platform,
     brand: p.brand,
@@ -187,7 +191,7 @@ export function systemInfoOf(p: DeviceProfile, size: { width: number; height: nu
     windowWidth: size.width,
     windowHeight: size.height,
     safeAreaInsets: { ...p.safeAreaInsets },
-    userAgent,
+    userAgent: p.userAgent,
   }
 }
 
@@ -208,6 +212,7 @@ const FIELD_CHECKS: Record<keyof DeviceProfile, FieldCheck> = {
   brand: isText,
   model: isText,
   system: isText,
+  userAgent: isText,
   statusBarHeight: isNumber,
   safeAreaInsets: numbers('top', 'right', 'bottom', 'left'),
   runtimeChannel: isText,

@@ -37,6 +37,8 @@ export interface AppEvents {
   saveRed: RedPacket | null
   /** an after-sales page changed the order: the order pages reload it */
   orderDetail: undefined
+  /** an order changed elsewhere: the order list reloads from its first page */
+  orderList: undefined
 }
 
 export type AppEventName = keyof AppEvents

@@ -10,16 +10,10 @@ export interface DialogHandle {
   close(): void
 }
 
-export type StandInTab = '订单' | '我的'
+export type StandInTab = '我的'
 
 const LOOKS: Record<StandInTab, { title: string; icon: string; option: MsgPopOption }> = {
   我的: { title: '我的', icon: 'icon-wode', option: { headerMsg: '提示', conMsg: '我的页面建设中，敬请期待。', sureText: '知道了' } },
-  // the order list shows the order-page popup with a markup body
-  订单: {
-    title: '订单中心',
-    icon: 'icon-dingdan',
-    option: { headerMsg: '提示', conMsg: '订单列表<b>建设中</b><br>敬请期待', isVhtml: true, textNeedCenter: true, sureText: '知道了' },
-  },
 }
 
 export function useTabStandIn(tab: StandInTab) {
@@ -34,5 +28,5 @@ export function useTabStandIn(tab: StandInTab) {
     popup.value?.open()
   }
 
-  return { title: look.title, icon: look.icon, isOrder: tab === '订单', popup, option, showNote }
+  return { title: look.title, icon: look.icon, popup, option, showNote }
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { build } from 'vite'
 import { useHarness, openApp, control, BASE, DIST, screenshot } from './harness.mjs'
 import { root } from '../../scripts/lib/common.mjs'
+import { pullDown } from './pageSteps.mjs'
 
 const OUT = join(DIST, '__fixtures')
 const PAGE = `${BASE}/__fixtures/tests/browser/fixtures/paged-list.html`
@@ -31,14 +32,6 @@ async function openList() {
 
 const rowCount = (app) => app.page.locator('.row').count()
 const asked = async () => (await control.requests('/api/demo/rows')).map((r) => r.body.pageNum)
-
-async function pullDown(page) {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
-  await touch('touchStart', 120)
-  for (let y = 140; y <= 420; y += 20) await touch('touchMove', y)
-  await touch('touchEnd', 420)
-}
 
 test('scrolls 35 rows to their end page by page, then a pull loads page 1 again', async () => {
   const app = await openList()

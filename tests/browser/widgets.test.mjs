@@ -152,14 +152,17 @@ describe('message popups', () => {
 
   test('the order popup draws its markup body centred, without the shade closing it', async () => {
     await control.state({ skin: 1, fullDorvane: 1 })
+    await control.next({ path: '/api/order/submit/order-create', responseCode: '4949', responseMsg: '该账号暂停出租，请选择其他账号' })
     const app = await openApp({ storage: SIGNED_IN })
     await waitForPath(app, HOMES[0])
-    await visibleBar(app).getByText('订单', { exact: true }).click()
-    await waitForPath(app, '/pages/rent-order-list/index')
-    await app.page.locator('.nav-bar__right:visible').click()
+    await app.navigateTo({ path: '/pages/order/index', query: { goodsId: '1001', rentType: '10' } })
+    await waitForPath(app, '/pages/order/index')
+    await app.page.getByText('请选择租赁时长').waitFor()
+    await app.page.locator('.footer__pay').click()
     const body = app.page.locator('.order-msg-popup__body:visible')
     await body.waitFor()
-    assert.equal(await body.locator('b').innerText(), '建设中')
+    // the refusal's lines as markup: one break per comma
+    assert.equal(await body.locator('br').count(), 1)
     assert.equal(await body.evaluate((el) => getComputedStyle(el).textAlign), 'center')
     await transitionsDone(app)
     await screenshot(app.page, 'widgets-order-msg-popup')

@@ -20,7 +20,7 @@ import { settings } from '@/shell/settings'
 import type { PagePath } from '@/shell/router/paths'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { platformLine, regionPath } from '@/widgets/order/region'
-import { useLaunch } from './mixins/useLaunch'
+import { useLaunch } from '@/widgets/launch/useLaunch'
 
 export const PAGES = {
   goods: '/pages/account-detail/index',

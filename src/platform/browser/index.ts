@@ -81,7 +81,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     )
   }
   const device: Device = {
-    systemInfo: () => systemInfoOf(profile, { width: window.innerWidth, height: window.innerHeight }, navigator.userAgent),
+    systemInfo: () => systemInfoOf(profile, { width: window.innerWidth, height: window.innerHeight }),
     networkType: () => Promise.resolve(navigator.onLine === false ? 'none' : profile.networkType),
     lockOrientation: (o) => recorder('device')('lockOrientation', [o]),
     runtimeChannel: () => profile.runtimeChannel,

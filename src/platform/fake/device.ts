@@ -9,7 +9,7 @@ export function createFakeDevice(profile: () => DeviceProfile): Device {
   return {
     systemInfo() {
       const p = profile()
-      return systemInfoOf(p, p.window, `Mozilla/5.0 (${p.system}; ${p.model}) Talmoro/${appInfoOf(registeredApp()).versionName}`)
+      return systemInfoOf(p, p.window)
     },
     networkType: () => Promise.resolve(profile().networkType),
     lockOrientation() {},

@@ -1,6 +1,18 @@
 // Order follow-up and after-sales calls: hand-over, payment state, complaints, appeals.
 import { defineApi, post, typed } from './define'
-import type { GameMoneyAnswer, GameMoneyRequest, Id, OrderFormInfo, PayResultState, RenewOrderRequest, SchemeText } from './types'
+import type {
+  BuyerOrderListRequest,
+  FinishRedPackRequest,
+  GameMoneyAnswer,
+  GameMoneyRequest,
+  Id,
+  NotifySubleaseRequest,
+  OrderFormInfo,
+  OrderSummary,
+  PayResultState,
+  RenewOrderRequest,
+  SchemeText,
+} from './types'
 import type { OrderDetail, OrderLaunchTips } from './fulfilmentTypes'
 
 export const afterSales = defineApi({
@@ -16,7 +28,7 @@ export const afterSales = defineApi({
   getUrlSchemesInfo: { path: '/api/cms/app/project/query', takes: 'none', types: typed<never, SchemeText>() },
   handleUserArbitration: { path: '/api/order/user/arbitration/submit', takes: 'body' },
   intellPopText: { path: '/api/order/smart/complain/alert', takes: 'body' },
-  notifySubleaseUser: { path: '/api/order/login/notifySubleaseUser', takes: 'body' },
+  notifySubleaseUser: post<NotifySubleaseRequest, unknown>('/api/order/login/notifySubleaseUser'),
   pollQrCode2CloudTask: { path: '/api/order/login/pollQrCode2CloudTask', takes: 'body' },
   pollingRemoveFaceTask: { path: '/api/order/pollingRemoveFaceTask', takes: 'body' },
   qqAuth: { path: '/api/order/qqAuth', takes: 'body' },
@@ -38,8 +50,8 @@ export const afterSales = defineApi({
   descriptionRenew: { path: '/api/order/description-renew/{orderId}', takes: ['orderId'], types: typed<never, OrderFormInfo>() },
   // answers the renewal's order id
   orderRenew: post<RenewOrderRequest, Id>('/api/order/submit/order-renew'),
-  buyerOrderList: { path: '/api/order/submit/buyer-order-list', takes: 'body' },
+  buyerOrderList: post<BuyerOrderListRequest, OrderSummary[] | null>('/api/order/submit/buyer-order-list'),
   rechargeSuccess: { path: '/api/recharge/success/{rechargeId}', takes: ['rechargeId'] },
-  // answers the text of what was granted
-  finishRedPack: post<{ redPackIds: string }, string | null>('/api/promotion/redpack/order/finish/promotion/tip'),
+  // answers the text that ends the red-packet message
+  finishRedPack: post<FinishRedPackRequest, string | number | null>('/api/promotion/redpack/order/finish/promotion/tip'),
 })

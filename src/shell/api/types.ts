@@ -782,3 +782,57 @@ export interface PayChannelSwitch extends Extra {
   alipay?: Coded
   weixin?: Coded
 }
+
+// The rental order list.
+
+/** one row of the buyer's order list (money in fen) */
+export interface OrderSummary extends Extra {
+  id: Id
+  goodsId?: Id
+  gameId?: Id
+  status?: number | string
+  /** 20: payable and open to complaints from the card; 10: cancellable while renting */
+  selfSupport?: number | string
+  /** 10: no complaint */
+  complainStatus?: number | string
+  loginMethod?: number | string
+  /** 1: cloud-game order */
+  yunAuthMode?: number | string
+  isBargain?: unknown
+  goodsTitle?: string
+  platformName?: string
+  carrierName?: string
+  groupName?: string
+  serverName?: string
+  rentalPrice?: number | string
+  /** 10 hour, 20 day, 30 night, 40 week */
+  rentWay?: number | string
+  rentNum?: number | string
+  rent?: number | string
+  deposit?: number | string | null
+  gameMoneyRent?: number | string | null
+  /** 1: the owner is a merchant */
+  userIdentity?: number | string
+  antiAddictionGoods?: unknown
+  startTime?: number | string | null
+  endTime?: number | string | null
+  /** finished-order red packets waiting for this order; sent back as redPackIds */
+  dorvaneOrderFinishPackIds?: string | null
+}
+
+export interface BuyerOrderListRequest {
+  pageNum: number
+  pageSize: number
+  /** the tab's status, "" for all */
+  status: number | ''
+  /** the search text */
+  unionFiled: string
+}
+
+export interface FinishRedPackRequest {
+  redPackIds: string
+}
+
+export interface NotifySubleaseRequest {
+  orderId?: Id
+}

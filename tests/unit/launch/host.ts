@@ -1,8 +1,8 @@
 // A small order page for the launch tests: it holds the launch controller
 // and its panel and a start button, as the order pages do.
 import { defineComponent, h, ref } from 'vue'
-import LaunchPanel from '@/pages/order/component/launchPanel.vue'
-import { useLaunch, type LaunchOrder, type LaunchTips, type LaunchVariant } from '@/pages/order/mixins/useLaunch'
+import LaunchPanel from '@/widgets/launch/launchPanel.vue'
+import { useLaunch, type LaunchOrder, type LaunchTips, type LaunchVariant } from '@/widgets/launch/useLaunch'
 
 export const hostOrder = ref<LaunchOrder | null>(null)
 export const hostTips = ref<LaunchTips | ''>('')

@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises, currentFake, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
-import { AUTO_APP_PLUGIN, DIALOG_STYLE } from '@/pages/order/mixins/autoPlugin'
-import { facePollMs } from '@/pages/order/mixins/useLaunch'
+import { AUTO_APP_PLUGIN, DIALOG_STYLE } from '@/widgets/launch/autoPlugin'
+import { facePollMs } from '@/widgets/launch/useLaunch'
 import { calls, resetCalls, okAnswer, refused } from './launchApiMock'
 import { hostOrder, hostTips, launchHost, reloads } from './host'
 
@@ -27,7 +27,7 @@ async function open(variant: 'detail' | 'unlock' = 'detail') {
   const w = mountPage(launchHost(variant), { path: variant === 'detail' ? DETAIL : '/pages/unlock-order/detail', query: { orderId: '7001' } })
   await flushPromises()
   hostEl = w.element as Element
-  return w.vm.launch as ReturnType<typeof import('@/pages/order/mixins/useLaunch').useLaunch>
+  return w.vm.launch as ReturnType<typeof import('@/widgets/launch/useLaunch').useLaunch>
 }
 const text = () => document.body.textContent ?? ''
 function button(label: string): HTMLButtonElement | undefined {

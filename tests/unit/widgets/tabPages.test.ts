@@ -13,23 +13,22 @@ vi.mock('@/shell/api', async (importOriginal) => {
   return { ...real, home: { ...real.home, getIndexInfo: vi.fn(() => ok({ fullDorvane: true })) } }
 })
 
-const pages = import.meta.glob(['/src/pages/my/index*.vue', '/src/pages/rent-order-list/index.vue'], {
+const pages = import.meta.glob(['/src/pages/my/index*.vue'], {
   eager: true,
   import: 'default',
 }) as Record<string, Component>
 
 const rows = Object.entries(pages).map(([file, c]) => {
   const path = file.replace('/src', '').replace(/\.vue$/, '')
-  const active = path.startsWith('/pages/my') ? '我的' : '订单'
-  return [path, active, c] as const
+  return [path, '我的', c] as const
 })
 
 beforeEach(() => resetStore())
 afterEach(() => vi.restoreAllMocks())
 
 describe('tab page stand-ins', () => {
-  it('are the tab pages of the route table but the built home designs', () => {
-    const standIns = tabPages.map((r) => r.path).filter((p) => !p.startsWith('/pages/home/'))
+  it('are the tab pages of the route table but the built home designs and the order list', () => {
+    const standIns = tabPages.map((r) => r.path).filter((p) => !p.startsWith('/pages/home/') && p !== '/pages/rent-order-list/index')
     expect(rows.map((r) => r[0]).sort()).toEqual(standIns.sort())
   })
 
@@ -39,7 +38,7 @@ describe('tab page stand-ins', () => {
     expect(store.state.user.fullDorvane).toBe(true)
     expect(w.get('.tabbar__item--active').text()).toBe(active)
     expect(w.findAll('.tabbar__item')).toHaveLength(3)
-    expect(w.get('.nav-bar__title').text()).toBe(active === '订单' ? '订单中心' : active)
+    expect(w.get('.nav-bar__title').text()).toBe(active)
     expect(w.text()).toContain('建设中')
     expect(currentFake().log.some((e) => e.service === 'ui' && e.op === 'hideTabBar')).toBe(true)
     await w.get('.nav-bar__right').trigger('click')

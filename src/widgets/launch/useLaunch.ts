@@ -137,6 +137,8 @@ export function useLaunch(opts: LaunchOptions) {
     cloudTaskPopTxt: '',
   })
   const deviceInfo = ref('')
+  // the environment check shows the loading indicator until the login-tool series takes it over
+  let envChecking = false
   const risk = createRiskEnv(order)
   const loginToolRun = createLoginToolStart({
     timers,
@@ -258,7 +260,8 @@ export function useLaunch(opts: LaunchOptions) {
     if (!offers(p, 'auto')) {
       if (!isIos()) return textToast(NO_AUTO_START)
       platform.ui.loading({ title: '加载中', mask: true })
-      const refused = await risk.checkUserEnv()
+      envChecking = true
+      const refused = await risk.checkUserEnv().finally(() => (envChecking = false))
       if (refused || !alive) return platform.ui.hideLoading()
       return loginToolRun.start()
     }
@@ -589,6 +592,8 @@ export function useLaunch(opts: LaunchOptions) {
   return {
     state,
     deviceInfo,
+    /** a launch step (environment check, login-tool asks) is showing the loading indicator */
+    showsIndicator: () => envChecking || loginToolRun.busy,
     unlockCode: sign,
     risk,
     openGame,
