@@ -3,12 +3,11 @@
 // widgets do their own work; this keeps the order, its derived texts and the
 // page's one-shot notices.
 import { computed, ref } from 'vue'
-import dayjs from 'dayjs'
 import { useStore } from 'vuex'
 import { platform } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { afterSales, order as orderApi, shop, type OrderDetail, type OrderLaunchTips, type OwnerAssistConfig, type PayPasswordState } from '@/shell/api'
-import { baseUrl, quiet } from '@/shell/http'
+import { quiet } from '@/shell/http'
 import { on, off } from '@/shell/events'
 import { getStore, setStore } from '@/shell/storageKeys'
 import { getPlatform, textToast } from '@/shell/utils'
@@ -20,6 +19,8 @@ import { settings } from '@/shell/settings'
 import type { PagePath } from '@/shell/router/paths'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { platformLine, regionPath } from '@/widgets/order/region'
+import { assistCovers, counterSeconds, downloadBase, optionPairs, ownerTipHtml } from '@/widgets/order/orderFacts'
+import { orderTimeText as timeText } from '@/shell/utils/orderTime'
 import { useLaunch } from '@/widgets/launch/useLaunch'
 
 export const PAGES = {
@@ -35,7 +36,6 @@ export const PAGES = {
 
 const UNITS: Record<number, string> = { 10: '小时', 20: '天', 30: '晚', 40: '周' }
 const DEPOSIT_STATES: Record<number, string> = { 10: '未收取', 20: '未退', 30: '已退', 40: '已赔', 50: '冻结' }
-const BOLD = 'font-weight: bold; color: #333'
 
 export type ButtonKey =
   | 'launch' | 'intelligent' | 'complain' | 'renew' | 'assist' | 'cancelRenting' | 'pay' | 'buyAgain' | 'rebuy'
@@ -60,6 +60,8 @@ const isPhoneTool = (o: OrderDetail) => o.loginMethod === 21 || o.loginMethod ==
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** the action buttons of an order, in bar order */
+export { assistCovers, counterSeconds, optionPairs, ownerTipHtml, timeText }
+
 export function orderButtons(o: OrderDetail | null, android: boolean): ButtonKey[] {
   if (!o) return []
   const s = o.status
@@ -121,35 +123,8 @@ export function handOver(o: OrderDetail | null): { block: 'pc' | 'account' | 'ph
   return { block: null, launchNotice: false }
 }
 
-/** the owner's status tip with its key words in bold, as markup */
-export function ownerTipHtml(tip: unknown): string {
-  if (typeof tip !== 'string' || tip === '') return ''
-  let out: string
-  const offline = tip.indexOf('离线')
-  if (offline >= 0) {
-    out = `${tip.slice(0, offline)}<span style="${BOLD}">离线状态</span>${tip.slice(offline + 4)}`
-  } else if (tip.includes('全天在线')) {
-    out = tip.replace('全天在线', `<span style="${BOLD}">全天在线</span>`)
-  } else {
-    out = tip.replace(/<span(?=[\s>])/i, `<span style="${BOLD}" `)
-  }
-  return sanitizeHtml(out)
-}
 
-/** "MM-DD HH:mm:ss" of epoch ms or date text; unreadable values as sent */
-export function timeText(v: unknown): string {
-  if (!present(v)) return ''
-  const raw = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v
-  const d = typeof raw === 'number' || typeof raw === 'string' ? dayjs(raw) : null
-  return d && d.isValid() ? d.format('MM-DD HH:mm:ss') : String(v)
-}
 
-/** a count of seconds for a counter, or null when there is none to show */
-export function counterSeconds(v: unknown): number | null {
-  if (!present(v)) return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
 
 export function parseExtended(v: unknown): Record<string, unknown> {
   if (typeof v !== 'string' || v.trim() === '') return {}
@@ -161,14 +136,6 @@ export function parseExtended(v: unknown): Record<string, unknown> {
   }
 }
 
-/** one pair per property, in key order, with the first value */
-export function optionPairs(option: unknown): { key: string; value: string }[] {
-  if (!option || typeof option !== 'object') return []
-  return Object.entries(option as Record<string, unknown>).map(([key, v]) => {
-    const first = Array.isArray(v) ? v[0] : v
-    return { key, value: present(first) ? String(first) : '' }
-  })
-}
 
 export interface AmountRows {
   unitPrice: string
@@ -208,16 +175,6 @@ export function amountRows(o: OrderDetail): AmountRows {
   }
 }
 
-/** whether the owner-assistance configuration covers a game */
-export function assistCovers(conf: OwnerAssistConfig | null | undefined, gameId: string): boolean {
-  if (!conf || typeof conf !== 'object') return false
-  return Object.entries(conf).some(([key, reason]) => {
-    if (!/^\d+$/.test(key) || !reason || typeof reason !== 'object') return false
-    const games = (reason as { gameId?: unknown }).gameId
-    if (games === 'ALL') return true
-    return Array.isArray(games) ? games.some((g) => String(g) === gameId || g === 'ALL') : String(games ?? '').split(',').includes(gameId)
-  })
-}
 
 export function useDetailPage() {
   const store = useStore()
@@ -283,8 +240,7 @@ export function useDetailPage() {
     extended.value = parseExtended(o.extendedField)
     void loadTips(seq, o)
     void loadAssist(seq, o)
-    const domain = String(getStore('domain') || baseUrl()).replace(/\/+$/, '')
-    downloadPhone.value = `${domain}/download/m`
+    downloadPhone.value = `${downloadBase()}/download/m`
     downloadPc.value = downloadPhone.value.slice(0, -2)
     if (o.status === 40 && isPhoneTool(o) && android) void loadIntelligentNotice(seq, o)
   }
