@@ -1,15 +1,17 @@
 // The goods detail: descriptions, second-step properties, favourites, the
-// health-system configuration and the common-questions article.
+// health-system configuration and the common-questions article. A goods'
+// base info is the world's goods record (lib/goods.mjs), the one its card and
+// its order form show; the property blocks come from its property set.
 // State (POST /__control/state):
 //   goodsDetails          goods id -> members merged over the built record (goodsBaseInfo merged by member)
 //   twoStepGames          game ids whose goods load in two steps (default ["CJZC001"])
 //   favourites            goods ids the user has stored, newest first (default [])
 //   antiAddictionGivenTime minutes of the health-system configuration (default 30)
-// Goods: the rent-list fixture ids (an ordinary game), 2000000001 ordinary, 2000000002 "A2705",
+// Goods: every goods of the world; the test goods are 2000000001 ordinary, 2000000002 "A2705",
 // 2000000003 "A2884", 2000000004 "WWQY001" banned, 2000000005 game coin, 2000000006 two-step,
 // 30000000NN one goods per rent-button state NN (01 to 11), 2000000101..2000000107 more ordinary goods.
 import { fail, ok, page } from '../lib/envelope.mjs'
-import { fixture } from '../lib/fixtures.mjs'
+import { cardOf, goodsOf, publicFields } from '../lib/goods.mjs'
 
 const pic = (host, name) => `http://${host}/pictures/goods-detail/${name}.png`
 
@@ -21,57 +23,15 @@ function loggedIn(req) {
   return !!req.headers.authtoken
 }
 
-function baseInfo(id, gameId, extra = {}) {
-  return {
-    gameId,
-    gameName: { WZRY001: '王者峡谷', A2705: '王者峡谷', A2884: '火影对决', WWQY001: '无畏前线', SJZXDSY001: '暗区行动', CJZC001: '刺激战场' }[gameId] ?? '游戏',
-    goodsTitle: `精品账号 ${String(id).slice(-3)}号 全英雄 多皮肤`,
-    shortId: `G${String(id).slice(-6)}`,
-    goodsDescription: '号主在线时间长，账号段位稳定，<请勿>修改资料。\n租号期间请勿挂机。',
-    platformName: '安卓',
-    carrierName: 'QQ区',
-    groupName: '默认区服',
-    serverName: '',
-    loginMethod: 2,
-    loginAuthType: 0,
-    rentalByHour: 300,
-    disRentalByHour: 250,
-    level: 1,
-    rentalByNight: 3000,
-    rentalByDay: 4800,
-    rentalByWeek: 16800,
-    minRentTime: 2,
-    deposit: 150,
-    kickOnTime: false,
-    discountInfo: [{ buy: 3, free: 1 }, { buy: 5, free: 2 }],
-    isBargain: true,
-    isBargainOnClient: true,
-    recentSalesFormat: '2.3k',
-    userIdentity: 1,
-    antiAddictionGoods: 0,
-    antiAddictionNeedGive: 0,
-    extendedField: JSON.stringify({ firstImg: '', banFlag: false }),
-    isDelete: 0,
-    gameMaintenance: false,
-    gameMaintenanceRent: false,
-    goodsStatus: 3,
-    rentStatus: 1,
-    releaseTime: 0,
-    rentTimesLimit: 0,
-    gameRoleName: '峡谷行者',
-    ...extra,
-  }
-}
-
 function opt(id, optionName, more = {}) {
   return { id, optionName, ...more }
 }
 
-function ordinary(id, host, gameId = 'WZRY001') {
+/** the property blocks of an ordinary goods; its rank and hero count are the card's */
+function ordinary(id, host, gameId = 'WZRY001', facts = {}) {
   const P = gameId
   const heroes = Array.from({ length: 12 }, (_, i) => opt(`${P}H${i + 1}`, `英雄${i + 1}`, { optionUrl: pic(host, `hero-${i + 1}`), selected: i < 9 }))
   return {
-    goodsBaseInfo: baseInfo(id, gameId),
     waitPay: 0,
     complainStatus: 0,
     allowRent: true,
@@ -95,7 +55,7 @@ function ordinary(id, host, gameId = 'WZRY001') {
       { id: `${P}N3`, propertyName: '金币', propertyType: 2, numberUnit: '万', numberDivide: 10000 },
       { id: `${P}C1`, propertyName: '二次实名' },
     ],
-    orderConfirmOptionsMap: { [`${P}N1`]: '最强王者', [`${P}N3`]: '12.35万', [`${P}C1`]: '需要' },
+    orderConfirmOptionsMap: { [`${P}N1`]: facts.rank ?? '最强王者', [`${P}N3`]: '12.35万', [`${P}C1`]: '需要' },
     isWZQXF: 0,
     customPropertyList: [
       { templateId: 1, showType: 0, multilevel: 0, propertyList: [{ id: `${P}B1`, propertyName: '常用铭文', optionType: 2, propertyLevel: 1 }] },
@@ -122,11 +82,11 @@ function ordinary(id, host, gameId = 'WZRY001') {
       },
     ],
     propMap: {
-      [`${P}N1`]: [opt(`${P}N1O`, '最强王者')],
+      [`${P}N1`]: [opt(`${P}N1O`, facts.rank ?? '最强王者')],
       [`${P}N2`]: [opt(`${P}N2O`, 'V8')],
       [`${P}N3`]: [opt(`${P}N3O`, '123456', { optionNameOriginal: '123456' })],
       [`${P}N4`]: [opt(`${P}N4O`, '可二次实名')],
-      [`${P}N5`]: [opt(`${P}N5O`, '98', { optionNameOriginal: '98' })],
+      [`${P}N5`]: [opt(`${P}N5O`, String(facts.heroes ?? 98), { optionNameOriginal: String(facts.heroes ?? 98) })],
       [`${P}B1`]: [opt(`${P}B1A`, '百穿', { optionNum: 10 }), opt(`${P}B1B`, '鹰眼', { optionNum: 5 })],
       [`${P}B21`]: [opt(`${P}B21A`, '星空梦想'), opt(`${P}B21B`, '时之恋人')],
       [`${P}B22`]: [opt(`${P}B22A`, '末日机甲')],
@@ -170,7 +130,6 @@ function heroGame(id, host) {
   const record = ordinary(id, host, 'A2705')
   return {
     ...record,
-    goodsBaseInfo: baseInfo(id, 'A2705', { platformName: '苹果', carrierName: '微信区', loginAuthType: 2 }),
     listDisplayPropertyList: [
       { propertyId: 'A2705N1', propertyName: '英雄' },
       { propertyId: 'A2705N2', propertyName: '皮肤' },
@@ -218,7 +177,6 @@ function ninjaGame(id, host) {
   const record = ordinary(id, host, 'A2884')
   return {
     ...record,
-    goodsBaseInfo: baseInfo(id, 'A2884', { platformName: '安卓', carrierName: '官服', groupName: '默认区服', serverName: '火之国' }),
     listDisplayPropertyList: ['A2884S7971', 'A2884N2', 'A2884N3', 'A2884N4'].map((p, i) => ({ propertyId: p, propertyName: ['忍者', '通灵', '段位', '战力'][i] })),
     normalPropertyList: ['A2884S7971', 'A2884N2', 'A2884N3', 'A2884N4'].map((p, i) => ({ id: p, propertyName: ['忍者', '通灵', '段位', '战力'][i], propertyUrl: pic(host, `ninja-tile-${i}`), maximum: 300 })),
     orderConfirmProperties: [],
@@ -247,18 +205,12 @@ function ninjaGame(id, host) {
   }
 }
 
+/** what a rent-button test goods adds beside its base info (lib/goods.mjs holds the base part) */
 const RENT_STATES = {
-  1: { goodsBaseInfo: { isDelete: 1, gameMaintenance: true } },
-  2: { goodsBaseInfo: { gameMaintenance: true } },
-  3: { goodsBaseInfo: { goodsStatus: 1 } },
-  4: { goodsBaseInfo: { goodsStatus: 2 } },
-  5: { goodsBaseInfo: { goodsStatus: 4 } },
-  6: { goodsBaseInfo: { rentStatus: 0 }, complainStatus: 20, orderId: 'O20000006' },
-  7: { goodsBaseInfo: { rentStatus: 0, releaseTime: 0 }, complainStatus: 10 },
-  8: { goodsBaseInfo: { rentStatus: 0, releaseTime: 5400 } },
-  9: { allowRent: false, gameCountLimit: true, goodsBaseInfo: { rentTimesLimit: 3 } },
+  6: { complainStatus: 20, orderId: 'O20000006' },
+  7: { complainStatus: 10 },
+  9: { allowRent: false, gameCountLimit: true },
   10: { waitPay: 1, orderId: 'O20000010' },
-  11: {},
 }
 
 function merged(record, extra) {
@@ -266,37 +218,40 @@ function merged(record, extra) {
   return { ...record, ...extra, goodsBaseInfo: { ...record.goodsBaseInfo, ...(extra.goodsBaseInfo ?? {}) } }
 }
 
-function built(id, host) {
-  const rentList = fixture('rent-list-goods').some((g) => String(g.id) === id)
-  if (rentList) return ordinary(id, host)
-  if (id === '2000000001' || /^20000001\d\d$/.test(id)) return ordinary(id, host)
-  if (id === '2000000002') return heroGame(id, host)
-  if (id === '2000000003') return ninjaGame(id, host)
-  if (id === '2000000004')
-    return merged(ordinary(id, host, 'WWQY001'), {
-      goodsBaseInfo: { extendedField: JSON.stringify({ banFlag: true }), txFenghaoStartTime: '2026-12-01 10:00:00', txFenghaoEndTime: '2027-01-01 10:00:00' },
-    })
-  if (id === '2000000005') return merged(ordinary(id, host, 'SJZXDSY001'), { gameMoneyAmount: 68.5, goodsBaseInfo: { deposit: 0 } })
-  if (id === '2000000006') {
-    const r = ordinary(id, host, 'CJZC001')
-    return { ...r, customPropertyList: r.customPropertyList.slice(0, 1) }
-  }
-  const m = /^30000000(\d\d)$/.exec(id)
-  if (m && RENT_STATES[Number(m[1])]) return merged(ordinary(id, host), RENT_STATES[Number(m[1])])
-  return null
+/** picture addresses on this server's picture prefix, whatever port it runs on */
+function withHost(value, host) {
+  return JSON.parse(JSON.stringify(value).replaceAll('127.0.0.1:PORT', host))
+}
+
+/** the property blocks of a goods by its property set */
+function blocksOf(g, host) {
+  const id = String(g.id)
+  if (g._detail === 'hero') return heroGame(id, host)
+  if (g._detail === 'ninja') return ninjaGame(id, host)
+  const r = ordinary(id, host, g.gameId, g._propFacts ?? {})
+  return g._detail === 'twoStep' ? { ...r, customPropertyList: r.customPropertyList.slice(0, 1) } : r
 }
 
 function recordOf(req, id) {
-  const r = built(id, hostOf(req))
-  if (!r) return null
-  return merged(r, req.state.goodsDetails[id])
+  const g = goodsOf(req.state, id)
+  if (!g) return null
+  const host = hostOf(req)
+  const record = { ...blocksOf(g, host), ...(RENT_STATES[g._rentState] ?? {}), goodsBaseInfo: withHost(publicFields(g), host) }
+  return merged(record, req.state.goodsDetails[id])
 }
 
 function summaryOf(req, id) {
   const r = recordOf(req, id)
   if (!r) return null
-  const b = r.goodsBaseInfo
-  return { id: Number(id), shortId: b.shortId, gameId: b.gameId, goodsTitle: b.goodsTitle, extendedField: JSON.stringify({ firstImg: r.screenShots?.[0]?.src ?? '' }), loginAuthType: b.loginAuthType, loginMethod: b.loginMethod, platformName: b.platformName, carrierName: b.carrierName, groupName: b.groupName, serverName: b.serverName, rentalByHour: b.rentalByHour, disRentalByHour: b.disRentalByHour, level: b.level, deposit: b.deposit, minRentTime: b.minRentTime, kickOnTime: b.kickOnTime, discountInfo: b.discountInfo, userIdentity: b.userIdentity, recentSalesFormat: b.recentSalesFormat, goodsStatus: b.goodsStatus, rentStatus: b.rentStatus }
+  const card = { ...cardOf(r.goodsBaseInfo), id: Number(id) }
+  let ext = null
+  try {
+    ext = JSON.parse(card.extendedField)
+  } catch {
+    ext = null
+  }
+  // a goods without a picture of its own shows its first screenshot
+  return ext?.firstImg ? card : { ...card, extendedField: JSON.stringify({ ...(ext ?? {}), firstImg: r.screenShots?.[0]?.src ?? '' }) }
 }
 
 export default function register(api) {

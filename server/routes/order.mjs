@@ -1,35 +1,32 @@
 // Order page: the order form of a new order and of a renewal, balance facts,
 // red packets for a rent, order create and renew, the game-coin check and the
-// red-packet rules article.
+// red-packet rules article. The goods are the world's (lib/goods.mjs), the
+// orders lib/orders.mjs's: an order is created with the amounts the order form
+// works out for its goods.
 // Tests script it through the state (POST /__control/state):
-//   goods          { [goodsId]: fields } laid over the goods fixtures (order-goods.json)
+//   goods          { [goodsId]: fields } laid over the world's goods (list, detail and form alike)
 //   form           fields laid over every order form record (type, nightDateShort, checkFaceAmount, ...)
-//   renewals       { [orderId]: goodsId } orders that can be renewed (default 9001 -> 1001)
-//   redPackets     the user's red packets (default: red-packets.json; "TODAY" in a date is today)
+//   renewals       { [orderId]: goodsId } the goods a renewal is priced on (default: the order's own)
+//   redPackets     the user's red packets (default: red-packets.json; "TODAY" in a date is today;
+//                  a paid order sets its packet's status to 1)
 //   bestRedPack    the best red packet answer when set (null: none); default the usable one that deducts most
 //   rechargeBefore the balance-only flag (`object` of recharge-before-consume; default null)
-//   balance        the wallet record { amount, bonusAmount } in yuan
-//   gameMoney      the autoGameMoney answers in order (the last repeats); default one priced answer
-// Created and renewed orders are kept in state.orders ({ id (decimal digits), status "10", kind, goodsId, request, renews? });
-// state.orderSeq numbers them.
+//   balance        the wallet record { amount, bonusAmount } in yuan (bonus money inside amount)
+//   gameMoney      the autoGameMoney answers in order (the last repeats); default (null): priced at
+//                  once with the goods' own game-coin amount
+// Created and renewed orders are kept in state.orders (lib/orders.mjs); state.orderSeq numbers them.
 import { ok, fail } from '../lib/envelope.mjs'
-import { fixture } from '../lib/fixtures.mjs'
+import { goodsOf, orderGoodOf, rentable } from '../lib/goods.mjs'
+import { OrderRefusal, RENTER_ID, createOrder, findOrder, renewOrder, renewalGoods, renewalStart, stamp } from '../lib/orders.mjs'
+import { deductionOf, forRent, seedRedPackets } from '../lib/redPackets.mjs'
 
 const pad = (n) => String(n).padStart(2, '0')
 const day = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const stamp = (d) => `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-
-function goodsOf(state, goodsId) {
-  const base = fixture('order-goods')[String(goodsId)]
-  const over = state.goods?.[String(goodsId)]
-  if (!base && !over) return null
-  return { ...(base ?? {}), ...(over ?? {}), id: base?.id ?? Number(goodsId) }
-}
 
 function form(state, good, extra = {}) {
   return {
-    good,
-    userId: 501,
+    good: orderGoodOf(good),
+    userId: RENTER_ID,
     date: day(new Date()),
     nightStartTime: '22:00:00',
     nightEndTime: '08:00:00',
@@ -43,52 +40,26 @@ function form(state, good, extra = {}) {
   }
 }
 
-function redPackets(state) {
-  const today = day(new Date())
-  const rows = state.redPackets ?? fixture('red-packets')
-  return rows.map((p) => ({
-    ...p,
-    valideEndTime: String(p.valideEndTime ?? '').replace('TODAY', today),
-  }))
-}
-
-/** the list for one rent: useStatus 0 where the packet may be used */
-function forRent(state, body) {
-  const amount = Number(body?.orderAmount) || 0
-  return redPackets(state).map((p) => {
-    if (p.useStatus !== undefined) return p
-    if (p.explain) return { ...p, useStatus: 1 }
-    if (Number(p.orderRentLimitType) === 1 && amount < Number(p.orderRentLimit)) {
-      return { ...p, useStatus: 1, explain: `订单租金未满${Number(p.orderRentLimit) / 100}元` }
-    }
-    return { ...p, useStatus: 0 }
-  })
-}
-
-function deduction(p, amount) {
-  if (Number(p.useType) !== 1) return Number(p.amount) || 0
-  const way = JSON.parse(p.useWay || '{}')
-  const fen = Math.floor(amount - Math.round(way.discount * amount))
-  return way.limit !== undefined ? Math.min(fen, way.limit) : fen
-}
-
-function saveOrder(state, record) {
-  state.orderSeq = (state.orderSeq ?? 0) + 1
-  const id = String(20260000 + state.orderSeq)
-  state.orders = [...(state.orders ?? []), { ...record, id, status: '10', createTime: stamp(new Date()) }]
-  return id
+/** a refusal of the world as its answer */
+function answer(fn) {
+  try {
+    return ok(fn())
+  } catch (e) {
+    if (e instanceof OrderRefusal) return fail(e.code, e.message)
+    throw e
+  }
 }
 
 export default function register(api) {
   api.defaults({
     goods: {},
     form: {},
-    renewals: { 9001: 1001 },
-    redPackets: null,
+    renewals: {},
+    redPackets: seedRedPackets(),
     bestRedPack: undefined,
     rechargeBefore: null,
     balance: { amount: 200, bonusAmount: 0 },
-    gameMoney: [{ status: 1, gameMoney: 0, gameMoneyRent: 0, id: 'GM1' }],
+    gameMoney: null,
     gameMoneyAsked: 0,
     orders: [],
     orderSeq: 0,
@@ -96,42 +67,40 @@ export default function register(api) {
 
   api.post('/api/order/description/:goodsId/:rentType', (req) => {
     const good = goodsOf(req.state, req.params.goodsId)
-    return good ? ok(form(req.state, good)) : fail('2001', '商品不存在或已下架')
+    return good && rentable(good) ? ok(form(req.state, good)) : fail('2001', '商品不存在或已下架')
   })
 
   api.post('/api/order/description-renew/:orderId', (req) => {
-    const goodsId = req.state.renewals?.[req.params.orderId]
-    const good = goodsId !== undefined ? goodsOf(req.state, goodsId) : null
+    const order = findOrder(req.state, req.params.orderId)
+    const good = order && order.status === 40 ? renewalGoods(req.state, order) : null
     if (!good) return fail('2002', '订单不可续租')
-    const now = new Date()
-    return ok(form(req.state, good, { time: stamp(now), nightDate: day(now) }))
+    const start = new Date(renewalStart(req.state, order))
+    return ok(form(req.state, good, { time: stamp(start), nightDate: day(start) }))
   })
 
   api.post('/api/goods/query/recharge-before-consume', (req) => ok(req.state.rechargeBefore))
   api.post('/api/finance/details', (req) => ok(req.state.balance))
 
-  api.post('/api/promotion/redpack/queryUserRedPackList', (req) => ok(forRent(req.state, req.body)))
+  api.post('/api/promotion/redpack/queryUserRedPackList', (req) => ok(forRent(req.state, Number(req.body?.orderAmount) || 0)))
   api.post('/api/promotion/redpack/queryUserBestRedPack', (req) => {
     if (req.state.bestRedPack !== undefined) return ok(req.state.bestRedPack)
     const amount = Number(req.body?.orderAmount) || 0
-    const usable = forRent(req.state, req.body).filter((p) => p.useStatus === 0)
-    usable.sort((a, b) => deduction(b, amount) - deduction(a, amount))
+    const usable = forRent(req.state, amount).filter((p) => p.useStatus === 0)
+    usable.sort((a, b) => deductionOf(b, amount) - deductionOf(a, amount))
     return ok(usable[0] ?? null)
   })
 
-  api.post('/api/order/submit/order-create', (req) => {
-    const b = req.body ?? {}
-    if (!goodsOf(req.state, b.goodsId)) return fail('2001', '商品不存在或已下架')
-    return ok(saveOrder(req.state, { kind: 'create', request: b, goodsId: b.goodsId }))
-  })
-  api.post('/api/order/submit/order-renew', (req) => {
-    const b = req.body ?? {}
-    if (req.state.renewals?.[b.id] === undefined) return fail('2002', '订单不可续租')
-    return ok(saveOrder(req.state, { kind: 'renew', request: b, renews: b.id, goodsId: req.state.renewals[b.id] }))
-  })
+  api.post('/api/order/submit/order-create', (req) => answer(() => createOrder(req.state, req.body ?? {})))
+  api.post('/api/order/submit/order-renew', (req) => answer(() => renewOrder(req.state, req.body ?? {})))
 
   api.post('/api/goods/autoGameMoney', (req) => {
-    const answers = req.state.gameMoney ?? []
+    const answers = req.state.gameMoney
+    if (!Array.isArray(answers) || answers.length === 0) {
+      // the world prices the goods' own game coins at once
+      const good = goodsOf(req.state, req.body?.goodsId)
+      const rent = Number(good?.gameMoneyAmount) || 0
+      return ok({ status: 1, gameMoney: rent ? Math.round(rent * 100) : 0, gameMoneyRent: rent, id: `GM${req.body?.goodsId ?? ''}` })
+    }
     const at = Math.min(req.state.gameMoneyAsked ?? 0, answers.length - 1)
     req.state.gameMoneyAsked = (req.state.gameMoneyAsked ?? 0) + 1
     return ok(answers[at] ?? { status: 0, id: 'GM1' })

@@ -1,7 +1,10 @@
 // The rent list: goods pages and the filter data (the game list and its
-// category trees are in games.mjs).
+// category trees are in games.mjs). The goods of a game are the world's
+// (lib/goods.mjs); a page honours the filters the app sends: the platform
+// levels, the sort, the price bounds, the more-panel flags, the property
+// options and ranges, the featured skins and the keywords.
 // State (POST /__control/state):
-//   rentListGoods        rows of the goods list (default: the rent-list-goods fixture, for every game)
+//   rentListGoods        rows answered in place of the world's goods (null: the world's; any game)
 //   rentListHotWords     hot words by game id ({ WZRY001: [{ word }] })
 //   rentListAllPlatform  game ids answered as all-platform games
 //   rentListCoinGames    game ids whose game-coin config is on
@@ -10,6 +13,8 @@
 //   rentListLoginRate    game ids that offer the high-login-rate filter
 import { ok, page, reply } from '../lib/envelope.mjs'
 import { fixture } from '../lib/fixtures.mjs'
+import { cardOf, goodsOfGame } from '../lib/goods.mjs'
+import { matchesFilters, sortGoods } from '../lib/goodsFilter.mjs'
 
 const NO_DATA_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240"><rect x="40" y="60" width="160" height="120" rx="14" fill="#F1F1F1"/>' +
@@ -51,12 +56,15 @@ export default function register(api) {
   api.post('/api/goods/publicGoods', (req) => {
     const b = req.body ?? {}
     const gameId = String(b.gameId ?? '')
-    let rows = (req.state.rentListGoods ?? withHost(fixture('rent-list-goods'), hostOf(req))).map((r) => ({ ...r, gameId: r.gameId && req.state.rentListGoods ? r.gameId : gameId }))
-    const words = String(b.keyWords ?? '').split(' ').filter(Boolean)
-    if (words.length) rows = rows.filter((r) => words.every((w) => String(r.goodsTitle ?? '').includes(w)))
+    let rows
+    if (req.state.rentListGoods) {
+      rows = req.state.rentListGoods.map((r) => ({ ...r, gameId: r.gameId || gameId })).filter((r) => matchesFilters(r, b))
+    } else {
+      rows = sortGoods(goodsOfGame(req.state, gameId).filter((g) => matchesFilters(g, b)), b.order).map(cardOf)
+    }
     const size = Math.max(1, Number(b.pageSize) || 10)
     const num = Math.max(1, Number(b.page) || 1)
-    return page(rows.slice((num - 1) * size, num * size), rows.length)
+    return page(withHost(rows.slice((num - 1) * size, num * size), hostOf(req)), rows.length)
   })
 
   // the static file server's empty-search picture

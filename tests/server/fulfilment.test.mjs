@@ -36,7 +36,7 @@ test('an order the order page created shows as an order record with its rent', a
   assert.equal(o.id, Number(made.object))
   assert.equal(o.status, 10)
   assert.equal(o.rent, 5200)
-  assert.equal(o.gameName, '王者荣耀')
+  assert.equal(o.gameName, '荣耀战场')
 })
 
 test('tips per order over the default notice; state-driven config, notice and red packet', async () => {

@@ -31,13 +31,13 @@ test('defaults show every block of the home page', async () => {
   assert.ok(words.length > 5 && words.some((w) => !games.some((g) => g.gameId === w.gameId)))
   assert.deepEqual((await post('/api/goods/category/games/1001')).object.map((n) => n.name), ['苹果', '安卓'])
   assert.equal((await post('/api/goods/category/games/1003')).object.length, 3)
-  assert.equal((await post('/api/goods/category/games/11')).object[0].name, 'QQ')
+  assert.equal((await post('/api/goods/category/games/11')).object[0].name, 'QQ区')
 })
 
 test('one game catalogue serves the home grid and the rent list', async () => {
   const ids = (await post('/api/goods/category/games')).object.map((g) => g.gameId)
   for (const id of ['1001', '3003', 'WZRY001', 'PCJD001', 'QPT001', 'A2705', 'A2884', 'SJZXDSY001']) assert.ok(ids.includes(id), id)
-  for (const [parent, first] of [['WZRY001', '苹果'], ['101', 'QQ区'], ['1001', '苹果'], ['12', 'QQ']]) {
+  for (const [parent, first] of [['WZRY001', '苹果'], ['101', 'QQ区'], ['1001', '苹果'], ['12', 'QQ区']]) {
     assert.equal((await post(`/api/goods/category/games/${parent}`)).object[0]?.name, first, parent)
   }
 })
