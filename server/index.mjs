@@ -13,6 +13,7 @@ import { parseBody } from './lib/body.mjs'
 import { createRegistry, loadRouteModules } from './lib/registry.mjs'
 import { createControl, scriptedAnswer } from './lib/control.mjs'
 import { readAppFile, sendFile, placeholderFile } from './lib/static.mjs'
+import { siteFrontPage } from './routes/site-pages.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const repoRoot = resolve(here, '..')
@@ -41,10 +42,15 @@ export function serverPrefixes(envFile = join(repoRoot, 'config', '.env')) {
   return [...set].sort((a, b) => b.length - a.length)
 }
 
+/** a merchant shop of the invite-code road: this server under /shop/<name> */
+const SHOP_PREFIX = /^\/shop\/[a-z0-9][a-z0-9-]*(?=\/|$)/
+
 function splitPrefix(prefixes, pathname) {
   for (const p of prefixes) {
     if (pathname === p || pathname.startsWith(p + '/')) return { prefix: p, path: pathname.slice(p.length) || '/' }
   }
+  const shop = SHOP_PREFIX.exec(pathname)
+  if (shop) return { prefix: shop[0], path: pathname.slice(shop[0].length) || '/' }
   return { prefix: '', path: pathname }
 }
 
@@ -219,6 +225,8 @@ export async function startServer({ port = 8750, host = '127.0.0.1', distDir, ve
     if (method === 'GET' || method === 'HEAD') {
       const stored = objects.get(url.pathname)
       if (stored) return send(res, cors, { status: 200, body: stored.data, headers: storedFileHeaders(stored.contentType) })
+      const front = path === '/' && prefix ? siteFrontPage(prefix, query) : null
+      if (front) return send(res, cors, toReply(front))
       if (prefix && !path.startsWith('/api/')) {
         const ph = placeholderFile(path)
         return send(res, cors, { status: 200, body: ph.data, headers: { 'Content-Type': ph.type } })

@@ -32,15 +32,17 @@ for (const sig of ['SIGINT', 'SIGTERM']) {
 }
 
 /**
- * Runs a command with inherited output (or captured with capture: true).
+ * Runs a command with inherited output (or captured with capture: true, also
+ * echoed unless echo: false).
  * Resolves { code, stdout, timedOut }; never rejects for a non-zero exit.
  */
-export function run(cmd, args, { env, cwd = root, timeoutMs, capture = false, stdin = 'ignore' } = {}) {
+export function run(cmd, args, { env, cwd = root, timeoutMs, capture = false, echo = true, stdin = 'ignore' } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, {
       cwd,
       env: { ...process.env, ...env },
-      stdio: [stdin, capture ? 'pipe' : 'inherit', 'inherit'],
+      // a quiet capture keeps the tool's warnings to itself too
+      stdio: [stdin, capture ? 'pipe' : 'inherit', capture && !echo ? 'pipe' : 'inherit'],
       detached: process.platform !== 'win32',
     })
     children.add(child)
@@ -49,7 +51,10 @@ export function run(cmd, args, { env, cwd = root, timeoutMs, capture = false, st
     if (capture) {
       child.stdout.on('data', (d) => {
         stdout += d
-        process.stdout.write(d)
+        if (echo) process.stdout.write(d)
+      })
+      child.stderr?.on('data', (d) => {
+        stdout += d
       })
     }
     const timer = timeoutMs

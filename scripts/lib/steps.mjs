@@ -92,11 +92,19 @@ export async function nodeTests(label, dir, { env, timeoutMs = 8 * 60_000, testT
   }
 }
 
-export async function build(outDir, env = {}) {
-  log(`build (vite build --outDir ${outDir})`)
+/** vite build into outDir; quiet keeps vite's file list to itself unless the build fails */
+export async function build(outDir, env = {}, { quiet = false } = {}) {
+  if (quiet) console.log(`▶ building the app into ${outDir} …`)
+  else log(`build (vite build --outDir ${outDir})`)
+  const started = Date.now()
   const r = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
     env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
     timeoutMs: 6 * 60_000,
+    capture: quiet,
+    echo: !quiet,
   })
-  return { ok: r.code === 0 && existsSync(join(root, outDir, 'index.html')), note: r.code === 0 ? '' : 'build failed' }
+  const ok = r.code === 0 && existsSync(join(root, outDir, 'index.html'))
+  if (quiet && !ok) process.stdout.write(r.stdout)
+  if (quiet && ok) console.log(`  built in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  return { ok, note: r.code === 0 ? '' : 'build failed' }
 }

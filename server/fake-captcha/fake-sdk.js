@@ -13,7 +13,7 @@
       'background:#fff;border-radius:12px;box-shadow:0 6px 24px rgba(0,0,0,.25);font:15px/1.5 sans-serif;color:#222;text-align:center;z-index:10'
     box.innerHTML = '<div style="font-weight:600;margin-bottom:6px">安全验证</div>' +
       '<div style="color:#888;font-size:13px;margin-bottom:14px">测试环境的验证，点击完成</div>' +
-      '<button type="button" data-act="pass" style="width:100%;height:40px;border:0;border-radius:20px;background:#4f7cff;color:#fff;font-size:15px">完成验证</button>' +
+      '<button type="button" data-act="pass" style="width:100%;height:40px;border:0;border-radius:20px;background:#ff6a00;color:#fff;font-size:15px">完成验证</button>' +
       '<button type="button" data-act="fail" style="margin-top:10px;width:100%;height:36px;border:0;background:none;color:#888;font-size:14px">关闭</button>'
     document.body.appendChild(box)
     var done = false

@@ -342,7 +342,8 @@ function testGoods(catalogue, trees) {
   ]
   for (let i = 101; i <= 107; i++) rows.push(testBase(`2000000${i}`, 'WZRY001'))
   for (const [n, fields] of Object.entries(RENT_STATES)) rows.push(testBase(`30000000${pad(n)}`, 'WZRY001', { ...fields, _rentState: Number(n) }))
-  const names = { WZRY001: '王者峡谷', A2705: '荣耀战场', A2884: '忍者之境', WWQY001: '无畏前线', SJZXDSY001: '三角行动', CJZC001: '刺激战场' }
+  // the detail tests' own game names
+  const names = { WZRY001: '王者峡谷', A2705: '王者峡谷', A2884: '火影对决', WWQY001: '无畏前线', SJZXDSY001: '暗区行动', CJZC001: '刺激战场' }
   return rows.map((r, i) => finish({ gameName: names[r.gameId], ...r }, catalogue, trees, 100 + i))
 }
 

@@ -96,7 +96,13 @@ export const PLACEHOLDER_PNG = Buffer.from(
 export function placeholderFile(path) {
   const ext = extname(path).toLowerCase()
   if (ext === '.html' || ext === '.htm') {
-    return { type: TYPES['.html'], data: Buffer.from('<!doctype html><meta charset="utf-8"><title>stand-in</title><p>stand-in page</p>') }
+    return {
+      type: TYPES['.html'],
+      data: Buffer.from(
+        '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>页面</title>' +
+          '<body style="margin:0;padding:30vh 24px 0;text-align:center;font-family:sans-serif;color:#666"><p>此页面暂无内容</p><p style="font-size:12px;color:#aaa">本地运行时，网站页面由模拟服务器提供</p></body></html>',
+      ),
+    }
   }
   if (['.png', '.jpg', '.jpeg', '.gif', '.webp', '.ico', ''].includes(ext) || /[?&]x-oss-process=/.test(path)) {
     return { type: 'image/png', data: PLACEHOLDER_PNG }

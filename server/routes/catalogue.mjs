@@ -8,6 +8,7 @@
 //   feedbackTypes    the feedback type list
 // Received feedback is kept in state.suggestions.
 import { ok, fail } from '../lib/envelope.mjs'
+import { shopOfCode } from './login.mjs'
 
 const CUSTOMER_SERVICE = {
   hasAnnounce: true,
@@ -29,10 +30,11 @@ const FEEDBACK_TYPES = [
   { id: 4, content: '其他', tips: '请描述您的问题或建议' },
 ]
 
+const portOf = ({ headers }) => /:(\d+)$/.exec(String(headers.host || ''))?.[1] ?? '8750'
+
 /** this server as the API base, under the prefix the request came through (/test-env ...) */
-function ownAddress({ headers, prefix }) {
-  const m = /:(\d+)$/.exec(String(headers.host || ''))
-  return `http://127.0.0.1:${m ? m[1] : '8750'}${prefix || ''}`
+function ownAddress(req) {
+  return `http://127.0.0.1:${portOf(req)}${req.prefix || ''}`
 }
 
 export default function register(api) {
@@ -45,13 +47,14 @@ export default function register(api) {
     suggestions: [],
   })
 
-  // body { appChannel, inviteCode }
+  // body { appChannel, inviteCode }: a shop's code gives that shop's domain
   api.post('/api/domain/queryDomain', (req) => {
     const { state } = req
     if (state.domainFails) return fail('9999', '域名查询失败')
+    const shop = shopOfCode(`http://127.0.0.1:${portOf(req)}`, req.body?.inviteCode)
     return ok({
-      domain: ownAddress(req),
-      clientType: 30,
+      domain: shop ? shop.domain.split(',')[0] : ownAddress(req),
+      clientType: shop ? shop.clientType : 30,
       merchantType: 1,
       type: 0,
       downloadUrl: '',

@@ -26,7 +26,7 @@ function page(title, body, style) {
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><title>${esc(title)}</title>
 <style>*{box-sizing:border-box}html,body{margin:0;height:100%;font-family:"Noto Sans CJK SC","PingFang SC",sans-serif}${style}</style>
-</head><body>${body}<script>${BACK_SCRIPT}</script></body></html>`
+<script>${BACK_SCRIPT}</script></head><body>${body}</body></html>`
   return reply(200, html, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
 }
 

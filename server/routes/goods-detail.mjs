@@ -236,7 +236,12 @@ function recordOf(req, id) {
   const g = goodsOf(req.state, id)
   if (!g) return null
   const host = hostOf(req)
-  const record = { ...blocksOf(g, host), ...(RENT_STATES[g._rentState] ?? {}), goodsBaseInfo: withHost(publicFields(g), host) }
+  const record = {
+    ...blocksOf(g, host),
+    ...(RENT_STATES[g._rentState] ?? {}),
+    gameMoneyAmount: g.gameMoneyAmount ?? 0,
+    goodsBaseInfo: withHost(publicFields(g), host),
+  }
   return merged(record, req.state.goodsDetails[id])
 }
 

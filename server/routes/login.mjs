@@ -6,7 +6,8 @@
 // `smsCode` (the code doSmsLogin and doSmsCodeCheck accept), `knownPhones`
 // (numbers isExsitMobilePhone2 knows; null: every number), `merchantTerm`
 // ({ isExpire, domainStatus }), `portalTerm` ({ status }), `shops` ('one',
-// 'several', 'none' or a list of shop records). The search ticker's words
+// 'several', 'none' or a list of shop records; the shops are this server under
+// /shop/<name>, see shopLists). The search ticker's words
 // (`hotWords`) are the home routes'; the game list is games.mjs's.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -16,15 +17,27 @@ import { ok, fail } from '../lib/envelope.mjs'
 const here = dirname(fileURLToPath(import.meta.url))
 const FAKE_SDK = join(here, '..', 'fake-captcha', 'fake-sdk.js')
 
-export const SHOPS = {
-  one: [
-    { domain: 'shop-a.talmoro.test', custDomain: null, shopName: '星河租号', dorvaneCode: 'TM8K2Q', clientType: 60, marketingChannelId: 'MC1001' },
-  ],
-  several: [
-    { domain: 'shop-a.talmoro.test,shop-a2.talmoro.test', custDomain: 'a.orvandel.test,xinghe.talmoro.test', shopName: '星河租号', dorvaneCode: 'TM8K2Q', clientType: 60, marketingChannelId: 'MC1001' },
-    { domain: 'shop-b.talmoro.test', custDomain: '', shopName: '青柠游戏', dorvaneCode: 'AB12CD', clientType: 30, marketingChannelId: 'MC1002' },
-  ],
-  none: [],
+/**
+ * The shops of the invite-code road. Each is the stand-in itself under a path
+ * of its own (`<origin>/shop/a`), so a shop's calls reach this server on its
+ * port and show their shop as `prefix` in the request log.
+ */
+export function shopLists(origin) {
+  const at = (name) => `${origin}/shop/${name}`
+  return {
+    one: [{ domain: at('a'), custDomain: null, shopName: '星河租号', dorvaneCode: 'TM8K2Q', clientType: 60, marketingChannelId: 'MC1001' }],
+    several: [
+      { domain: `${at('a')},${at('a2')}`, custDomain: 'a.orvandel.test,xinghe.talmoro.test', shopName: '星河租号', dorvaneCode: 'TM8K2Q', clientType: 60, marketingChannelId: 'MC1001' },
+      { domain: at('b'), custDomain: 'qingning.talmoro.test', shopName: '青柠游戏', dorvaneCode: 'AB12CD', clientType: 30, marketingChannelId: 'MC1002' },
+    ],
+    none: [],
+  }
+}
+
+/** the shop an invite code names, or null */
+export function shopOfCode(origin, code) {
+  if (!code) return null
+  return shopLists(origin).several.find((s) => s.dorvaneCode === String(code)) ?? null
 }
 
 /** the fake captcha script, told what to do */
@@ -69,8 +82,8 @@ export default function register(api) {
   api.post('/api/userBase/merchant/isExpire', ({ state }) => ok(state.merchantTerm))
   api.post('/api/merchants/dorvane/portal/isExpire', ({ state }) => ok(state.portalTerm))
 
-  api.post('/api/user/inviteCodeLogin', ({ state }) => {
-    const shops = typeof state.shops === 'string' ? SHOPS[state.shops] ?? [] : state.shops
+  api.post('/api/user/inviteCodeLogin', ({ state, origin }) => {
+    const shops = typeof state.shops === 'string' ? shopLists(origin)[state.shops] ?? [] : state.shops
     return ok(structuredClone(shops ?? []))
   })
 

@@ -12,11 +12,13 @@ const SUMMARY_FIELDS = [
   'gameMoneyRent', 'startTime', 'endTime', 'dorvaneOrderFinishPackIds',
 ]
 
-/** the order-list row of an order record */
+/** the order-list row of an order record: its rent is what the renter pays for it, after the red packet */
 export function orderSummary(o) {
   const row = Object.fromEntries(SUMMARY_FIELDS.map((k) => [k, o[k] ?? '']))
+  const rent = Number(o.rent)
   return {
     ...row,
+    rent: Number.isFinite(rent) ? Math.max(0, rent - (Number(o.redPackDeduction) || 0)) : row.rent,
     yunAuthMode: o.yunAuthMode ?? (o.cloudGameGoods ? 1 : 0),
     isBargain: !!o.isBargain,
     userIdentity: o.userIdentity ?? 0,

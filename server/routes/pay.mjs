@@ -77,9 +77,13 @@ const yuan = (t) => (t / 1000).toFixed(2)
 const fenYuan = (fen) => (Number(fen) / 100).toFixed(2)
 const isPaidStatus = (s) => ['30', '40', '50', '52'].includes(String(s))
 
-/** the status of an order as the payment endpoints answer it ("10" awaiting payment) */
+/** the status of an order as the payment endpoints answer it ("10" awaiting payment); an id the world does not know is paid once a test lists it */
 export function orderStatus(state, orderId) {
-  return paymentStatus(state, orderId) ?? '10'
+  const known = paymentStatus(state, orderId)
+  if (known !== null) return known
+  const set = state.orderStatuses?.[String(orderId)]
+  if (set !== undefined && set !== null && set !== '') return String(set)
+  return (state.paidOrders ?? []).map(String).includes(String(orderId)) ? '40' : '10'
 }
 
 /** what is due of an order in thousandths of a yuan: the cashier a test set, else the order's own */

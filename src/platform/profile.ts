@@ -45,6 +45,14 @@ export interface DeviceProfile {
   permissions: Record<string, PermissionOutcome>
   /** URL schemes (without "://") and package names of the apps installed */
   installedApps: string[]
+  /**
+   * Screens of the apps the shell hands over to, shown over the app while it
+   * is away (browser shell only): the key is the start of an app link
+   * ("tmgame://") or a plugin operation ("Brivel-AutoApp.auto", shown when its
+   * answer reports a start, code "0000"); the value is a page of the app's own
+   * origin, opened with `link` (the app link) or `sign` (the operation's).
+   */
+  appPages: Record<string, string>
   buildProperties: Record<string, string>
   /** window size where there is no real window (the fake) */
   window: { width: number; height: number }
@@ -53,6 +61,16 @@ export interface DeviceProfile {
 const OTHER_APPS = ['alipays', 'alipay', 'weixin', 'mqq', 'mqqwpa', 'taobao', 'com.eg.android.AlipayGphone', 'com.tencent.mm', 'com.taobao.taobao']
 /** a stand-in for the rented game: the login tool hands over `tmgame://` addresses */
 const GAME_APPS = ['tmgame']
+
+/** the stand-in server's screens of the payment apps and of the rented game */
+function appPages(): Record<string, string> {
+  return {
+    'alipays://platformapi/startapp?appId=20000125': '/fake-apps/alipay',
+    'weixin://wap/pay': '/fake-apps/wechat',
+    'tmgame://': '/fake-apps/game',
+    'Brivel-AutoApp.auto': '/fake-apps/game',
+  }
+}
 
 /** the game auto-launch plugin of an Android build: every operation answers as started */
 function autoAppPlugin(): PluginProfile {
@@ -109,6 +127,7 @@ export function androidProfile(): DeviceProfile {
     oneKey: null,
     permissions: {},
     installedApps: [...OTHER_APPS, ...GAME_APPS],
+    appPages: appPages(),
     // the build's other facts: androidBuild.ts, asked for when the profile names none
     buildProperties: { 'ro.build.version.release': '13', 'ro.product.brand': 'Tavoro' },
     window: { width: 375, height: 812 },
@@ -146,6 +165,7 @@ export function iosProfile(): DeviceProfile {
     oneKey: null,
     permissions: {},
     installedApps: [...OTHER_APPS, ...GAME_APPS],
+    appPages: appPages(),
     buildProperties: {},
     window: { width: 390, height: 844 },
   }
@@ -157,7 +177,8 @@ export function baseProfile(platform: 'ios' | 'android'): DeviceProfile {
 
 /**
  * Applies overrides: top-level fields replace, `plugins` merge by name (null
- * removes a plugin), `permissions` and `buildProperties` merge by key.
+ * removes a plugin), `permissions` and `buildProperties` merge by key
+ * (`appPages` replaces: {} shows no other app's screen).
  */
 export function applyOverrides(base: DeviceProfile, overrides: Partial<DeviceProfile> | null | undefined): DeviceProfile {
   if (!overrides || typeof overrides !== 'object') return base
@@ -224,6 +245,7 @@ const FIELD_CHECKS: Record<keyof DeviceProfile, FieldCheck> = {
   oneKey: orNull(isRecord),
   permissions: recordOf(isText),
   installedApps: (v) => Array.isArray(v) && v.every(isText),
+  appPages: recordOf(isText),
   buildProperties: recordOf(isText),
   window: numbers('width', 'height'),
 }

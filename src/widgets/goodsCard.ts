@@ -71,8 +71,8 @@ export function cardView(item: GoodsSummary, cloudGameType: unknown): CardView {
     (pn === '安卓' || pn === '苹果') && (cn === 'QQ区' || cn === '微信区')
       ? { platform: pn === '安卓' ? ('android' as const) : ('ios' as const), platformName: pn, carrier: cn === 'QQ区' ? ('qq' as const) : ('wx' as const), carrierName: cn }
       : null
-  let pathText = present(pn) ? String(pn) : ''
-  for (const part of [cn, item.groupName, item.serverName]) if (present(part)) pathText += `/${part}`
+  // the parts there are, one "/" between two: no leading "/" when the platform is missing
+  const pathText = [pn, cn, item.groupName, item.serverName].filter(present).map(String).join('/')
 
   const gameMoney = present(item.gameMoneyAmount) && Number(item.gameMoneyAmount) !== 0 ? String(item.gameMoneyAmount) : ''
   const deposit = Number(item.deposit) || 0

@@ -5,6 +5,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PermissionOutcome } from '@/platform'
 import { textToast } from '@/shell/utils'
+import { settings } from '@/shell/settings'
 
 export type PermissionType = 'storage' | 'camera' | 'audio'
 
@@ -54,7 +55,7 @@ export function usePrivacyBubble() {
   const open = ref(false)
 
   const info = computed(() => permissionTypes[type.value] ?? permissionTypes.storage)
-  const title = computed(() => `Dorvane需要申请${info.value.name}权限`)
+  const title = computed(() => `${settings.appName}需要申请${info.value.name}权限`)
   const top = computed(() => {
     const bar = platform.device.systemInfo().statusBarHeight || 0
     return bar + (isCustom.value ? CUSTOM_OFFSET_PX : 0)

@@ -229,7 +229,7 @@ describe('camera permission page', () => {
     const app = await openApp({ device: 'android', deviceOverrides: { permissions: { [CAMERA]: 'deniedAlways' } } })
     const home = (await app.current()).path
     await openCameraPage(app)
-    for (const text of ['Dorvane需要您的以下权限', '发布商品图片、保存商品图片、商品维权上传图片/视频', '*授权允许后才会使用上述权限', '拒绝', '允许']) {
+    for (const text of ['Talmoro需要您的以下权限', '发布商品图片、保存商品图片、商品维权上传图片/视频', '*授权允许后才会使用上述权限', '拒绝', '允许']) {
       assert.ok(await app.page.getByText(text, { exact: true }).isVisible(), `"${text}" not shown`)
     }
     assert.ok(await picturesLoaded(app), 'a picture of the page did not load')

@@ -37,7 +37,8 @@ const scrollPage = (app, y) =>
   }, y)
 
 describe('goods detail from the rent list', () => {
-  for (const device of ['android', 'ios']) {
+  // the first card of each profile's list: the goods of its platform
+  for (const [device, first, deposit] of [['android', '1000000001', '0.5元押金'], ['ios', '1000000003', '1.5元押金']]) {
     test(`${device}: a card opens the loading view, then the page with its requests and pictures`, async () => {
       await control.next({ path: '/api/goods/description/*', delay: 800 })
       const app = await openApp({ device, storage: TOKEN })
@@ -49,14 +50,14 @@ describe('goods detail from the rent list', () => {
       await app.settled()
       assert.equal((await app.current()).path, DETAIL)
       assert.equal((await control.requests('/api/goods/category/game/twoStepSupport')).length, 1)
-      const desc = await control.requests('/api/goods/description/1000000001')
+      const desc = await control.requests(`/api/goods/description/${first}`)
       assert.equal(desc.length, 1)
       assert.equal(desc[0].query.twoStepSupport, '0')
       const news = await control.requests('/api/news/detail/1045')
       assert.equal(news[0].body.sourceType, 1)
       assert.equal((await control.requests('/api/order/antiAddiction/conf', 'GET')).length, 1)
-      assert.equal((await control.requests('/api/goods/user/store/stored/1000000001')).length, 1)
-      assert.equal((await control.requests('/api/goods/queryCustomProperty/1000000001')).length, 0)
+      assert.equal((await control.requests(`/api/goods/user/store/stored/${first}`)).length, 1)
+      assert.equal((await control.requests(`/api/goods/queryCustomProperty/${first}`)).length, 0)
       const big = await app.page.locator('.goods-detail__banner').first().getAttribute('src')
       const thumbs = await app.page.locator('.goods-detail__thumb').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
       assert.match(big, /\?x-oss-process=image\/resize,m_fixed,h_650$/)
@@ -64,7 +65,8 @@ describe('goods detail from the rent list', () => {
       assert.match(thumbs[3], /\?v=2&x-oss-process=image\/resize,m_fixed,h_100$/)
       await app.page.getByText('常见问题').waitFor()
       await app.page.getByText('如何上号？').waitFor()
-      assert.equal(await app.page.locator('.goods-detail__deposit').innerText(), '1.5元押金')
+      // the deposit its card showed
+      assert.equal(await app.page.locator('.goods-detail__deposit').innerText(), deposit)
       await screenshot(app.page, `goods-detail-${device}`)
       await scrollPage(app, 700)
       await app.page.locator('.goods-detail__anchors').waitFor({ timeout: 3000 })

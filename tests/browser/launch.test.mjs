@@ -20,8 +20,10 @@ const decipher = (b64) => {
   return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8')
 }
 
-async function openDetail(orderId, { device = 'android', deviceOverrides, storage } = {}) {
-  const app = await openApp({ device, storage: { ...SIGNED_IN, ...storage }, deviceOverrides })
+// these tests follow the app's own steps: the game's screen the device shows after a start stays off
+// (the last test of the file shows it)
+async function openDetail(orderId, { device = 'android', deviceOverrides, storage, gameScreen = false } = {}) {
+  const app = await openApp({ device, storage: { ...SIGNED_IN, ...storage }, deviceOverrides: gameScreen ? deviceOverrides : { appPages: {}, ...deviceOverrides } })
   await app.navigateTo({ path: DETAIL, query: { orderId: String(orderId) } })
   await app.page.waitForFunction((p) => window.__talmoro.platform.pages.current()?.path === p, DETAIL, { timeout: 15_000 })
   await app.page.locator('.bar button', { hasText: '启动游戏' }).waitFor({ timeout: 15_000 })
@@ -205,4 +207,21 @@ describe('ios start', () => {
     await control.waitForRequest('/login-tool/api/order/loginClient/loginApp')
     assert.equal(await app.storageGet('iosUdidDate'), 'UD-77')
   })
+})
+
+describe('the started game on screen', () => {
+  for (const [device, orderId] of [['android', 9001], ['ios', 9010]]) {
+    test(`${device}: "启动游戏" shows "正在启动 <game>…" over the app, which comes back by itself`, async () => {
+      const app = await openDetail(orderId, { device, gameScreen: true })
+      const game = app.page.frameLocator('.talmoro-outside iframe')
+      await startButton(app).click()
+      await game.getByText(/正在启动 .+…/).waitFor({ timeout: 15_000 })
+      const hidden = await app.page.evaluate(() => window.__talmoro.platform.pages.current()?.path)
+      assert.equal(hidden, DETAIL)
+      await shot(app, `launch-game-screen-${device}`)
+      await app.page.locator('.talmoro-outside').waitFor({ state: 'detached', timeout: 8000 })
+      // back in the app, the detail is shown again and answers
+      await startButton(app).waitFor({ state: 'visible' })
+    })
+  }
 })

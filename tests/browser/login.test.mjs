@@ -20,17 +20,6 @@ async function fakeCaptcha(app, mode) {
 }
 
 /** shop hosts answer from the stand-in server; the hosts asked are kept */
-async function shopHosts(app) {
-  const hosts = []
-  await app.context.route(/^https:\/\/[a-z0-9-]+\.talmoro\.test\//, async (route) => {
-    const u = new URL(route.request().url())
-    hosts.push({ host: u.host, path: u.pathname })
-    const res = await route.fetch({ url: BASE + u.pathname + u.search })
-    await route.fulfill({ response: res })
-  })
-  return hosts
-}
-
 const loadingShown = (app) => app.page.locator('.talmoro-loading').isVisible().catch(() => false)
 
 async function toLogin(app) {
@@ -105,11 +94,10 @@ test('a captcha the fake service fails leaves the login page usable, with no loa
   await waitFor(app, '/pages/verification-code/index')
 })
 
-test('iOS SMS login through the shop list binds the chosen shop; later calls go to its host', async () => {
+test('iOS SMS login through the shop list binds the chosen shop; later calls go to its address', async () => {
   await control.state({ shops: 'several' })
   const app = await openApp({ device: 'ios', storage: { IOSWBFXKey: 'TM8K2Q' } })
   await fakeCaptcha(app, 'pass')
-  const hosts = await shopHosts(app)
   await app.navigateTo({ path: LOGIN })
   await app.settled()
   await screenshot(app.page, 'login-ios-sms')
@@ -126,19 +114,19 @@ test('iOS SMS login through the shop list binds the chosen shop; later calls go 
   }
   await waitFor(app, '/pages/invitation-list/index')
   await app.page.getByText('xinghe.talmoro.test').waitFor()
-  await app.page.getByText('shop-b.talmoro.test').waitFor()
+  await app.page.getByText('qingning.talmoro.test').waitFor()
   await app.page.locator('.talmoro-loading').waitFor({ state: 'hidden' }).catch(() => {})
   await screenshot(app.page, 'invitation-list-ios')
   await app.page.getByText('星河租号').click()
   await app.page.locator('.footer button').click()
   await app.page.waitForFunction(() => window.__talmoro.platform.storage.get('Authorization') === 'standin-token-0001')
   await app.settled()
-  assert.equal(await app.storageGet('domain'), 'https://shop-a.talmoro.test')
+  assert.equal(await app.storageGet('domain'), `${BASE}/shop/a`)
   assert.equal(await app.storageGet('clientType'), 60)
   assert.equal(await app.storageGet('channelWBFX'), 'MC1001')
-  assert.ok(hosts.some((h) => h.path === '/api/user/doSmsLogin'), 'the login went to the shop host')
-  assert.ok(hosts.some((h) => h.path === '/api/index'), 'later calls go to the shop host')
-  assert.ok(hosts.every((h) => h.host === 'shop-a.talmoro.test'))
+  const [login] = await control.requests('/api/user/doSmsLogin')
+  assert.equal(login.prefix, '/shop/a', 'the login went to the shop')
+  assert.ok((await control.requests('/api/index')).some((r) => r.prefix === '/shop/a' && r.id > login.id), 'later calls go to the shop')
   // the home tab it lands on loads its game list under its own indicator; none may stay
   await app.page.locator('.talmoro-loading').waitFor({ state: 'hidden', timeout: 5000 })
 })

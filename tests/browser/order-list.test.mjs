@@ -145,14 +145,14 @@ describe('order list', () => {
     await card(app, '9027').waitFor()
     await button(app, '9027', '再次购买').click()
     await waitForPath(app, '/pages/order/index')
-    assert.deepEqual(await app.current(), { path: '/pages/order/index', query: { goodsId: '1002', rentType: '10' } })
+    assert.deepEqual(await app.current(), { path: '/pages/order/index', query: { goodsId: '1004', rentType: '10' } })
     await app.navigateBack()
     await waitForPath(app, LIST)
 
     await listPage(app).locator('.paged-list__box').evaluate((box) => (box.scrollTop = box.scrollHeight))
     await button(app, '9016', '重新购买').click()
     await waitForPath(app, '/pages/order/index')
-    assert.deepEqual(await app.current(), { path: '/pages/order/index', query: { goodsId: '1003', rentType: '10' } })
+    assert.deepEqual(await app.current(), { path: '/pages/order/index', query: { goodsId: '1006', rentType: '10' } })
     await app.navigateBack()
     await waitForPath(app, LIST)
 

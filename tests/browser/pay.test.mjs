@@ -24,7 +24,7 @@ async function waitForPath(app, path, timeout = 15_000) {
 
 const shot = settledScreenshot
 
-/** the order page of goods 1001, "立即支付", and the sheet up */
+/** the order page of goods 1001 (hourly x2: rent 7.00, red packet 2.00, deposit 50.00), "立即支付", and the sheet up */
 async function toSheet(device = 'android', extra = {}) {
   const app = await openApp({ device, storage: SIGNED_IN, deviceOverrides: extra.deviceOverrides })
   await app.navigateTo({ path: ORDER, query: { goodsId: '1001', rentType: '10' } })
@@ -85,7 +85,7 @@ describe('the hidden payment web view', () => {
 describe('balance payments', () => {
   test('android: balance only, the password, "确定" → balanceUnifiedOrder with the digest → pay result', async () => {
     const { app, orderId } = await toSheet('android')
-    await app.page.locator('.pay-sheet__title', { hasText: '￥102.00' }).waitFor()
+    await app.page.locator('.pay-sheet__title', { hasText: '￥55.00' }).waitFor()
     await shot(app, 'pay-sheet-balance-android')
     await app.page.locator('.pay-sheet__confirm').click()
     await app.page.locator('.pwd-pop__field').waitFor({ state: 'visible' })
@@ -98,7 +98,7 @@ describe('balance payments', () => {
     assert.equal(await app.page.evaluate(() => location.hash), `#${PAY_RESULT}`)
     const [paid] = await control.requests('/api/pay/balanceUnifiedOrder')
     assert.deepEqual(paid.body, {
-      redPackId: 13, orderId, payAmount: '102.00', payPassword: sha('123456'), wxUnifiedOrderKey: '', balanceAmount: '102.00', rewardBonus: 0,
+      redPackId: 13, orderId, payAmount: '55.00', payPassword: sha('123456'), wxUnifiedOrderKey: '', balanceAmount: '55.00', rewardBonus: 0,
     })
     assert.ok((await control.state()).paidOrders.includes(orderId))
     assert.deepEqual((await app.current()).query, { orderId })
@@ -167,7 +167,7 @@ describe('outside payments', () => {
     await shot(app, 'pay-sheet-outside-android')
     await app.page.locator('.pay-sheet__confirm').click()
     const [launch] = await control.waitForRequest('/api/pay/unifiedOrder')
-    assert.deepEqual(launch.body, { orderId, channel: 1, payAmount: '102.00', wxUnifiedOrderKey: '', balanceAmount: 0, rewardBonus: 0 })
+    assert.deepEqual(launch.body, { orderId, channel: 1, payAmount: '55.00', wxUnifiedOrderKey: '', balanceAmount: 0, rewardBonus: 0 })
     await app.page.waitForFunction(() => window.__talmoro.records.some((r) => r.service === 'apps' && r.op === 'launch'), null, { timeout: 10_000 })
     const [handOff] = await records(app, 'launch')
     assert.match(handOff.scheme, /^alipays:\/\/platformapi\/startapp\?/)

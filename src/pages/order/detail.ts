@@ -2,7 +2,7 @@
 // after-sales notices and actions. The launch flow, the pay sheet and the
 // widgets do their own work; this keeps the order, its derived texts and the
 // page's one-shot notices.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { useStore } from 'vuex'
 import { platform } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
@@ -192,6 +192,8 @@ export function useDetailPage() {
   const showIntellPicture = ref(false)
   const nonConfidentialAmount = ref('')
   const showNonConfidential = ref(false)
+  /** the password-free notice is due but the intelligent-complaint picture is up */
+  let nonConfidentialWaits = false
   const showCancel = ref(false)
   const cancelType = ref(1)
   const downloadPhone = ref('')
@@ -265,10 +267,22 @@ export function useDetailPage() {
     const obj = res?.object as { alert?: unknown } | null | undefined
     intellPopTxt.value = obj && typeof obj.alert === 'string' ? sanitizeHtml(obj.alert) : ''
     if (!getStore('intelligentComplaintFlag')) {
+      // one popup at a time: a password-free notice already up waits behind the picture
+      if (showNonConfidential.value) {
+        showNonConfidential.value = false
+        nonConfidentialWaits = true
+      }
       showIntellPicture.value = true
       setStore('intelligentComplaintFlag', true)
     }
   }
+
+  // the password-free notice that waited for the picture shows once it is closed
+  watch(showIntellPicture, (shown) => {
+    if (shown || !nonConfidentialWaits || unloaded) return
+    nonConfidentialWaits = false
+    showNonConfidential.value = true
+  })
 
   async function checkNonConfidential() {
     if (getStore('nonConfidentialFlag')) return
@@ -279,7 +293,8 @@ export function useDetailPage() {
     nonConfidentialAmount.value = fenToShortYuan(info.payCheckAmount)
     if (Number(info.payCheck) === 1 && info.payCheckStatus) {
       setStore('nonConfidentialFlag', true)
-      showNonConfidential.value = true
+      if (showIntellPicture.value) nonConfidentialWaits = true
+      else showNonConfidential.value = true
     }
   }
 
@@ -332,8 +347,9 @@ export function useDetailPage() {
   const go = (path: PagePath, query?: Record<string, string | number>) => void quiet(platform.pages.navigateTo({ path, query }))
   const o = () => orderDetaillsInfo.value
 
-  function copy(value: unknown) {
-    getClipboardData(String(value ?? ''))
+  // the shell's copy gives no word of its own: the page says it
+  function copy(value: unknown): void {
+    getClipboardData(String(value ?? ''), (ok) => textToast(ok ? '复制成功' : '复制失败'))
   }
 
   function copyPcAddress() {

@@ -1,6 +1,7 @@
 // Waits for the server to confirm an order's payment: a 2 s tick asks at most
 // four times, then a paid order goes on to its detail and an unpaid one shows
-// the failure view.
+// the failure view. While it asks, the page shows its own frame and
+// "支付结果查询中…" rather than a bare indicator over an empty page.
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onUnload, usePage } from '@/platform/page'
@@ -31,6 +32,8 @@ export function usePayResultPage() {
   const orderId = ref('')
   const failed = ref(false)
   const notice = ref(false)
+  /** the page is asking: its waiting view shows */
+  const waiting = ref(false)
   const timers = createTimers()
   let answers = 0
   /** the page has left for the order detail */
@@ -41,7 +44,7 @@ export function usePayResultPage() {
   function showFailure(): void {
     if (leaving || failed.value) return
     stopTick()
-    platform.ui.hideLoading()
+    waiting.value = false
     failed.value = true
   }
 
@@ -54,7 +57,7 @@ export function usePayResultPage() {
     if (state === 'paid') {
       leaving = true
       stopTick()
-      platform.ui.hideLoading()
+      waiting.value = false
       failed.value = false
       notice.value = true
       timers.later(() => {
@@ -66,7 +69,6 @@ export function usePayResultPage() {
     if (state === 'moved') {
       leaving = true
       stopTick()
-      platform.ui.hideLoading()
       toDetail()
       return
     }
@@ -87,7 +89,7 @@ export function usePayResultPage() {
   function start(): void {
     answers = 0
     failed.value = false
-    platform.ui.loading({ title: '' })
+    waiting.value = true
     tick.start()
   }
 
@@ -98,12 +100,12 @@ export function usePayResultPage() {
   onUnload(() => {
     stopTick()
     timers.clearAll()
-    platform.ui.hideLoading()
   })
 
   return {
     failed,
     notice,
+    waiting,
     /** "刷新看看": the polling starts over */
     refresh: start,
     /** "查看订单" */

@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import type { PermissionOutcome } from '@/platform'
 import { textToast } from '@/shell/utils'
+import { settings } from '@/shell/settings'
 
 export const CAMERA_PERMISSION = 'android.permission.CAMERA'
 export const DENIED_FOR_GOOD_TEXT = '该权限已被禁用，请前往应用权限设置进行修改'
@@ -12,6 +13,9 @@ function back(): void {
 }
 
 export function useCameraAuthPage() {
+  /** the app asking, as the build names it */
+  const asker = `${settings.appName}需要您的以下权限`
+
   /** "拒绝" */
   function refuse(): void {
     back()
@@ -33,5 +37,5 @@ export function useCameraAuthPage() {
     back()
   }
 
-  return { refuse, allow }
+  return { asker, refuse, allow }
 }

@@ -233,8 +233,9 @@ export function useUnlockOrderPage() {
     }
   })
 
+  // the shell's copy gives no word of its own: the page says it
   function copy(value: unknown): void {
-    getClipboardData(String(value ?? ''))
+    getClipboardData(String(value ?? ''), (ok) => textToast(ok ? '复制成功' : '复制失败'))
   }
 
   function copyPcAddress(): void {

@@ -15,7 +15,7 @@ import { createBrowserStorage } from './storage'
 import { chooseProfile } from './profileChoice'
 import { createUi } from './ui'
 import { lazyWebViews } from './lazyWebViews'
-import { createApps } from './apps'
+import { createApps, outsideOpen } from './apps'
 import { lazyFiles } from './lazyFiles'
 import { createClipboard } from './clipboard'
 import { createPush } from './push'
@@ -60,7 +60,8 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     records.push({ service, op, args })
     if (records.length > MAX_RECORDS) records.splice(0, records.length - MAX_RECORDS)
   }
-  const apps = createApps(() => profile, recorder('apps'))
+  // another app on screen sends the app away until it comes back
+  const apps = createApps(() => profile, recorder('apps'), { background: () => lifecycle.background(), foreground: () => lifecycle.foreground() })
   // web views close with the page they were opened over
   const owned = createPageOwned(() => pages.top())
   const pages = createPageStack({ quit: () => apps.quit(), onEntryClosed: (e) => owned.closed(e) })
@@ -104,7 +105,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     clipboard,
     ui,
     device,
-    plugins: createPlugins(() => profile, (service, op, args) => recorder(service)(op, args)),
+    plugins: createPlugins(() => profile, (service, op, args) => recorder(service)(op, args), apps.pluginAnswered),
     push: push.api,
     permissions: {
       request: (p) => {
@@ -159,7 +160,8 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
   }
 
   document.addEventListener('visibilitychange', () => {
-    if (lifecycle.state === 'idle') return
+    // while another app is on screen the app stays away
+    if (lifecycle.state === 'idle' || outsideOpen()) return
     if (document.visibilityState === 'hidden') lifecycle.background()
     else lifecycle.foreground()
   })

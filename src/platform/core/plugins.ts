@@ -3,6 +3,8 @@ import type { NativePlugin, OneKeyService, Plugins } from '../types'
 import type { DeviceProfile } from '../profile'
 
 export type Recorder = (service: string, op: string, args: unknown[]) => void
+/** told of every data answer an operation gave ("Plugin.op", its arguments, the answer) */
+export type AnswerHook = (op: string, args: unknown[], answer: unknown) => void
 
 function copy<T>(v: T): T {
   if (v === null || typeof v !== 'object') return v
@@ -14,7 +16,7 @@ function copy<T>(v: T): T {
 }
 
 /** one operation: a data answer goes to the callback (last function argument) and is returned */
-function operation(name: string, op: string, answer: unknown, record: Recorder) {
+function operation(name: string, op: string, answer: unknown, record: Recorder, answered?: AnswerHook) {
   return (...args: unknown[]) => {
     record('plugins', `${name}.${op}`, args)
     if (typeof answer === 'function') return answer(...args)
@@ -25,18 +27,19 @@ function operation(name: string, op: string, answer: unknown, record: Recorder) 
         break
       }
     }
+    answered?.(`${name}.${op}`, args, value)
     return value
   }
 }
 
-export function createPlugins(profile: () => DeviceProfile, record: Recorder): Plugins {
+export function createPlugins(profile: () => DeviceProfile, record: Recorder, answered?: AnswerHook): Plugins {
   return {
     get(name) {
       const spec = profile().plugins[name]
       record('plugins', 'get', [name])
       if (!spec || typeof spec !== 'object') return null
       const plugin: NativePlugin = {}
-      for (const [op, answer] of Object.entries(spec)) plugin[op] = operation(name, op, answer, record)
+      for (const [op, answer] of Object.entries(spec)) plugin[op] = operation(name, op, answer, record, answered)
       return plugin
     },
     oneKeyLogin() {

@@ -8,6 +8,7 @@ import { quiet } from '@/shell/http'
 import { home, goods, type Envelope, type GameEntry, type HotSearchWord, type ShopEntry } from '@/shell/api'
 import { setStore, type SearchTickerCache } from '@/shell/storageKeys'
 import { isMerchantClientType } from '@/shell/domainLookup'
+import { checkedDomain } from '@/shell/domainValue'
 
 const TICKER_WORDS = 5
 
@@ -59,8 +60,13 @@ export function normaliseShops(list: unknown): ShopEntry[] {
     })
 }
 
-/** the API base of a shop's host ("" for a value that is not a host name) */
+/**
+ * The API base of a shop's domain, taken as the domain check takes any domain:
+ * an absolute http(s) address as it is, a bare host with the environment's
+ * scheme; "" for anything else.
+ */
 export function shopApiBase(domain: unknown): string {
+  if (typeof domain === 'string' && /^https?:\/\//i.test(domain.trim())) return checkedDomain(domain) ?? ''
   if (!isHostName(domain)) return ''
   return `${settings.env === 'test' ? 'http' : 'https'}://${domain}`
 }

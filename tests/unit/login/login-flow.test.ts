@@ -179,12 +179,16 @@ describe('shared helpers', () => {
     expect(loginSucceeded(undefined)).toBe(false)
   })
 
-  it('decodes once and keeps a malformed sequence; only host names become a shop base; boxes take digits', () => {
+  it('decodes once and keeps a malformed sequence; a shop base is a host or an http(s) address; boxes take digits', () => {
     expect(decodeOnce('%2Fpages%2Fmy%252Findex')).toBe('/pages/my%2Findex')
     expect(decodeOnce('%E0%A4%A')).toBe('%E0%A4%A')
     expect(shopApiBase('shop.test')).toBe('https://shop.test')
     expect(shopApiBase('evil.test/x')).toBe('')
     expect(shopApiBase('user@evil.test')).toBe('')
+    expect(shopApiBase('http://127.0.0.1:8750/shop/a')).toBe('http://127.0.0.1:8750/shop/a')
+    expect(shopApiBase('https://shop.test/api-base')).toBe('https://shop.test/api-base')
+    expect(shopApiBase('http://user@evil.test/x')).toBe('')
+    expect(shopApiBase('javascript:alert(1)')).toBe('')
     expect(digitsOf('12 3a45678', 6)).toBe('123456')
     expect(maskPhone('13800138000')).toBe('138****8000')
   })

@@ -168,11 +168,15 @@ describe('the page', () => {
     expect(api.checkPassword).not.toHaveBeenCalled()
   })
 
-  it('the password-free notice and the intelligent-complaint picture show once per install', async () => {
+  it('the password-free notice and the intelligent-complaint picture show once per install, one at a time', async () => {
     const first = await open()
+    // the picture first; the notice waits until it is closed
+    expect(first.d.showIntellPicture.value).toBe(true)
+    expect(first.d.showNonConfidential.value).toBe(false)
+    first.d.showIntellPicture.value = false
+    await flushPromises()
     expect(first.d.showNonConfidential.value).toBe(true)
     expect(text()).toContain('200元以内')
-    expect(first.d.showIntellPicture.value).toBe(true)
     expect(fake.storage.get('nonConfidentialFlag')).toBe(true)
     expect(fake.storage.get('intelligentComplaintFlag')).toBe(true)
     await fake.pages.navigateBack()

@@ -32,7 +32,7 @@ describe('camera permission page', () => {
 
   it('shows the explanation', () => {
     const w = open()
-    for (const t of ['Dorvane需要您的以下权限', '相机权限', '发布商品图片、保存商品图片、商品维权上传图片/视频', '*授权允许后才会使用上述权限']) {
+    for (const t of ['Talmoro需要您的以下权限', '相机权限', '发布商品图片、保存商品图片、商品维权上传图片/视频', '*授权允许后才会使用上述权限']) {
       expect(w.text()).toContain(t)
     }
   })
@@ -107,9 +107,9 @@ describe('permission bubble', () => {
   })
 
   it.each([
-    ['storage', 'canStorage', 'android.permission.WRITE_EXTERNAL_STORAGE', 'Dorvane需要申请存储权限'],
-    ['camera', 'canCamera', 'android.permission.CAMERA', 'Dorvane需要申请相机权限'],
-    ['audio', 'canAudio', 'android.permission.RECORD_AUDIO', 'Dorvane需要申请麦克风权限'],
+    ['storage', 'canStorage', 'android.permission.WRITE_EXTERNAL_STORAGE', 'Talmoro需要申请存储权限'],
+    ['camera', 'canCamera', 'android.permission.CAMERA', 'Talmoro需要申请相机权限'],
+    ['audio', 'canAudio', 'android.permission.RECORD_AUDIO', 'Talmoro需要申请麦克风权限'],
   ] as const)('%s: asks %s, requests %s, opens at 200 ms with "%s"', async (type, check, permission, title) => {
     noTools(check)
     const answers = pendingRequest()

@@ -28,7 +28,7 @@ describe('goods card', () => {
     ['game money 0 counts as none', { gameMoneyAmount: 0 }, { gameMoney: '' }],
     ['game money shown as it comes', { gameMoneyAmount: 12.5 }, { gameMoney: '12.5' }],
     ['安卓 with another carrier: path text', { platformName: '安卓', carrierName: '官服', groupName: '一区' }, { pathIcons: null, pathText: '安卓/官服/一区' }],
-    ['no platform: path begins with /', { carrierName: 'QQ区', serverName: 's' }, { pathText: '/QQ区/s' }],
+    ['no platform: the path starts at the carrier', { carrierName: 'QQ区', serverName: 's' }, { pathText: 'QQ区/s' }],
     ['three offers, no ban, stay online: two chips, no dots', { kickOnTime: false, discountInfo: [{ buy: 1, free: 1 }, { buy: 2, free: 1 }, { buy: 3, free: 1 }] }, { discounts: ['租1送1', '租2送1'], discountMore: false }],
     ['three offers with ban and stay online: one chip and dots', { kickOnTime: false, extendedField: ext({ banFlag: 1 }), discountInfo: [{ buy: 1, free: 1 }, { buy: 2, free: 1 }, { buy: 3, free: 1 }] }, { discounts: ['租1送1'], discountMore: true }],
     ['kickOnTime absent is no stay-online mark', { kickOnTime: undefined }, { stayOnline: false }],

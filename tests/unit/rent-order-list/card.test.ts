@@ -99,7 +99,7 @@ describe('order card facts', () => {
     [{ platformName: '安卓', carrierName: 'QQ区' }, true, '安卓/QQ区'],
     [{ platformName: '苹果', carrierName: '微信区' }, true, '苹果/微信区'],
     [{ platformName: '安卓', carrierName: '官服', groupName: '一区', serverName: '星辰' }, false, '安卓/官服/一区/星辰'],
-    [{ platformName: '', carrierName: 'QQ区', groupName: '', serverName: '春风' }, false, '/QQ区/春风'],
+    [{ platformName: '', carrierName: 'QQ区', groupName: '', serverName: '春风' }, false, 'QQ区/春风'],
     [{ platformName: 'PC', carrierName: '' }, false, 'PC'],
   ])('%j: icons %s, path "%s"', (fields, icons, path) => {
     const v = orderCardView(order(fields))

@@ -95,11 +95,9 @@ export function cardButtons(o: Pick<OrderSummary, 'status' | 'selfSupport' | 'co
   return out
 }
 
-/** the region path: platform, then "/" and each of carrier, group, server that is set */
+/** the region path: platform, carrier, group and server that are set, one "/" between two (no leading "/") */
 export function regionPath(o: Pick<OrderSummary, 'platformName' | 'carrierName' | 'groupName' | 'serverName'>): string {
-  let path = text(o.platformName)
-  for (const part of [o.carrierName, o.groupName, o.serverName]) if (text(part)) path += `/${text(part)}`
-  return path
+  return [o.platformName, o.carrierName, o.groupName, o.serverName].map(text).filter(Boolean).join('/')
 }
 
 /** (rent + deposit + game coin) in yuan with two decimals, and the deposit note */
