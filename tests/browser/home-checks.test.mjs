@@ -120,9 +120,13 @@ describe('start checks', () => {
     await screenshot(app.page, 'home-shop-pop-android')
     const [req] = await control.requests('/api/domain/queryDomain')
     assert.deepEqual(req.body, { appChannel: 'tm_official', inviteCode: '' })
-    const opened = app.context.waitForEvent('page', { timeout: 5000 })
+    // a page of the app's own server opens in the system browser over the app; "完成" comes back
     await app.page.locator('.shop-pop__btn').click()
-    assert.match((await opened).url(), /__control\/blank\?shop=1/)
+    const browser = app.page.locator('.talmoro-outside[data-outside="browser"]')
+    await browser.waitFor()
+    assert.match(await browser.locator('iframe').getAttribute('src'), /__control\/blank\?shop=1/)
+    await browser.getByRole('button', { name: '完成' }).click()
+    await browser.waitFor({ state: 'detached' })
     // the popup stays, and an outside tap does not close it
     await app.page.mouse.click(10, 10)
     assert.ok(await app.page.locator('.shop-pop').isVisible())

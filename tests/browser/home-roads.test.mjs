@@ -29,9 +29,11 @@ describe('design 1 roads', () => {
 
     await control.state({ banners: [{ id: 2, url: `${BASE}/images/home-banner/2.png`, redirect: `${BASE}/__control/blank` }] })
     app = await openHome(1)
-    const opened = app.context.waitForEvent('page', { timeout: 5000 })
+    // a page of the app's own server: the system browser over the app
     await app.page.locator('.home-banner:visible .van-swipe-item').first().click()
-    assert.match((await opened).url(), /__control\/blank/)
+    const browser = app.page.locator('.talmoro-outside[data-outside="browser"]')
+    await browser.waitFor()
+    assert.match(await browser.locator('iframe').getAttribute('src'), /__control\/blank/)
 
     await control.state({ banners: [{ id: 3, url: `${BASE}/images/home-banner/3.png`, redirect: 'javascript:alert(1)' }] })
     app = await openHome(1)

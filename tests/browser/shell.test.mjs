@@ -335,10 +335,19 @@ describe('web views, push and the app going away', () => {
     assert.match(outcome.alipay, /^fail/)
     assert.match(outcome.script, /^fail/)
     assert.match(outcome.taobao, /^fail/)
-    const popup = app.context.waitForEvent('page')
+    // a page of the app's own server shows in the system browser over the app, in the app's language
     await app.page.evaluate((base) => window.__talmoro.platform.apps.openURL(`${base}/static-files/help.html`), BASE)
-    const opened = await popup
-    assert.match(opened.url(), /\/static-files\/help\.html$/)
+    const browser = app.page.locator('.talmoro-outside[data-outside="browser"]')
+    await browser.waitFor()
+    assert.match(await browser.locator('iframe').getAttribute('src'), /\/static-files\/help\.html$/)
+    await app.page.frameLocator('.talmoro-outside iframe').getByText('此页面暂无内容').waitFor()
+    // another site's page in a tab of its own
+    await app.context.route('https://example.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: 'ok' }))
+    const other = app.context.waitForEvent('page')
+    await app.page.evaluate(() => window.__talmoro.platform.apps.openURL('https://example.com/help.html'))
+    const tab = await other
+    await tab.waitForLoadState()
+    assert.equal(tab.url(), 'https://example.com/help.html')
   })
 })
 

@@ -243,3 +243,27 @@ describe('the rental road on the default world', () => {
     })
   }
 })
+
+describe('iOS sign-in without a code', () => {
+  test('"忘记/没有邀请码" binds the shop of the phone and lands on the home tab', async () => {
+    const app = await openApp({ device: 'ios' })
+    await waitForPath(app, '/pages/guide/index')
+    await app.page.getByRole('button', { name: '立即登录' }).click()
+    await waitForPath(app, '/pages/login/index')
+    await app.page.getByPlaceholder('请输入手机号码').fill(PHONE)
+    await app.page.getByText('获取验证码', { exact: true }).click()
+    await app.page.frameLocator('.talmoro-webview iframe').getByRole('button', { name: '完成验证' }).click({ timeout: 15_000 })
+    await waitForPath(app, '/pages/verification-code/receive-code')
+    await app.page.locator('.hidden-field').fill('123456')
+    await waitForPath(app, '/pages/invitation-code/index')
+    await app.page.getByText('忘记/没有邀请码').click()
+    await waitForPath(app, HOME, 20_000)
+    await app.settled()
+    const [lookup] = await control.requests('/api/user/inviteCodeLogin')
+    assert.equal(lookup.body.type, 1)
+    assert.equal((await app.storageGet('domain')).endsWith('/shop/a'), true)
+    assert.equal((await control.requests('/api/index')).at(-1).prefix, '/shop/a')
+    await app.page.locator('.game-grid__item:visible').first().waitFor()
+    assert.deepEqual(app.errors.map(String).filter((e) => !/Failed to load resource/.test(e)), [])
+  })
+})
