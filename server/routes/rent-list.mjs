@@ -4,7 +4,8 @@
 // levels, the sort, the price bounds, the more-panel flags, the property
 // options and ranges, the featured skins and the keywords.
 // State (POST /__control/state):
-//   rentListGoods        rows answered in place of the world's goods (null: the world's; any game)
+//   rentListGoods        rows answered in place of the world's goods for any game, narrowed by the
+//                        keywords only (null: the world's goods)
 //   rentListHotWords     hot words by game id ({ WZRY001: [{ word }] })
 //   rentListAllPlatform  game ids answered as all-platform games
 //   rentListCoinGames    game ids whose game-coin config is on
@@ -58,7 +59,9 @@ export default function register(api) {
     const gameId = String(b.gameId ?? '')
     let rows
     if (req.state.rentListGoods) {
-      rows = req.state.rentListGoods.map((r) => ({ ...r, gameId: r.gameId || gameId })).filter((r) => matchesFilters(r, b))
+      // rows a test scripted answer as they are, narrowed by the keywords only
+      const words = String(b.keyWords ?? '').split(' ').filter(Boolean)
+      rows = req.state.rentListGoods.map((r) => ({ ...r, gameId: r.gameId || gameId })).filter((r) => words.every((w) => String(r.goodsTitle ?? '').includes(w)))
     } else {
       rows = sortGoods(goodsOfGame(req.state, gameId).filter((g) => matchesFilters(g, b)), b.order).map(cardOf)
     }
