@@ -647,6 +647,18 @@ describe('bad answers and quick hands', () => {
     expect(calls.unifiedOrder).toHaveBeenCalledTimes(2)
   })
 
+  it('the system back closes the password popup, then the sheet (as its close icon: the order detail), before it leaves the page', async () => {
+    const { s } = await openSheet()
+    await s.payMoney()
+    await flushPromises()
+    expect(s.pwdPop.value).toBe(true)
+    await fake.pages.pressBack()
+    expect([s.pwdPop.value, s.show.value, top()?.path]).toEqual([false, true, ORDER])
+    await fake.pages.pressBack()
+    await flushPromises()
+    expect(top()?.path).toBe(DETAIL)
+  })
+
   it('one pay-result request at a time: a tick whose answer is not back skips', async () => {
     const { s } = await openSheet({ cashier: { balance: '0' } })
     await s.payMoney()
