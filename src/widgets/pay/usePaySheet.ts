@@ -120,7 +120,7 @@ export function usePaySheet(o: PaySheetOptions) {
   const cashierState = ref<CashierState>('loading')
   const loaded = computed(() => cashierState.value === 'ready')
   /** a payment is with the payment app or its QR code: "确认支付" waits until the user is back or the result is known */
-  let handedOff = false
+  const handedOff = ref(false)
 
   const c = reactive({
     balanceNo: false,
@@ -249,7 +249,7 @@ export function usePaySheet(o: PaySheetOptions) {
     c.balanceNo = false
     c.otherNo = 0
     clearWallet()
-    handedOff = false
+    handedOff.value = false
     clickFlag.value = true
     cashierState.value = 'loading'
     show.value = true
@@ -336,7 +336,7 @@ export function usePaySheet(o: PaySheetOptions) {
   }
 
   async function payMoney() {
-    if (!clickFlag.value || !loaded.value || handedOff) return
+    if (!clickFlag.value || !loaded.value || handedOff.value) return
     const mixedChoice = c.balanceNo && c.otherNo !== 0
     if (rechargeBeforeConsumeData.value && (!c.balanceNo || splitNow().mixed)) return textToast('余额不足，请先充值')
     if (c.otherNo === 0) {
@@ -374,21 +374,21 @@ export function usePaySheet(o: PaySheetOptions) {
       onNoHandOff: releaseHandOff,
     })
     if (launched) {
-      handedOff = true
+      handedOff.value = true
       clickFlag.value = false
     }
     return launched
   }
 
   function releaseHandOff(): void {
-    if (!handedOff) return
-    handedOff = false
+    if (!handedOff.value) return
+    handedOff.value = false
     clickFlag.value = true
   }
 
   // back from the payment app: the result is asked first; an unpaid order may be paid again
   onShow(() => {
-    if (!handedOff || launch.qr.show) return
+    if (!handedOff.value || launch.qr.show) return
     void resultPoll.askNow().then((paid) => {
       if (!paid) releaseHandOff()
     })
@@ -400,7 +400,7 @@ export function usePaySheet(o: PaySheetOptions) {
   }
 
   async function yepsdPopConfirm(withoutPassword = false) {
-    if (!clickFlag01.value || !loaded.value || handedOff) return
+    if (!clickFlag01.value || !loaded.value || handedOff.value) return
     const typed = payPsd.value
     if (!typed && !readsAsZeroYuan(payAmount.value) && !withoutPassword) return textToast('请输入支付密码')
     const payPassword = older ? digest(typed) : typed ? digest(typed) : ''
@@ -457,7 +457,7 @@ export function usePaySheet(o: PaySheetOptions) {
     cap: RESULT_CAP,
     ask: async () => paidStatus(((await afterSales.payResult(orderId.value)).object as { status?: unknown } | null)?.status),
     onDone: () => {
-      handedOff = false
+      handedOff.value = false
       textToast('付款成功，已为您自动跳转')
       timers.later(() => {
         if (active()) replaceHost(ORDER_DETAIL, { orderId: idText(), needBackDetail: 'true' })
@@ -525,7 +525,7 @@ export function usePaySheet(o: PaySheetOptions) {
   const rechargedText = computed(() => yuanText(subYuan(orderInfo.value.balance, orderInfo.value.rewardAmount)))
 
   return {
-    show, orderId, orderInfo, bonusInfo, channels, rechargeBeforeConsumeData, passwordInfo, loaded, cashierState, choice: c,
+    show, orderId, orderInfo, bonusInfo, channels, rechargeBeforeConsumeData, passwordInfo, loaded, cashierState, handedOff, choice: c,
     payPsd, openNoConfidentiality, pwdPop, setpsdPop, clickFlag, clickFlag01, noticeId, userRelBalance,
     payAmount, alipayOn, weixinOn, thresholdYuan, rewardShown, rechargedText, unifiedOrderData, older,
     qr: launch.qr,
