@@ -45,6 +45,9 @@ async function orderPage(device) {
   return app
 }
 
+/** no page error and no console error on the road */
+const noErrors = (app) => assert.deepEqual(app.errors.map((e) => e.message), [])
+
 /** a tap at the middle of an element must reach that element, not something over it */
 async function reachable(app, selector) {
   return app.page.locator(selector).first().evaluate((el) => {
@@ -78,6 +81,7 @@ describe('a cashier answer without a readable amount', () => {
       await app.page.locator('.pay-sheet__title', { hasText: '￥102.00' }).waitFor({ timeout: 8000 })
       assert.equal((await control.requests('/api/order/submit/order-create')).length, 1)
       assert.equal((await control.state()).orders.length, 1)
+      noErrors(app)
     })
   }
 })
@@ -104,6 +108,7 @@ describe('a payment answer after the user left', () => {
     // the payment went through: the order detail shows it when next opened
     const [order] = (await control.state()).orders
     assert.ok((await control.state()).paidOrders.includes(order.id))
+    noErrors(app)
   })
 
   test('ios: a page pushed over the order page while the payment answers stays on top', async () => {
@@ -119,6 +124,7 @@ describe('a payment answer after the user left', () => {
     await app.page.waitForTimeout(3500)
     assert.equal((await app.current()).path, '/pages/news-center/details')
     assert.ok(!(await app.stack()).includes(PAY_RESULT))
+    noErrors(app)
   })
 })
 
@@ -138,6 +144,7 @@ describe('one action per intent', () => {
       await app.settled()
       assert.equal((await control.requests('/api/realAuth/checkRealAuthConfig')).length, 1)
       assert.equal((await app.stack()).filter((p) => p === ORDER).length, 1)
+      noErrors(app)
     })
   }
 })
@@ -170,6 +177,7 @@ describe('failure views in place of blank pages', () => {
         await app.page.getByRole('button', { name: '重新加载' }).click()
         await app.page.locator(loaded).first().waitFor({ state: 'visible', timeout: 10_000 })
         assert.equal(await app.page.getByText('加载失败，请检查网络后重试').count(), 0)
+        noErrors(app)
       })
     }
 
@@ -187,6 +195,7 @@ describe('failure views in place of blank pages', () => {
       await app.page.locator('[data-testid="cashier-failed"]').getByRole('button', { name: '重新加载' }).click()
       await app.page.locator('.pay-sheet__title', { hasText: '￥102.00' }).waitFor({ timeout: 15_000 })
       assert.ok(await app.page.locator('.pay-sheet__confirm').isEnabled())
+      noErrors(app)
     })
   }
 })
@@ -215,6 +224,7 @@ describe('a popup layer per page', () => {
       await app.navigateBack()
       await waitForPath(app, HOME)
       await app.page.locator('.notice-pop', { hasText: '服务升级' }).waitFor({ state: 'visible' })
+      noErrors(app)
     })
 
     test(`${device}: "重置密码" of the password popup opens the payment settings uncovered`, async () => {
@@ -234,6 +244,7 @@ describe('a popup layer per page', () => {
       await app.navigateBack()
       await waitForPath(app, ORDER)
       await app.page.locator('.pwd-pop__field').waitFor({ state: 'visible' })
+      noErrors(app)
     })
 
     test(`${device}: the system back with the set-meal sheet open closes the sheet and stays on the goods detail`, async () => {
@@ -253,6 +264,7 @@ describe('a popup layer per page', () => {
       if (device === 'android') await app.page.evaluate(() => window.__talmoro.shell.pressBack())
       else await app.page.goBack()
       await app.page.waitForFunction((p) => window.__talmoro.platform.pages.current()?.path !== p, GOODS, { timeout: 8000 })
+      noErrors(app)
     })
   }
 })
