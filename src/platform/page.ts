@@ -1,6 +1,6 @@
 // Page life-cycle composables. Call them in the setup of a page component or
 // of any component inside a page; handlers go away with the component.
-import { getCurrentInstance, inject, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, watch, type InjectionKey } from 'vue'
 import type { PageHookName, PageInstance, Query } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('talmoro-page')
@@ -43,16 +43,56 @@ export function usePage(): { path: string; query: Query; instance: PageInstance 
 }
 
 /**
- * true while the page is shown. Popups teleported to the body bind to it, so a
- * page opened over theirs is not covered by them.
+ * Whether an answer may still act for the calling page: the page is alive and
+ * on top. An answer that comes after its page was left or covered changes
+ * nothing on screen (no toast, no navigation, no app launch). Outside a page
+ * there is nothing to ask and it is always true.
  */
-export function usePageShown(): Readonly<Ref<boolean>> {
-  const shown = ref(true)
-  onShow(() => {
-    shown.value = true
-  })
-  onHide(() => {
-    shown.value = false
-  })
-  return shown
+export function usePageActive(): () => boolean {
+  const inst = inject(PAGE_KEY, null)
+  return () => !inst || inst.isTop
+}
+
+/** the page host's popup layer of the page being set up (PageFrame provides it) */
+export const POPUP_LAYER_KEY: InjectionKey<() => HTMLElement | null> = Symbol('talmoro-popup-layer')
+
+export interface PopupLayer {
+  /**
+   * the teleport target of the calling page's popups: the page window's popup
+   * layer in the browser (hidden and stacked with its page, not scrolling
+   * with it), the body in the test double and outside a page
+   */
+  readonly to: HTMLElement | 'body'
+  /**
+   * While `open()` is true, the system back runs `close` in place of leaving
+   * the page (the newest open popup first). Leave it out for a popup that
+   * must not be closed: the back then goes on as if it were not there.
+   */
+  closeOnBack(open: () => boolean, close: () => void): void
+}
+
+/** the popup layer of the page this component belongs to; call it in setup */
+export function usePopupLayer(): PopupLayer {
+  const inst = inject(PAGE_KEY, null)
+  const layer = inject(POPUP_LAYER_KEY, null)?.() ?? null
+  return {
+    to: layer ?? 'body',
+    closeOnBack(open, close) {
+      if (!inst) return
+      let drop: (() => void) | null = null
+      const release = () => {
+        drop?.()
+        drop = null
+      }
+      watch(
+        open,
+        (on) => {
+          if (on && !drop) drop = inst.pushPopup(close)
+          else if (!on) release()
+        },
+        { immediate: true, flush: 'sync' },
+      )
+      onUnmounted(release)
+    },
+  }
 }

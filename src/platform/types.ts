@@ -103,6 +103,12 @@ export interface PageInstance {
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   readonly refreshing: boolean
+  /** the page is the top of the visible stack (not left, not covered by another page) */
+  readonly isTop: boolean
+  /** an open popup of the page: the system back runs `close` (newest first) before it leaves the page */
+  pushPopup(close: () => void): () => void
+  /** closes the newest open popup; false when none is open */
+  closeTopPopup(): boolean
 }
 
 export interface PageStackApi {
@@ -131,8 +137,9 @@ export interface PageStackApi {
   /** true while a navigation waits for its guard */
   readonly busy: boolean
   /**
-   * the shell's back action (hardware key, title-bar back): asks the top page's
-   * back-press hook, quits on a root page, else goes back one page
+   * the shell's back action (hardware key, title-bar back): closes the top
+   * page's newest open popup; else asks its back-press hook, quits on a root
+   * page, else goes back one page
    */
   pressBack(from?: 'backbutton' | 'navigateBack'): Promise<void>
   /** start / stop the pull-down refresh of the top page */

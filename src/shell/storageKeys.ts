@@ -49,7 +49,7 @@ export interface StorageSchema {
   [key: `${number}Z`]: boolean
   /** iOS: the device identifier the UDID lookup returned */
   iosUdidDate: string
-  /** Android: the order of the last started game */
+  /** never written: it held the unlock code in the clear; the launch flow keeps it in memory and removes a left copy */
   faceProcessingInfo: FaceProcessingInfo
   /** install id */
   uuidInfo: string

@@ -107,12 +107,14 @@ describe('goods detail from the rent list', () => {
     assert.equal(await app.page.locator('[data-form="rows"]').count(), 1)
   })
 
-  test('a failed description keeps the loading view and the next show loads again', async () => {
+  test('a failed description shows the failure view under the title bar, and the next show loads again', async () => {
     await control.next({ path: '/api/goods/description/2000000001', responseCode: '2001', responseMsg: '商品不存在或已下架' })
     const app = await openApp({ storage: TOKEN })
     await app.navigateTo({ path: DETAIL, query: { goodsId: '2000000001', gameId: 'WZRY001' } })
     await toast(app, '商品不存在或已下架')
-    assert.ok(await app.page.getByText('页面加载中...').isVisible())
+    await app.page.getByText('加载失败，请检查网络后重试').waitFor()
+    assert.equal(await app.page.getByText('页面加载中...').count(), 0)
+    assert.ok(await app.page.locator('.fading-bar__back').isVisible())
     await app.navigateTo({ path: '/pages/account-detail/yx', query: {} })
     await app.navigateBack({ delta: 1 })
     await app.page.locator('.goods-detail__title').waitFor({ timeout: 10_000 })

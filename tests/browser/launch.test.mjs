@@ -70,7 +70,8 @@ describe('android start', () => {
     const auto = await waitForRecord(app, 'Brivel-AutoApp.auto')
     assert.deepEqual(auto[0], { sign: 'K7Q2M9', dialogStyle: '', vpnProcess: false })
     assert.equal(await app.storageGet('9001Z'), true)
-    assert.equal((await app.storageGet('faceProcessingInfo')).orderId, 9001)
+    // the order of the start is kept in memory only: it holds the unlock code
+    assert.equal(await app.storageGet('faceProcessingInfo'), '')
 
     await app.page.waitForTimeout(600)
     await startButton(app).click()

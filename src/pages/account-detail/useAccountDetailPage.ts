@@ -5,7 +5,7 @@ import { useStore } from 'vuex'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { createTimers } from '@/shell/utils/timers'
-import { onHide, onLoad, onPageScroll, onShow, onUnload } from '@/platform/page'
+import { onHide, onLoad, onPageScroll, onShow, onUnload, usePageActive } from '@/platform/page'
 import { news, order, type AntiAddictionConfig, type GoodsDetail } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { DESCRIPTION_SEARCH_PAGE, ORDER_PAGE } from '@/shell/router/paths'
@@ -185,36 +185,57 @@ export function useAccountDetailPage() {
     platform.ui.previewImage({ urls: goods.bannerList.value.map((b) => b.src), current: index })
   }
 
+  // one rent road at a time: taken at the accepted tap, freed when the road ends or fails
+  const active = usePageActive()
+  let renting = false
+
   async function canRentClick(): Promise<void> {
-    let passed: true | undefined
+    if (renting) return
+    renting = true
     try {
-      passed = await gate.beforeOrderRealAuth()
-    } catch {
-      return
+      let passed: true | undefined
+      try {
+        passed = await gate.beforeOrderRealAuth()
+      } catch {
+        return
+      }
+      if (passed !== true || !active()) return
+      const g = goodsInfo.value
+      if ((g.orderConfirmProperties ?? []).length || truthy(base.value.antiAddictionGoods) || truthy(base.value.antiAddictionNeedGive)) {
+        accountConfirmPop.value?.open(
+          g,
+          gate.realAuthData.value,
+          goods.orderConfirmProperties.value,
+          accountInfoList.value,
+          extralTime.value.antiAddictionGivenTime,
+          badge.platformOptions.value,
+          badge.getQfInfo.value,
+        )
+        return
+      }
+      await toOrderPage()
+    } finally {
+      renting = false
     }
-    if (passed !== true) return
-    const g = goodsInfo.value
-    if ((g.orderConfirmProperties ?? []).length || truthy(base.value.antiAddictionGoods) || truthy(base.value.antiAddictionNeedGive)) {
-      accountConfirmPop.value?.open(
-        g,
-        gate.realAuthData.value,
-        goods.orderConfirmProperties.value,
-        accountInfoList.value,
-        extralTime.value.antiAddictionGivenTime,
-        badge.platformOptions.value,
-        badge.getQfInfo.value,
-      )
-      return
-    }
-    gotoOrder()
   }
 
-  function gotoOrder(): void {
+  /** "确认无误，去付款" of the confirmation */
+  async function gotoOrder(): Promise<void> {
+    if (renting) return
+    renting = true
+    try {
+      await toOrderPage()
+    } finally {
+      renting = false
+    }
+  }
+
+  async function toOrderPage(): Promise<void> {
     const query: Record<string, string | number> = { goodsId: goods.goodsId.value, rentType: 10 }
     if (tags.value) query.tags = tags.value
     const tips = goodsInfo.value.haoZhuStatusTips
     if (tips) query.haoZhuStatusTips = sanitizeHtml(tips)
-    void platform.pages.navigateTo({ path: ORDER_PAGE, query })
+    await quiet(platform.pages.navigateTo({ path: ORDER_PAGE, query }))
   }
 
   onLoad((query) => {

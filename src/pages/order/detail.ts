@@ -19,7 +19,7 @@ import { settings } from '@/shell/settings'
 import type { PagePath } from '@/shell/router/paths'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { platformLine, regionPath } from '@/widgets/order/region'
-import { assistCovers, counterSeconds, downloadBase, optionPairs, ownerTipHtml } from '@/widgets/order/orderFacts'
+import { assistCovers, counterSeconds, downloadBase, optionPairs, orderCode, ownerTipHtml } from '@/widgets/order/orderFacts'
 import { orderTimeText as timeText } from '@/shell/utils/orderTime'
 import { useLaunch } from '@/widgets/launch/useLaunch'
 
@@ -56,7 +56,7 @@ export const BUTTON_TEXTS: Record<ButtonKey, string> = {
   seeComplaints: '查看投诉',
 }
 
-const isPhoneTool = (o: OrderDetail) => o.loginMethod === 21 || o.loginMethod === 22
+const isPhoneTool = (o: OrderDetail) => orderCode(o.loginMethod) === 21 || orderCode(o.loginMethod) === 22
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** the action buttons of an order, in bar order */
@@ -64,19 +64,20 @@ export { assistCovers, counterSeconds, optionPairs, ownerTipHtml, timeText }
 
 export function orderButtons(o: OrderDetail | null, android: boolean): ButtonKey[] {
   if (!o) return []
-  const s = o.status
+  const s = orderCode(o.status)
+  const self = orderCode(o.selfSupport)
   const rows: [ButtonKey, boolean][] = [
     ['launch', s === 40 && isPhoneTool(o)],
     ['intelligent', s === 40 && isPhoneTool(o) && android],
-    ['complain', s === 40 && o.selfSupport === 20],
+    ['complain', s === 40 && self === 20],
     ['renew', s === 40],
     ['assist', !!o.haoZhuComplain],
-    ['cancelRenting', s === 40 && o.selfSupport === 10],
-    ['pay', s === 10 && o.selfSupport === 20],
+    ['cancelRenting', s === 40 && self === 10],
+    ['pay', s === 10 && self === 20],
     ['buyAgain', s === 50 || s === 52],
     ['rebuy', s === 60],
     ['cancelBooked', s === 30],
-    ['refresh', s === 70 && o.complainClassify === 18],
+    ['refresh', s === 70 && orderCode(o.complainClassify) === 18],
     ['seeComplaints', present(o.complainStatus) && Number(o.complainStatus) !== 10],
   ]
   return rows.filter(([, shown]) => shown).map(([k]) => k)
@@ -92,7 +93,7 @@ export interface Header {
 export function orderHeader(o: OrderDetail | null): Header {
   const none = { title: '', countdownText: null, sub: '' }
   if (!o) return none
-  switch (o.status) {
+  switch (orderCode(o.status)) {
     case 10:
       return { ...none, title: '待支付' }
     case 30:
@@ -105,7 +106,7 @@ export function orderHeader(o: OrderDetail | null): Header {
     case 60:
       return { ...none, title: '已撤单', sub: Number(o.complainStatus) === 10 ? '支付超时 订单已自动取消' : '' }
     case 70:
-      return o.complainClassify === 18
+      return orderCode(o.complainClassify) === 18
         ? { ...none, title: '号主处理中' }
         : { ...none, title: '已锁单', sub: '此订单存在投诉维权，目前处于已锁定状态' }
     default:
@@ -116,9 +117,10 @@ export function orderHeader(o: OrderDetail | null): Header {
 /** which hand-over block shows: 'pc', 'account', 'phone' (with the launch notice while renting), or none */
 export function handOver(o: OrderDetail | null): { block: 'pc' | 'account' | 'phone' | null; launchNotice: boolean } {
   if (!o) return { block: null, launchNotice: false }
-  const s = o.status
-  if (s === 40 && o.loginMethod === 1) return { block: 'pc', launchNotice: false }
-  if ((s === 30 || s === 40) && o.loginMethod === 0) return { block: 'account', launchNotice: false }
+  const s = orderCode(o.status)
+  const m = orderCode(o.loginMethod)
+  if (s === 40 && m === 1) return { block: 'pc', launchNotice: false }
+  if ((s === 30 || s === 40) && m === 0) return { block: 'account', launchNotice: false }
   if ((s === 30 || s === 40) && isPhoneTool(o)) return { block: 'phone', launchNotice: s === 40 }
   return { block: null, launchNotice: false }
 }
@@ -150,7 +152,7 @@ export interface AmountRows {
 }
 
 export function amountRows(o: OrderDetail): AmountRows {
-  const unit = UNITS[o.rentWay] ?? ''
+  const unit = UNITS[orderCode(o.rentWay)] ?? ''
   const given = o.givenTime
   const hasGiven = present(given) && Number(given) !== 0
   const depositYuan = Math.trunc(fenToYuanNumber(o.deposit))
@@ -199,6 +201,13 @@ export function useDetailPage() {
   const downloadPhone = ref('')
   const downloadPc = ref('')
 
+  /** no order could be loaded: the page shows the failure view with "重新加载" */
+  const loadFailed = ref(false)
+  function failed(): void {
+    platform.ui.hideLoading()
+    if (!orderDetaillsInfo.value) loadFailed.value = true
+  }
+
   const pay = usePayHost()
   const launch = useLaunch({
     order: orderDetaillsInfo,
@@ -229,14 +238,16 @@ export function useDetailPage() {
     try {
       res = await afterSales.buyerOrderAccount(orderId.value)
     } catch {
-      // the client has shown the failure; the page keeps what it showed
-      if (current(seq)) platform.ui.hideLoading()
+      // the client has shown the failure; the page keeps what it showed, or shows the failure view
+      if (current(seq)) failed()
       return
     }
     if (!current(seq)) return
     const o = res.object
+    // a record without its id is a failed load
+    if (!o || typeof o !== 'object' || !present(o.id)) return failed()
     platform.ui.hideLoading()
-    if (!o || typeof o !== 'object') return
+    loadFailed.value = false
     orderDetaillsInfo.value = o
     if (android) launch.resumeCloudTask()
     extended.value = parseExtended(o.extendedField)
@@ -244,7 +255,7 @@ export function useDetailPage() {
     void loadAssist(seq, o)
     downloadPhone.value = `${downloadBase()}/download/m`
     downloadPc.value = downloadPhone.value.slice(0, -2)
-    if (o.status === 40 && isPhoneTool(o) && android) void loadIntelligentNotice(seq, o)
+    if (orderCode(o.status) === 40 && isPhoneTool(o) && android) void loadIntelligentNotice(seq, o)
   }
 
   async function loadTips(seq: number, o: OrderDetail) {
@@ -300,10 +311,17 @@ export function useDetailPage() {
 
   const reloadOnEvent = () => initData()
 
+  /** "重新加载" of the failure view */
+  function reload(): void {
+    if (!validId()) return textToast('订单不存在')
+    initData()
+  }
+
   onLoad((query) => {
     orderId.value = String(query.orderId ?? '')
     if (!validId()) {
       textToast('订单不存在')
+      loadFailed.value = true
       return
     }
     on('orderDetail', reloadOnEvent)
@@ -333,15 +351,17 @@ export function useDetailPage() {
   const waited = computed(() => counterSeconds(orderDetaillsInfo.value?.complainWaitTime))
   const cancelledNotice = computed(() => {
     const o = orderDetaillsInfo.value
-    if (!o || ![50, 52, 60].includes(o.status)) return false
+    if (!o || ![50, 52, 60].includes(orderCode(o.status))) return false
     return String(o.actualRent ?? '') !== String(o.rent ?? '') && o.payTime !== null && o.payTime !== undefined
   })
-  const ownerAssistBlock = computed(() => orderDetaillsInfo.value?.status === 70 && orderDetaillsInfo.value.complainClassify === 18)
+  const ownerAssistBlock = computed(() => orderCode(orderDetaillsInfo.value?.status) === 70 && orderCode(orderDetaillsInfo.value?.complainClassify) === 18)
   const bottomNotices = computed(() => {
     const o = orderDetaillsInfo.value
     return (Number(o?.antiAddiction) === 1 ? 1 : 0) + (o?.cloudGameGoods ? 1 : 0)
   })
-  const rentTypeText = computed(() => ({ 10: '立即租', 20: '预约租' })[orderDetaillsInfo.value?.rentType ?? 0] ?? '续租')
+  /** a booked order's account and password wait for its start */
+  const accountWaits = computed(() => orderCode(orderDetaillsInfo.value?.status) === 30)
+  const rentTypeText = computed(() => ({ 10: '立即租', 20: '预约租' })[orderCode(orderDetaillsInfo.value?.rentType)] ?? '续租')
 
   // actions
   const go = (path: PagePath, query?: Record<string, string | number>) => void quiet(platform.pages.navigateTo({ path, query }))
@@ -447,12 +467,12 @@ export function useDetailPage() {
   }
 
   return {
-    orderId, orderDetaillsInfo, orderTipData, extended, assistApplyObject, gameSupport, antiAddictionCof,
+    orderId, orderDetaillsInfo, loadFailed, orderTipData, extended, assistApplyObject, gameSupport, antiAddictionCof,
     intellPopTxt, showIntellPop, showIntellPicture, nonConfidentialAmount, showNonConfidential, showCancel, cancelType,
     downloadPhone, downloadPc, launch, pay,
     header, buttons, hand, line, path, ownerTip, options, amounts, logo, cloudWord, cloudBadge, healthMinutes, deadLine,
-    waited, cancelledNotice, ownerAssistBlock, bottomNotices, rentTypeText,
-    initData, tap, copy, copyPcAddress, downloadTool, openRedPacket, goOnIntelligent, cancelled, goGoods, goService, goBack,
+    waited, cancelledNotice, ownerAssistBlock, bottomNotices, rentTypeText, accountWaits,
+    initData, reload, tap, copy, copyPcAddress, downloadTool, openRedPacket, goOnIntelligent, cancelled, goGoods, goService, goBack,
     goNotice, openPayPassword, timeText,
   }
 }

@@ -4,9 +4,9 @@ import { computed, nextTick, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { createTimers } from '@/shell/utils/timers'
-import { onLoad, onShow, onUnload } from '@/platform/page'
+import { onLoad, onShow, onUnload, usePageActive } from '@/platform/page'
 import { setIdentifier, getPlatform, textToast } from '@/shell/utils'
-import { compareYuan, fenToYuan, fenToYuanNumber, yuanNumber, yuanText, yuanToFen } from '@/shell/utils/money'
+import { compareYuan, fenToYuan, fenToYuanNumber, readableFen, readableYuan, yuanNumber, yuanText, yuanToFen } from '@/shell/utils/money'
 import { REAL_NAME_PAGE, RECHARGE_PAGE, RED_ENVELOPES_PAGE } from '@/shell/router/paths'
 import { on, off } from '@/shell/events'
 import { getStore, setStore } from '@/shell/storageKeys'
@@ -15,11 +15,13 @@ import { isApiError, quiet } from '@/shell/http'
 import { planPasses, useRealNameGate, type RealAuthData } from '@/widgets/realname/gate'
 import { loadRealNameAuthenModal } from '@/widgets/realname/prompt'
 import { usePayHost } from '@/widgets/pay/usePayHost'
+import { PAY_INFO_WRONG } from '@/widgets/pay/usePaySheet'
 import type { MsgPopOption } from '@/widgets/useMessageDialog'
 import { deductionFen, isUsable } from '@/widgets/redpacket/redPacket'
 import {
-  RENT_TYPE, RENT_WAY, WEEKLY_MAX, bookingStart, deviceIdMissing, hourlyStart, intOf, refusalMarkup, rentTotalYuan,
-  rentWayCards, riskScene, tierText, totalYuan, wayPriceFen, overnightText, platformOptions, zonePath,
+  RENT_TYPE, RENT_WAY, WEEKLY_MAX, bookingStart, createdOrderId, deviceIdMissing, formRecordUsable, hourlyStart, intOf,
+  priceOffered, refusalMarkup, rentTotalYuan, rentWayCards, riskScene, tierText, totalYuan, wayPriceFen, overnightText,
+  platformOptions, zonePath,
 } from './mixins/form'
 
 export const BUTTON_BACK_MS = 300
@@ -75,6 +77,9 @@ export function useOrderPage() {
   const realAuthStatus = ref<unknown>('')
   const gate = useRealNameGate({ goodsId: () => goodsId, realAuthStatus })
   const pay = usePayHost()
+  const active = usePageActive()
+  /** the page has goods to order: "立即支付" is disabled without */
+  const hasGoods = computed(() => loaded.value)
 
   let unloaded = false
   const timers = createTimers()
@@ -124,16 +129,20 @@ export function useOrderPage() {
       redPackListLength.value = rows.filter(isUsable).length
       if (chosen && chosen.rentKey === rentKey()) return
       chosen = null
-      const packet = best.object
-      redPacketNum.value = fenToYuanNumber(deductionFen(packet, rent))
-      redPackId.value = packet?.id ?? ''
+      applyRedPacket(best.object, deductionFen(best.object, rent))
     })
+  }
+
+  /** a red packet whose deduction cannot be read as whole fen is not applied */
+  function applyRedPacket(packet: RedPacket | null | undefined, fen: unknown): void {
+    const usable = !!packet && readableFen(fen)
+    redPacketNum.value = usable ? fenToYuanNumber(fen) : 0
+    redPackId.value = usable ? (packet.id ?? '') : ''
   }
 
   function onSaveRed(payload: RedPacket | null): void {
     chosen = { rentKey: rentKey() }
-    redPacketNum.value = payload ? fenToYuanNumber(payload.amount) : 0
-    redPackId.value = payload ? (payload.id ?? '') : ''
+    applyRedPacket(payload, payload?.amount)
   }
 
   function toChooseRedPacket(): void {
@@ -196,16 +205,21 @@ export function useOrderPage() {
     pageShow.value = false
     platform.ui.loading({ title: '加载中' })
     const form = renewal.value ? afterSales.descriptionRenew(orderId) : order.orderDescription(goodsId, rentType.value)
+    const failed = () => {
+      platform.ui.hideLoading()
+      // a later show keeps the form it had
+      if (loaded.value) pageShow.value = true
+      else loadFailed.value = true
+    }
     form.then(
       (res) => {
-        if (!unloaded) publicData(res.object ?? emptyInfo())
+        if (unloaded) return
+        // a record without its goods id or a readable price is a failed load
+        if (formRecordUsable(res.object, renewal.value)) publicData(res.object!)
+        else failed()
       },
       () => {
-        if (unloaded) return
-        platform.ui.hideLoading()
-        // a later show keeps the form it had
-        if (loaded.value) pageShow.value = true
-        else loadFailed.value = true
+        if (!unloaded) failed()
       },
     )
     // without these the balance check does not stop the order
@@ -220,7 +234,7 @@ export function useOrderPage() {
   function rentwayClick(way: number, disabled: boolean): void {
     const g = good.value
     if (disabled) {
-      if (way === RENT_WAY.overnight && intOf(g.rentalByNight) !== 0) textToast('未到包夜时间，请选择其他套餐')
+      if (way === RENT_WAY.overnight && priceOffered(g.rentalByNight)) textToast('未到包夜时间，请选择其他套餐')
       return
     }
     startRent.value = 1
@@ -289,6 +303,12 @@ export function useOrderPage() {
         const a = res.object ?? {}
         if (a.id !== undefined && a.id !== null) gameMoneyId = a.id
         const status = intOf(a.status)
+        // a prepayment that cannot be read is no price: the goods cannot be ordered
+        if (status === 1 && Number(a.gameMoney) && !readableYuan(a.gameMoneyRent)) {
+          endGameMoney()
+          leavePopup(GAME_MONEY_FAILED, true)
+          return
+        }
         if (status === 1) {
           endGameMoney()
           if (Number(a.gameMoney)) {
@@ -362,8 +382,9 @@ export function useOrderPage() {
       textToast('请阅读租号平台用户服务协议')
       return false
     }
+    // a balance that has not arrived, or cannot be read, does not stop the order (the sheet reads it again)
     const balance = financeDetailData.value ? financeDetailData.value.amount : undefined
-    if (rechargeBeforeConsumeData.value && balance !== undefined && balance !== null && balance !== '' && compareYuan(balance, totMoney.value) < 0) {
+    if (rechargeBeforeConsumeData.value && readableYuan(balance) && compareYuan(balance, totMoney.value) < 0) {
       notRemain.value = true
       return false
     }
@@ -385,9 +406,15 @@ export function useOrderPage() {
     return false
   }
 
+  // the order a tap created: until the form changes, "立即支付" opens the sheet for it again
+  let created: { id: string; form: string } | null = null
+  const formKey = () =>
+    JSON.stringify([rentType.value, rentWay.value, rentNum.value, redPackId.value, gameMoney.value, gate.bizNo.value, orderTime1.value, orderTime2.value])
+
   async function toPay(): Promise<void> {
-    if (!btnFlag.value || payBtnDisable.value) return
+    if (!btnFlag.value || payBtnDisable.value || !hasGoods.value) return
     btnFlag.value = false
+    if (created && created.form === formKey()) return openSheet(created.id)
     let passed = false
     try {
       passed = await checks()
@@ -395,18 +422,19 @@ export function useOrderPage() {
       passed = false
     }
     if (unloaded) return
-    if (!passed) {
+    if (!passed || !active()) {
       btnFlag.value = true
       return
     }
-    placeanOrder()
+    await placeanOrder()
   }
 
-  function placeanOrder(): void {
+  async function placeanOrder(): Promise<void> {
     const g = good.value
     const redPack = redPackId.value ?? ''
     const bizNo = gate.bizNo.value ? { bizNo: gate.bizNo.value } : {}
     const common = { rentWay: rentWay.value, rentNum: Number(rentNum.value) || 0, source: 1 as const, redPackId: redPack }
+    const form = formKey()
     const request = renewal.value
       ? afterSales.orderRenew({ id: orderId, rentType: RENT_TYPE.renewal, ...common, ...bizNo })
       : order.createOrder({
@@ -421,18 +449,37 @@ export function useOrderPage() {
           gameMoney: gameMoney.value || 0,
           ...bizNo,
         })
-    request.then(
-      (res) => {
-        if (unloaded) return
-        pay.open(res.object)
-        later(() => (btnFlag.value = true), BUTTON_BACK_MS)
-      },
-      (e) => {
-        if (unloaded) return
-        if (isApiError(e) && e.code === '4949') leavePopup(refusalMarkup(e.message), true)
-        later(() => (btnFlag.value = true), BUTTON_BACK_MS)
-      },
-    )
+    let res
+    try {
+      res = await request
+    } catch (e) {
+      if (unloaded) return
+      if (isApiError(e) && e.code === '4949' && active()) leavePopup(refusalMarkup(e.message), true)
+      later(() => (btnFlag.value = true), BUTTON_BACK_MS)
+      return
+    }
+    if (unloaded) return
+    const id = createdOrderId(res.object)
+    if (id === null) {
+      // no order to pay: the form stays for another try
+      if (active()) textToast(PAY_INFO_WRONG)
+      btnFlag.value = true
+      return
+    }
+    created = { id, form }
+    if (!active()) {
+      btnFlag.value = true
+      return
+    }
+    await openSheet(id)
+  }
+
+  /** opens the sheet for the created order; a failure frees the button at once, the order kept */
+  async function openSheet(id: string): Promise<void> {
+    const opening = await pay.open(id)
+    if (unloaded) return
+    if (opening === 'failed') btnFlag.value = true
+    else later(() => (btnFlag.value = true), BUTTON_BACK_MS)
   }
 
   function saveOrderInfo(record: RealAuthData): void {
@@ -478,7 +525,7 @@ export function useOrderPage() {
 
   return {
     // state
-    orderInfo, good, rentType, renewal, rentWay, rentNum, startRent, countMax, rentMoney, deposit, discountText,
+    orderInfo, good, hasGoods, rentType, renewal, rentWay, rentNum, startRent, countMax, rentMoney, deposit, discountText,
     redPacketNum, redPackId, redPackListLength, gameMoneyRent, gameMoney, protocolClickFlag, btnFlag, payBtnDisable,
     gameMoneyBusy, orderTime1, orderTime2, rechargeBeforeConsumeData, financeDetailData, pageShow, loadFailed,
     notRemain, showPhoneAuthPop, msgPopOption, orderMsgPopup, protocolPop, realAuthStatus,

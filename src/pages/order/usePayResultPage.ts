@@ -54,6 +54,8 @@ export function usePayResultPage() {
 
   function onAnswer(state: PaymentState, ofRun: number): void {
     if (!instance.alive || leaving) return
+    // an answer for the page while another covers it moves nothing
+    if (state !== 'unpaid' && !instance.isTop) return
     if (state === 'paid') {
       leaving = true
       stopTick()

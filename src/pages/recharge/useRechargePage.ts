@@ -3,15 +3,16 @@
 // the real-name gate, the launch, and the result poll once the user is back.
 import { computed, ref } from 'vue'
 import { platform, type TimerId } from '@/platform'
-import { onHide, onLoad, onShow, onUnload, usePage } from '@/platform/page'
+import { onHide, onLoad, onShow, onUnload, usePage, usePageActive } from '@/platform/page'
 import { finance, order, type BalanceInfo, type PayChannelSwitch, type RechargeLaunch } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { REAL_NAME_PAGE, REC_RESULT_PAGE } from '@/shell/router/paths'
 import { settings } from '@/shell/settings'
 import { textToast } from '@/shell/utils'
-import { addYuan } from '@/shell/utils/money'
+import { addYuan, readableYuan } from '@/shell/utils/money'
 import { createTimers } from '@/shell/utils/timers'
 import { RECHARGE_LAUNCH, usePayLaunch } from '@/widgets/pay/launch'
+import { planPasses } from '@/widgets/realname/gate'
 import { amountRefusal, cleanAmount, isZeroAmount, type RechargePayType } from './mixins/amount'
 
 export const GUARD_BACK_MS = 300
@@ -20,9 +21,11 @@ export const RESULT_EVERY_MS = 1000
 export const RESULT_MAX_REQUESTS = 41
 
 const on = (v: unknown) => String(v ?? '').trim() === '1'
+const unset = (v: unknown) => v === undefined || v === null || v === ''
 
 export function useRechargePage() {
   const { instance } = usePage()
+  const active = usePageActive()
   const timers = createTimers()
 
   const financeData = ref<BalanceInfo | null>(null)
@@ -50,7 +53,11 @@ export function useRechargePage() {
 
   const alipayOn = computed(() => on(payChannelSwitchData.value.alipay))
   const weixinOn = computed(() => on(payChannelSwitchData.value.weixin))
-  const balance = computed(() => String(financeData.value?.amount ?? '0'))
+  // an amount that cannot be read is never shown as money
+  const balance = computed(() => {
+    const a = financeData.value?.amount
+    return unset(a) ? '0' : readableYuan(a) ? String(a) : '--'
+  })
   const hint = computed(() => `单次充值金额最小¥${recLimit.value}，最大为100万元`)
   const hasAmount = computed(() => !isZeroAmount(payNum.value))
   const expected = computed(() => (hasAmount.value ? addYuan(payNum.value, rechargeRewardMoney.value) : '0'))
@@ -64,7 +71,7 @@ export function useRechargePage() {
       if (!res || !instance.alive) return
       financeData.value = res[0].object ?? null
       const limit = res[1].object
-      recLimit.value = limit === undefined || limit === null || limit === '' ? '0' : String(limit)
+      recLimit.value = readableYuan(limit) ? String(limit) : '0'
     })
     void quiet(order.payChannelSwitch({})).then((res) => {
       const sw = res?.object
@@ -106,7 +113,8 @@ export function useRechargePage() {
     void quiet(order.rechargeRewardPrecomputation({ amount: Number(n), wxprechargeKey: '' })).then((res) => {
       if (!res || ask !== rewardAsk || !instance.alive) return
       const v = res.object
-      rechargeRewardMoney.value = v === undefined || v === null || v === '' ? '0' : String(v)
+      // a bonus that cannot be read is none
+      rechargeRewardMoney.value = readableYuan(v) ? String(v) : '0'
     })
   }
 
@@ -153,6 +161,11 @@ export function useRechargePage() {
       clickFlag.value = true
       return
     }
+    // an answer for a page left or covered goes no further
+    if (!active()) {
+      clickFlag.value = true
+      return
+    }
     if (termEnded(term)) {
       clickFlag.value = true
       return textToast(`平台升级中，请前往 ${settings.mainSite} 享受升级服务`)
@@ -168,10 +181,12 @@ export function useRechargePage() {
     } catch {
       return guardBackLater()
     }
+    if (!active()) return guardBackLater()
     if (String(config?.planReason ?? '') === '1') void quiet(order.realNameUserRisk({ scene: 3 }))
+    // the gate's rule: only plan 0 goes on; a missing plan is not a pass
     const plan = config?.plan
-    if (plan !== undefined && plan !== null && String(plan) !== '0') {
-      realAuthStatus.value = plan
+    if (!planPasses(plan)) {
+      realAuthStatus.value = unset(plan) ? '' : (plan as string | number)
       authConfirmPop.value = true
       clickFlag.value = true
       return
@@ -183,7 +198,8 @@ export function useRechargePage() {
       return guardBackLater()
     }
     guardBackLater()
-    if (!instance.alive) return
+    // a late answer launches nothing over another page
+    if (!active()) return
     rechargeData.value = answer
     rechargeId.value = String(answer?.rechargeId ?? '')
     stopResultPoll()
@@ -218,7 +234,7 @@ export function useRechargePage() {
     const id = rechargeId.value
     void quiet(finance.getRecResult(id)).then((res) => {
       // an answer for a page no longer in view moves nothing; its next show asks again
-      if (!res || !instance.alive || !shown || id !== rechargeId.value) return
+      if (!res || !active() || !shown || id !== rechargeId.value) return
       if (String(res.object?.status ?? '').trim() === '1') toResult()
     })
   }

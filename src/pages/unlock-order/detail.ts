@@ -18,6 +18,7 @@ import {
   assistCovers,
   counterSeconds,
   optionPairs,
+  orderCode,
   ownerTipHtml,
   pcDownloadUrl,
   phoneDownloadUrl,
@@ -83,7 +84,7 @@ export interface Header {
 }
 
 export function unlockHeader(o: UnlockOrder | null): Header {
-  switch (Number(o?.status)) {
+  switch (orderCode(o?.status)) {
     case 40:
       return { title: '租赁中', countdown: true, line: '' }
     case 50:
@@ -112,9 +113,9 @@ const isPhoneTool = (m: number) => m === 21 || m === 22
 /** the hand-over block of an order by status and login method */
 export function handOver(o: UnlockOrder | null): HandOver {
   if (!o) return null
-  const s = Number(o.status)
-  const m = Number(o.loginMethod)
-  const method0 = m === 0 && o.loginMethod !== '' && o.loginMethod !== null && o.loginMethod !== undefined
+  const s = orderCode(o.status)
+  const m = orderCode(o.loginMethod)
+  const method0 = m === 0
   if ([50, 52, 60, 70].includes(s)) return method0 ? { kind: 'maskedAccount' } : { kind: 'maskedTool' }
   if (s === 40 && m === 1) return { kind: 'pcTool', code: String(o.loginPassword ?? '') }
   if ((s === 30 || s === 40) && method0) {
@@ -126,16 +127,16 @@ export function handOver(o: UnlockOrder | null): HandOver {
 
 /** "订单已取消": a finished or cancelled order, paid, charged otherwise than its rent */
 export function showsCancelNote(o: UnlockOrder | null): boolean {
-  if (!o || ![50, 52, 60].includes(Number(o.status))) return false
+  if (!o || ![50, 52, 60].includes(orderCode(o.status))) return false
   return String(o.actualRent ?? '') !== String(o.rent ?? '') && o.payTime !== null && o.payTime !== undefined
 }
 
 export function showsOwnerAssist(o: UnlockOrder | null): boolean {
-  return !!o && Number(o.status) === 70 && Number(o.complainClassify) === 18
+  return !!o && orderCode(o.status) === 70 && orderCode(o.complainClassify) === 18
 }
 
 export function canStartGame(o: UnlockOrder | null): boolean {
-  return !!o && Number(o.status) === 40 && isPhoneTool(Number(o.loginMethod))
+  return !!o && orderCode(o.status) === 40 && isPhoneTool(orderCode(o.loginMethod))
 }
 
 /** the platform mark on the game logo: "" when the order names no platform */
@@ -215,7 +216,7 @@ export function useUnlockOrderPage() {
       mark: platformMark(o?.platformName),
       cloud: flag(o?.cloudGameGoods),
       title: String(o?.goodsTitle ?? ''),
-      loginTag: o ? (Number(o.loginMethod) === 0 && o.loginMethod !== '' ? '账号密码' : '登号器') : '',
+      loginTag: o ? (orderCode(o.loginMethod) === 0 ? '账号密码' : '登号器') : '',
       place: o ? `${o.gameName ?? ''} ${regionPath(o, { tencentGroup: true })}` : '',
       ownerTip: gameSupport.value ? ownerTipHtml(o?.haoZhuStatusTips) : '',
       role: String(o?.gameRoleName ?? ''),

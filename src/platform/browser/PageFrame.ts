@@ -1,8 +1,8 @@
 // One page of the host: loads the page's component (its own chunk), gives it
-// its page instance and attaches the instance once the component has mounted,
+// its page instance and its window's popup layer, and attaches the instance once the component has mounted,
 // which lets the queued load/show/ready through.
 import { defineComponent, h, markRaw, provide, shallowRef, ref, type Component, type PropType } from 'vue'
-import { PAGE_KEY } from '../page'
+import { PAGE_KEY, POPUP_LAYER_KEY } from '../page'
 import type { PageEntry } from '../types'
 
 export type PageResolver = (path: string) => Promise<Component>
@@ -12,10 +12,13 @@ export default defineComponent({
   props: {
     entry: { type: Object as PropType<PageEntry>, required: true },
     resolve: { type: Function as PropType<PageResolver>, required: true },
+    /** the page window's popup layer */
+    layer: { type: Function as PropType<() => HTMLElement | null>, required: true },
   },
   setup(props) {
     const entry = props.entry
     provide(PAGE_KEY, entry.instance)
+    provide(POPUP_LAYER_KEY, props.layer)
     const comp = shallowRef<Component | null>(null)
     const failed = ref(false)
     props.resolve(entry.path).then(

@@ -21,6 +21,7 @@ import { createClipboard } from './clipboard'
 import { createPush } from './push'
 import { installHistory } from './history'
 import { quitted } from './hostBridge'
+import { closeTopOverlay } from './overlays'
 import PageHost from './PageHost.vue'
 import type { PageResolver } from './PageFrame'
 
@@ -149,7 +150,8 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
       setNetworkType: (t: DeviceProfile['networkType']) => void (profile.networkType = t),
       toForeground: () => lifecycle.foreground(),
       toBackground: () => lifecycle.background(),
-      pressBack: () => pages.pressBack('backbutton'),
+      // the device's back key: the shell's own modal, sheet or web view first, as the browser's back does
+      pressBack: () => (closeTopOverlay() ? Promise.resolve() : pages.pressBack('backbutton')),
       // plugins are looked up at each use, so a test may change an answer between steps
       setPlugin: (name: string, record: PluginProfile | null) => {
         profile.plugins = { ...profile.plugins }

@@ -16,6 +16,9 @@ export class CorePageInstance implements PageInstance {
   private _refreshing = false
   /** told when refreshing changes (the page host draws the indicator) */
   onStateChange: () => void = () => {}
+  /** set by the page stack: whether this page is its top */
+  topCheck: () => boolean = () => false
+  private popups: (() => void)[] = []
 
   constructor(id: number, path: string, query: Query) {
     this.id = id
@@ -31,6 +34,29 @@ export class CorePageInstance implements PageInstance {
   }
   get refreshing(): boolean {
     return this._refreshing
+  }
+
+  get isTop(): boolean {
+    return this._alive && this.topCheck()
+  }
+
+  pushPopup(close: () => void): () => void {
+    this.popups.push(close)
+    return () => {
+      const i = this.popups.lastIndexOf(close)
+      if (i >= 0) this.popups.splice(i, 1)
+    }
+  }
+
+  closeTopPopup(): boolean {
+    const close = this.popups.pop()
+    if (!close) return false
+    try {
+      close()
+    } catch (e) {
+      console.error(`[page ${this.path}] closing a popup failed`, e)
+    }
+    return true
   }
 
   on(hook: PageHookName, fn: Handler): () => void {

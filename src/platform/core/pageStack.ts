@@ -165,6 +165,8 @@ export class CorePageStack implements PageStackApi {
   pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<void> {
     const top = this.top()
     if (!top) return Promise.resolve()
+    // an open popup of the page closes first, as the back key does on a phone
+    if (top.instance.closeTopPopup()) return Promise.resolve()
     if (top.instance.emit('backPress', { from })) return Promise.resolve()
     if (top.meta.root) {
       this.opts.quit()
@@ -363,6 +365,7 @@ export class CorePageStack implements PageStackApi {
     const instance = new CorePageInstance(id, to.path, to.query)
     instance.onStateChange = () => this.notify()
     const entry: PageEntry = { id, path: to.path, query: instance.query, meta: to.meta, instance }
+    instance.topCheck = () => this.top() === entry
     this.opts.onEntryCreated?.(entry)
     return entry
   }

@@ -117,25 +117,18 @@ async function signedIn(to: To, next: GuardNext): Promise<void> {
       next({ path: loginPagePath(), query: loginReturnQuery(to), navType: 'push' })
       return
     }
-    // fall through to the offline test
   }
+  // Only the server's end of the session ends the login: a failed or bad
+  // answer (a lost network, an HTTP 500, a refusal code) keeps the token and the
+  // navigation goes on; the tab pages load the user record again when shown.
   let network: string
   try {
     network = await platform.device.networkType()
   } catch {
     network = 'unknown'
   }
-  if (network === 'none') {
-    store.commit('SET_IS_OFFLINE', true)
-    next()
-    return
-  }
-  try {
-    await store.dispatch('logOut')
-  } catch {
-    return // the login stays; the navigation is dropped
-  }
-  next({ path: loginPagePath(), navType: 'push' })
+  if (network === 'none') store.commit('SET_IS_OFFLINE', true)
+  next()
 }
 
 /** the login redirect's query back to the target: its path, and its query when it has one */

@@ -55,6 +55,46 @@ export function hourlyPriceFen(base: { level?: unknown; disRentalByHour?: unknow
   return discounted && base?.disRentalByHour !== null && base?.disRentalByHour !== undefined ? base.disRentalByHour : base?.rentalByHour
 }
 
+// Reading what the server sends. Money moves only on an amount the app can
+// read: a number or decimal text, not negative, in yuan with at most two
+// places (in fen, whole). Absent, null, words, "NaN", "-50.00" or "0.0004"
+// are unreadable and callers refuse them rather than reading them as 0.
+const DECIMAL_TEXT = /^\d+(\.\d+)?$/
+
+function amountOf(v: unknown): Decimal | null {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v) || v < 0) return null
+    return new Decimal(v)
+  }
+  if (typeof v === 'string') {
+    const t = v.trim()
+    return DECIMAL_TEXT.test(t) ? new Decimal(t) : null
+  }
+  return null
+}
+
+/** whether a server amount in yuan can be read: not negative, at most two places */
+export function readableYuan(v: unknown): boolean {
+  const d = amountOf(v)
+  return !!d && d.decimalPlaces() <= 2
+}
+
+/** whether a server amount in fen can be read: a whole number, not negative */
+export function readableFen(v: unknown): boolean {
+  const d = amountOf(v)
+  return !!d && d.isInteger()
+}
+
+/** whether a server amount in yuan reads exactly as zero (0, "0", "0.0", "0.00") */
+export function readsAsZeroYuan(v: unknown): boolean {
+  return readableYuan(v) && amountOf(v)!.isZero()
+}
+
+/** a fen amount that may be missing: absent, null or "" stand for none; else it must be readable */
+export function optionalFenReadable(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || readableFen(v)
+}
+
 // Amounts in yuan are summed in whole thousandths, so a price times a count or
 // a sum of shown amounts never carries a binary remainder.
 const YUAN_PLACES = 3
@@ -63,9 +103,9 @@ function yuan(v: unknown): Decimal {
   return (toDecimal(v) ?? new Decimal(0)).toDecimalPlaces(YUAN_PLACES, Decimal.ROUND_HALF_UP)
 }
 
-/** yuan (number or decimal text) with two decimals, half up ("1.005" -> "1.01"); bad input -> "0.00" */
+/** yuan (number or decimal text) with two decimals, rounded once, half up ("1.005" -> "1.01"); bad input -> "0.00" */
 export function yuanText(v: unknown): string {
-  return yuan(v).toFixed(2, Decimal.ROUND_HALF_UP)
+  return (toDecimal(v) ?? new Decimal(0)).toFixed(2, Decimal.ROUND_HALF_UP)
 }
 
 /** the sum of yuan amounts in shortest form */

@@ -9,7 +9,7 @@ import type { PagePath } from '@/shell/config/pages'
 import { onHide, onShow, onUnload } from '@/platform/page'
 import { afterSales, appInfo } from '@/shell/api'
 import { baseUrl, quiet } from '@/shell/http'
-import { getStore, launchTipsKey, setStore } from '@/shell/storageKeys'
+import { getStore, launchTipsKey, removeStore, setStore, type FaceProcessingInfo } from '@/shell/storageKeys'
 import { getPlatform, setIdentifier, textToast } from '@/shell/utils'
 import { getClipboardData } from '@/shell/utils/clipboard'
 import { createTimers } from '@/shell/utils/timers'
@@ -112,6 +112,11 @@ export function useLaunch(opts: LaunchOptions) {
   }
   const sign = () => String(order().loginPassword ?? '')
   const isIos = () => getPlatform() === 'IOS'
+  // the order the plugin's start is resuming after the face check: in memory
+  // only, for this flow (it holds the unlock code); a copy an earlier version
+  // left in storage goes, and a cold start begins the flow again
+  let faceProcessing: FaceProcessingInfo | null = null
+  removeStore('faceProcessingInfo')
 
   const state = reactive({
     variant,
@@ -290,13 +295,13 @@ export function useLaunch(opts: LaunchOptions) {
       }
       if (!isIos()) {
         const o = order()
-        setStore('faceProcessingInfo', {
+        faceProcessing = {
           loginPassword: sign(),
           orderId: o.id ?? '',
           endTime: o.endTime ?? '',
           haoZhuAssistanceCount: o.haoZhuAssistanceCount ?? '',
           gameId: String(o.gameId ?? ''),
-        })
+        }
       }
       state.privacyInfo = null
       if (source === 'retry') state.showPrivacyPop = false
@@ -583,6 +588,7 @@ export function useLaunch(opts: LaunchOptions) {
   onHide(() => stopCloud())
   onUnload(() => {
     alive = false
+    faceProcessing = null
     stopCloud()
     stopFace()
     loginToolRun.stop()
@@ -595,6 +601,8 @@ export function useLaunch(opts: LaunchOptions) {
     /** a launch step (environment check, login-tool asks) is showing the loading indicator */
     showsIndicator: () => envChecking || loginToolRun.busy,
     unlockCode: sign,
+    /** the order of the start under way after a face check, while the flow lives */
+    faceProcessingInfo: (): FaceProcessingInfo | null => faceProcessing,
     risk,
     openGame,
     checkRe,

@@ -8,6 +8,17 @@ import { getStore } from '@/shell/storageKeys'
 const BOLD = 'font-weight: bold; color: #333'
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/**
+ * A coded field of an order record (`status`, `loginMethod`, `selfSupport`,
+ * `complainClassify`) as a number: the server sends them as numbers or as
+ * text ("40"); empty or missing gives NaN, which matches no code.
+ */
+export function orderCode(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && v.trim() !== '') return Number(v)
+  return NaN
+}
+
 /** the owner's status tip with its key words in bold, as cleaned markup */
 export function ownerTipHtml(tip: unknown): string {
   if (typeof tip !== 'string' || tip === '') return ''

@@ -14,8 +14,15 @@ export interface PaySheetEvents {
   resetWillGotoPayResult: []
 }
 
+/**
+ * How an opening ended: 'opened' (the sheet is up, with its cashier or its
+ * failure and "重新加载"), 'elsewhere' (the order is past payment: its result
+ * page took over), 'failed' (nothing shown beyond the failure's message).
+ */
+export type PaySheetOpening = 'opened' | 'elsewhere' | 'failed'
+
 export interface PaySheetHandle {
-  open(orderId: string | number): void
+  open(orderId: string | number): Promise<PaySheetOpening>
   closePayWebView(): void
   gotoClearTimeout(): void
 }

@@ -4,7 +4,7 @@
 // the recharge page share it; each says how it differs through its policy.
 import { reactive } from 'vue'
 import { platform, type TimerId, type WebViewHandle } from '@/platform'
-import { onHide, onShow, onUnload } from '@/platform/page'
+import { onHide, onShow, onUnload, usePageActive } from '@/platform/page'
 import { order } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { settings } from '@/shell/settings'
@@ -229,6 +229,11 @@ export interface PagePoll {
   start(): void
   stop(): void
   resetCount(): void
+  /**
+   * asks once now, outside the interval (a request still under way is shared,
+   * never doubled); true when the answer saw the end, whose onDone has then run
+   */
+  askNow(): Promise<boolean>
   readonly active: boolean
   readonly count: number
 }
@@ -237,8 +242,11 @@ export interface PagePollOptions {
   every: number
   /** most requests; the tick after the last one stops the poll and calls onCap */
   cap: number
-  /** one request; answer true to stop the poll */
-  ask: () => Promise<boolean | void> | boolean | void
+  /** one request: true when its answer is the end (no screen work here) */
+  ask: () => Promise<boolean>
+  /** the end was seen; runs only while the page is alive and on top */
+  onDone?: () => void
+  /** the cap was reached; runs only while the page is alive and on top */
   onCap?: () => void
   /** called whenever a running poll ends (stop, cap, done) */
   onEnd?: () => void
@@ -246,11 +254,19 @@ export interface PagePollOptions {
   resetOnShow?: boolean
 }
 
-/** a poll of the calling page: paused while the page is hidden, ended with it */
+/**
+ * A poll of the calling page: paused while the page is hidden, ended with it.
+ * One request is under way at a time (a tick while one runs is skipped), and
+ * an answer that comes after the page was left or covered changes nothing.
+ */
 export function usePagePoll(o: PagePollOptions): PagePoll {
+  const pageActive = usePageActive()
   let timer: TimerId | null = null
   let active = false
   let count = 0
+  let inFlight: Promise<boolean> | null = null
+  /** moves on with each start and end: a tick's answer counts only for its own run */
+  let run = 0
 
   const clearTimer = () => {
     if (timer !== null) platform.clock.clearInterval(timer)
@@ -259,37 +275,51 @@ export function usePagePoll(o: PagePollOptions): PagePoll {
   const end = () => {
     if (!active) return
     active = false
+    run++
     clearTimer()
     o.onEnd?.()
   }
-  const tick = async () => {
-    if (!active) return
+  /** one request and what its answer means (ofRun: the tick's run, null when asked now); a failure waits for the next tick */
+  const send = (ofRun: number | null): Promise<boolean> => {
+    count++
+    const asked = Promise.resolve()
+      .then(o.ask)
+      .then(
+        (done) => done === true,
+        () => false,
+      )
+      .then((done) => {
+        inFlight = null
+        if (!done || !pageActive() || (ofRun !== null && ofRun !== run)) return false
+        end()
+        o.onDone?.()
+        return true
+      })
+    inFlight = asked
+    return asked
+  }
+  const tick = () => {
+    if (!active || inFlight) return
     if (count >= o.cap) {
       end()
-      o.onCap?.()
+      if (pageActive()) o.onCap?.()
       return
     }
-    count++
-    let done: boolean | void = false
-    try {
-      done = await o.ask()
-    } catch {
-      // a failed request waits for the next tick
-    }
-    if (done && active) end()
+    void send(run)
   }
-  const run = () => {
+  const schedule = () => {
     clearTimer()
-    timer = platform.clock.setInterval(() => void tick(), o.every)
+    timer = platform.clock.setInterval(tick, o.every)
   }
 
   onHide(clearTimer)
   onShow(() => {
     if (o.resetOnShow) count = 0
-    if (active && timer === null) run()
+    if (active && timer === null) schedule()
   })
   onUnload(() => {
     active = false
+    run++
     clearTimer()
   })
 
@@ -297,10 +327,12 @@ export function usePagePoll(o: PagePollOptions): PagePoll {
     start() {
       count = 0
       active = true
-      run()
+      run++
+      schedule()
     },
     stop: end,
     resetCount: () => void (count = 0),
+    askNow: () => inFlight ?? send(null),
     get active() {
       return active
     },
@@ -333,6 +365,8 @@ export interface LaunchHandlers {
   beforeHandOff?: () => void
   /** the QR poll saw the payment */
   onQrPaid: () => void
+  /** no payment-app link came within the launch time: nothing was handed to an app */
+  onNoHandOff?: () => void
 }
 
 export const LAUNCH_FAILED = '唤起支付失败，请稍后再试'
@@ -353,7 +387,7 @@ export interface PayLaunch {
    */
   launch(answer: PayLaunchAnswer | null | undefined, way: PayWay, handlers: LaunchHandlers): boolean
   /** the URL payment alone (beforeHandOff, then open); false when refused */
-  openPayWebView(url: string, encode: unknown, way: PayWay, beforeHandOff?: () => void): boolean
+  openPayWebView(url: string, encode: unknown, way: PayWay, beforeHandOff?: () => void, onNoHandOff?: () => void): boolean
   /** closes the hidden web view, when there is one */
   closePayWebView(): void
   /** the QR popup's state, for `qrcodePop` */
@@ -375,16 +409,18 @@ export function usePayLaunch(policy: LaunchPolicy): PayLaunch {
   let qrPaid: (() => void) | null = null
   let qrOrderId = ''
 
+  const pageActive = usePageActive()
+  let noHandOff: (() => void) | null = null
+
   const qrPoll = usePagePoll({
     every: QR_EVERY_MS,
     cap: QR_CAP,
     resetOnShow: true,
     ask: async () => {
       const res = await order.isOrderPaid(qrOrderId)
-      if (res.object !== true && res.object !== 'true') return false
-      qrPaid?.()
-      return true
+      return res.object === true || res.object === 'true'
     },
+    onDone: () => qrPaid?.(),
   })
 
   const clearLaunchTimer = () => {
@@ -410,7 +446,7 @@ export function usePayLaunch(policy: LaunchPolicy): PayLaunch {
     opened.catch(() => textToast(APP_MISSING))
   }
 
-  function openPayWebView(url: string, encode: unknown, way: PayWay, beforeHandOff?: () => void): boolean {
+  function openPayWebView(url: string, encode: unknown, way: PayWay, beforeHandOff?: () => void, onNoHandOff?: () => void): boolean {
     const raw = String(url ?? '')
     const checked = paymentSiteOf(raw)
     if (!checked) {
@@ -430,9 +466,12 @@ export function usePayLaunch(policy: LaunchPolicy): PayLaunch {
     closePayWebView()
     const text = checked.site === 'alipayGateway' ? raw : dropRedirectUrl(raw)
     clearLaunchTimer()
+    noHandOff = onNoHandOff ?? null
     launchTimer = platform.clock.setTimeout(() => {
       launchTimer = null
+      if (!pageActive()) return
       textToast(LAUNCH_FAILED)
+      noHandOff?.()
     }, LAUNCH_TIMEOUT_MS)
     const view = platform.webviews.open({ url: loadForm(text, enc), hidden: true, transparent: policy.transparent, closeControl: false, id: PAY_WEBVIEW_ID })
     view.setStyle({ width: '1px', height: '1px' })
@@ -440,7 +479,8 @@ export function usePayLaunch(policy: LaunchPolicy): PayLaunch {
       const scheme = paymentAppLink(link)
       if (!scheme) return false
       clearLaunchTimer()
-      handOff(link, scheme)
+      // the page was left or covered meanwhile: no payment app over another page
+      if (pageActive()) handOff(link, scheme)
       return true
     })
     view.onClose(() => {
@@ -476,9 +516,9 @@ export function usePayLaunch(policy: LaunchPolicy): PayLaunch {
       const hasPayInfo = result.payInfo !== undefined && result.payInfo !== null && result.payInfo !== ''
       if (way === 'alipay' && !hasPayInfo) {
         // the built gateway address loads as built
-        return openPayWebView(alipayGatewayUrl(result), false, way, handlers.beforeHandOff)
+        return openPayWebView(alipayGatewayUrl(result), false, way, handlers.beforeHandOff, handlers.onNoHandOff)
       }
-      return openPayWebView(String(result.payInfo ?? ''), result.encodeURL, way, handlers.beforeHandOff)
+      return openPayWebView(String(result.payInfo ?? ''), result.encodeURL, way, handlers.beforeHandOff, handlers.onNoHandOff)
     },
     openPayWebView,
     closePayWebView,

@@ -2,7 +2,7 @@
 // the result flags, and the calls it owes the sheet on show and unload.
 import { ref } from 'vue'
 import { onShow, onUnload } from '@/platform/page'
-import type { PaySheetHandle } from './contract'
+import type { PaySheetHandle, PaySheetOpening } from './contract'
 
 export function usePayHost() {
   /** bind as ref="paySheet" on the placed sheet */
@@ -35,6 +35,7 @@ export function usePayHost() {
       onChangeWillGotoPayResult: () => (willGotoPayResult.value = true),
       onResetWillGotoPayResult: () => (willGotoPayResult.value = false),
     }),
-    open: (orderId: string | number) => paySheet.value?.open(orderId),
+    /** opens the placed sheet; 'failed' when there is none */
+    open: (orderId: string | number): Promise<PaySheetOpening> => paySheet.value?.open(orderId) ?? Promise.resolve('failed'),
   }
 }

@@ -6,14 +6,17 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import type { PagePath } from '@/shell/router/paths'
-import { onUnload, usePage } from '@/platform/page'
+import { onShow, onUnload, usePage, usePageActive } from '@/platform/page'
 import { afterSales, order, shop, user } from '@/shell/api'
 import type { Envelope, UserInfoRequest } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { digest } from '@/shell/digest'
 import { textToast } from '@/shell/utils'
-import { compareYuan, fenToShortYuan, subYuan, yuanText, yuanToFen } from '@/shell/utils/money'
+import {
+  compareYuan, fenToShortYuan, optionalFenReadable, readableFen, readableYuan, readsAsZeroYuan, subYuan, yuanText, yuanToFen,
+} from '@/shell/utils/money'
 import { createTimers } from '@/shell/utils/timers'
+import { within } from '@/shell/within'
 import { store } from '@/store'
 import {
   CASHIER_LAUNCH,
@@ -27,6 +30,7 @@ import {
   type PayWay,
 } from './launch'
 import { outsidePart, realBalance, split } from './split'
+import type { PaySheetOpening } from './contract'
 
 export const PAY_RESULT_PAGE: PagePath = '/pages/order/pay-result'
 export const ORDER_DETAIL: PagePath = '/pages/order/detail'
@@ -35,6 +39,10 @@ const PAYMENT_SET: PagePath = '/pages/my/payment-set'
 const PAYMENT_PASSWORD: PagePath = '/pages/my/payment-password'
 
 export const WECHAT_CAP_TEXT = '微信支付单笔支付金额不能超过3000元'
+/** an order the sheet cannot open: no cashier it can read, or the server refused it */
+export const PAY_INFO_WRONG = '支付信息有误，请稍后重试'
+/** the cashier's answers not in by then: the sheet shows its failure */
+export const CASHIER_WAIT_MS = 10_000
 const WECHAT_CAP = 3000
 const GUARD_MS = 300
 const RESULT_EVERY_MS = 3000
@@ -72,9 +80,32 @@ export interface PaySheetOptions {
 const wayOf = (o: OtherNo): PayWay => (o === 3 ? 'wechat' : 'alipay')
 const isZero = (v: unknown) => compareYuan(v, 0) === 0
 const paidStatus = (s: unknown) => String(s) === '30' || String(s) === '40'
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/**
+ * Whether the cashier answer and the bonus can be paid from: every amount
+ * readable (yuan with at most two places, not negative; the bonus whole fen or
+ * none). An unreadable one is never read as 0: the sheet pays nothing.
+ */
+export function cashierReadable(info: unknown, bonusFen: unknown): info is CashierInfo {
+  if (!info || typeof info !== 'object') return false
+  const i = info as CashierInfo
+  return (
+    readableYuan(i.payAmount) &&
+    readableYuan(i.balance) &&
+    readableYuan(i.rent) &&
+    readableYuan(i.deposit) &&
+    (!isSet(i.rewardAmount) || readableYuan(i.rewardAmount)) &&
+    optionalFenReadable(bonusFen)
+  )
+}
+
+/** 'loading' while the cashier is asked, 'ready' once it is read, 'failed' after a failure or no answer in time */
+export type CashierState = 'loading' | 'ready' | 'failed'
 
 export function usePaySheet(o: PaySheetOptions) {
   const page = usePage()
+  const active = usePageActive()
   const older = !!o.older
   const launch = usePayLaunch(older ? OLDER_SHEET_LAUNCH : CASHIER_LAUNCH)
   const timers = createTimers()
@@ -86,7 +117,10 @@ export function usePaySheet(o: PaySheetOptions) {
   const channels = ref<{ alipay?: unknown; weixin?: unknown }>({})
   const rechargeBeforeConsumeData = ref(false)
   const passwordInfo = ref<PayPasswordInfo>({ payCheckAmount: 0 })
-  const loaded = ref(false)
+  const cashierState = ref<CashierState>('loading')
+  const loaded = computed(() => cashierState.value === 'ready')
+  /** a payment is with the payment app or its QR code: "确认支付" waits until the user is back or the result is known */
+  const handedOff = ref(false)
 
   const c = reactive({
     balanceNo: false,
@@ -136,7 +170,7 @@ export function usePaySheet(o: PaySheetOptions) {
     recomputeOther()
   }
   function initialize() {
-    if (compareYuan(orderInfo.value.balance, 0) > 0 || isZero(payAmount.value)) {
+    if (compareYuan(orderInfo.value.balance, 0) > 0 || readsAsZeroYuan(payAmount.value)) {
       c.balanceNo = true
       intbalancepayNum()
     } else {
@@ -179,30 +213,45 @@ export function usePaySheet(o: PaySheetOptions) {
   // ---- opening
 
   let openSeq = 0
-  async function open(id: string | number) {
+  /** opens the sheet for an order: 'opened', 'elsewhere' (its result page took over) or 'failed' (nothing shown) */
+  async function open(id: string | number): Promise<PaySheetOpening> {
     const seq = ++openSeq
+    const current = () => seq === openSeq && active()
     try {
       const state = await afterSales.orderPayment(id)
-      if (seq !== openSeq) return
+      if (!current()) return 'failed'
       const rec = state.object as { status?: unknown } | null
       if (String(rec?.status ?? '') !== '10') {
         orderId.value = id
-        return jumpPage(PAY_RESULT_PAGE, { orderId: String(id) })
+        jumpPage(PAY_RESULT_PAGE, { orderId: String(id) })
+        return 'elsewhere'
       }
       const may = await afterSales.verification(rec)
-      if (seq !== openSeq || may.object !== true) return
+      if (!current()) return 'failed'
+      if (may.object !== true) {
+        textToast(PAY_INFO_WRONG)
+        return 'failed'
+      }
       orderId.value = id
-      await init(seq)
     } catch {
-      // the client has shown the failure
+      return 'failed' // the client has shown the failure
     }
+    return init(seq)
   }
 
-  async function init(seq: number) {
+  /** "重新加载" of a cashier that failed to load */
+  function reload(): void {
+    if (cashierState.value !== 'failed' || !show.value) return
+    void init(++openSeq)
+  }
+
+  async function init(seq: number): Promise<PaySheetOpening> {
     c.balanceNo = false
     c.otherNo = 0
     clearWallet()
-    loaded.value = false
+    handedOff.value = false
+    clickFlag.value = true
+    cashierState.value = 'loading'
     show.value = true
     const body = {}
     const switches = order.payChannelSwitch().then(
@@ -213,17 +262,36 @@ export function usePaySheet(o: PaySheetOptions) {
       (r) => r.responseCode === '0000' && r.object === true,
       () => false,
     )
-    const [cashier, bonus] = await Promise.all([order.cashierPay(orderId.value, body), order.queryBonusAmount(body)])
-    const [sw, balanceOnly] = await Promise.all([switches, flag])
-    if (seq !== openSeq) return
+    const answers = Promise.all([order.cashierPay(orderId.value, body), order.queryBonusAmount(body), switches, flag])
+    let waited
+    try {
+      waited = await within(answers, CASHIER_WAIT_MS)
+    } catch {
+      // the client has shown the failure
+      if (seq === openSeq) cashierState.value = 'failed'
+      return 'opened'
+    }
+    if (seq !== openSeq) return 'failed'
+    if (waited.timedOut) {
+      cashierState.value = 'failed'
+      return 'opened'
+    }
+    const [cashier, bonus, sw, balanceOnly] = waited.value
+    if (!cashierReadable(cashier.object, bonus.object)) {
+      // money moves only on amounts the sheet can read
+      show.value = false
+      if (active()) textToast(PAY_INFO_WRONG)
+      return 'failed'
+    }
     channels.value = sw
     rechargeBeforeConsumeData.value = balanceOnly
-    orderInfo.value = (cashier.object ?? {}) as CashierInfo
+    orderInfo.value = cashier.object
     bonusInfo.value = fenToShortYuan(bonus.object ?? 0)
-    loaded.value = true
+    cashierState.value = 'ready'
     initialize()
     // a free order is paid from the balance with no tap and no password
-    if (isZero(payAmount.value)) void yepsdPopConfirm(true)
+    if (readsAsZeroYuan(payAmount.value) && active()) void yepsdPopConfirm(true)
+    return 'opened'
   }
 
   // ---- confirmation
@@ -244,7 +312,8 @@ export function usePaySheet(o: PaySheetOptions) {
         return guard(clickFlag)
       }
       guard(clickFlag)
-      if (c.otherNo === 0 && isZero(payAmount.value)) return void yepsdPopConfirm(true)
+      if (!active()) return
+      if (c.otherNo === 0 && readsAsZeroYuan(payAmount.value)) return void yepsdPopConfirm(true)
       if (info?.isSetPayPassword === true) pwdPop.value = true
       else setpsdPop.value = true
       return
@@ -256,15 +325,18 @@ export function usePaySheet(o: PaySheetOptions) {
       return guard(clickFlag)
     }
     guard(clickFlag)
+    if (!active()) return
     passwordInfo.value = info
     const check = Number(info.payCheck)
-    const freeBelow = info.payCheckStatus === true && check === 0 && yuanToFen(walletAmount) < Number(info.payCheckAmount ?? 0)
+    // a threshold that cannot be read frees nothing from the password
+    const freeBelow =
+      info.payCheckStatus === true && check === 0 && readableFen(info.payCheckAmount) && yuanToFen(walletAmount) < Number(info.payCheckAmount)
     if (check === -1 || freeBelow) void yepsdPopConfirm(true)
     else pwdPop.value = true
   }
 
   async function payMoney() {
-    if (!clickFlag.value || !loaded.value) return
+    if (!clickFlag.value || !loaded.value || handedOff.value) return
     const mixedChoice = c.balanceNo && c.otherNo !== 0
     if (rechargeBeforeConsumeData.value && (!c.balanceNo || splitNow().mixed)) return textToast('余额不足，请先充值')
     if (c.otherNo === 0) {
@@ -278,23 +350,49 @@ export function usePaySheet(o: PaySheetOptions) {
     if (c.otherNo === 3 && compareYuan(payAmount.value, WECHAT_CAP) > 0) return textToast(WECHAT_CAP_TEXT)
     clickFlag.value = false
     const way = wayOf(c.otherNo)
+    let res
     try {
-      const res = await order.unifiedOrder(outsidePayBody({ orderId: orderId.value, payAmount: payAmount.value }, way))
-      guard(clickFlag)
-      startLaunch(res.object as PayLaunchAnswer, way)
+      res = await order.unifiedOrder(outsidePayBody({ orderId: orderId.value, payAmount: payAmount.value }, way))
     } catch {
-      guard(clickFlag)
+      return guard(clickFlag)
     }
+    // a late answer launches nothing over another page
+    if (!active() || !startLaunch(res.object as PayLaunchAnswer, way)) guard(clickFlag)
   }
 
   const unifiedOrderData = ref<PayLaunchAnswer | null>(null)
-  function startLaunch(answer: PayLaunchAnswer, way: PayWay) {
+  /**
+   * Launches the payment; true when it went to the payment app or its QR
+   * code, and "确认支付" then stays down until the user is back from the app
+   * or the result is known (one outside payment per order per showing).
+   */
+  function startLaunch(answer: PayLaunchAnswer, way: PayWay): boolean {
     unifiedOrderData.value = answer
-    launch.launch(answer, way, {
+    const launched = launch.launch(answer, way, {
       beforeHandOff: () => o.emit('changeWillGotoPayResult'),
       onQrPaid: () => replaceHost(PAY_RESULT_PAGE, { orderId: idText() }),
+      onNoHandOff: releaseHandOff,
     })
+    if (launched) {
+      handedOff.value = true
+      clickFlag.value = false
+    }
+    return launched
   }
+
+  function releaseHandOff(): void {
+    if (!handedOff.value) return
+    handedOff.value = false
+    clickFlag.value = true
+  }
+
+  // back from the payment app: the result is asked first; an unpaid order may be paid again
+  onShow(() => {
+    if (!handedOff.value || launch.qr.show) return
+    void resultPoll.askNow().then((paid) => {
+      if (!paid) releaseHandOff()
+    })
+  })
 
   function closePwdPop() {
     pwdPop.value = false
@@ -302,9 +400,9 @@ export function usePaySheet(o: PaySheetOptions) {
   }
 
   async function yepsdPopConfirm(withoutPassword = false) {
-    if (!clickFlag01.value) return
+    if (!clickFlag01.value || !loaded.value || handedOff.value) return
     const typed = payPsd.value
-    if (!typed && !isZero(payAmount.value) && !withoutPassword) return textToast('请输入支付密码')
+    if (!typed && !readsAsZeroYuan(payAmount.value) && !withoutPassword) return textToast('请输入支付密码')
     const payPassword = older ? digest(typed) : typed ? digest(typed) : ''
     if (!older && openNoConfidentiality.value && typed) {
       void quiet(user.changeNoConfidentiality({ password: payPassword, payCheck: 0 }))
@@ -319,23 +417,23 @@ export function usePaySheet(o: PaySheetOptions) {
       otherpayNum: c.otherpayNum,
     }
     clickFlag01.value = false
+    const way = c.otherNo === 0 ? null : wayOf(c.otherNo)
+    let res: Envelope<unknown>
     try {
-      if (c.otherNo === 0) {
-        await order.balanceUnifiedOrder(balancePayBody(parts, payPassword))
-        guard(clickFlag01)
-        closePwdPop()
-        jumpPage(PAY_RESULT_PAGE, { orderId: idText() })
-      } else {
-        const way = wayOf(c.otherNo)
-        const res = await order.unifiedOrder(mixedPayBody(parts, way, payPassword))
-        guard(clickFlag01)
-        startLaunch(res.object as PayLaunchAnswer, way)
-        closePwdPop()
-      }
+      res = way === null ? await order.balanceUnifiedOrder(balancePayBody(parts, payPassword)) : await order.unifiedOrder(mixedPayBody(parts, way, payPassword))
     } catch {
       // the popup stays open with the password
-      guard(clickFlag01)
+      return guard(clickFlag01)
     }
+    guard(clickFlag01)
+    closePwdPop()
+    if (!active()) {
+      // the user is on another page: nothing shows there; the order's state is on its detail
+      show.value = false
+      return
+    }
+    if (way === null) jumpPage(PAY_RESULT_PAGE, { orderId: idText() })
+    else startLaunch(res.object as PayLaunchAnswer, way)
   }
 
   function cancelPayPass() {
@@ -357,12 +455,13 @@ export function usePaySheet(o: PaySheetOptions) {
   const resultPoll = usePagePoll({
     every: RESULT_EVERY_MS,
     cap: RESULT_CAP,
-    ask: async () => {
-      const res = await afterSales.payResult(orderId.value)
-      if (!paidStatus((res.object as { status?: unknown } | null)?.status)) return false
+    ask: async () => paidStatus(((await afterSales.payResult(orderId.value)).object as { status?: unknown } | null)?.status),
+    onDone: () => {
+      handedOff.value = false
       textToast('付款成功，已为您自动跳转')
-      timers.later(() => replaceHost(ORDER_DETAIL, { orderId: idText(), needBackDetail: 'true' }), GUARD_MS)
-      return true
+      timers.later(() => {
+        if (active()) replaceHost(ORDER_DETAIL, { orderId: idText(), needBackDetail: 'true' })
+      }, GUARD_MS)
     },
     onCap: () => replaceHost(ORDER_DETAIL, { orderId: idText() }),
     onEnd: () => o.emit('resetWillGotoPayResult'),
@@ -389,6 +488,8 @@ export function usePaySheet(o: PaySheetOptions) {
   }
 
   function closePop() {
+    // answers still under way for this opening change nothing
+    openSeq++
     show.value = false
     gotoClearTimeout()
     if (page.path !== ORDER_DETAIL) jumpPage(ORDER_DETAIL, { orderId: idText() })
@@ -402,6 +503,8 @@ export function usePaySheet(o: PaySheetOptions) {
   }
   function payAgain() {
     launch.hideQr()
+    // the user chooses again: "确认支付" takes a tap once more
+    releaseHandOff()
   }
 
   watch(show, (v) => {
@@ -422,11 +525,11 @@ export function usePaySheet(o: PaySheetOptions) {
   const rechargedText = computed(() => yuanText(subYuan(orderInfo.value.balance, orderInfo.value.rewardAmount)))
 
   return {
-    show, orderId, orderInfo, bonusInfo, channels, rechargeBeforeConsumeData, passwordInfo, loaded, choice: c,
+    show, orderId, orderInfo, bonusInfo, channels, rechargeBeforeConsumeData, passwordInfo, loaded, cashierState, handedOff, choice: c,
     payPsd, openNoConfidentiality, pwdPop, setpsdPop, clickFlag, clickFlag01, noticeId, userRelBalance,
     payAmount, alipayOn, weixinOn, thresholdYuan, rewardShown, rechargedText, unifiedOrderData, older,
     qr: launch.qr,
-    open, useBalance, useotherpay, payMoney, yepsdPopConfirm, cancelPayPass, setPsdConfirm, resetPassword,
+    open, reload, useBalance, useotherpay, payMoney, yepsdPopConfirm, cancelPayPass, setPsdConfirm, resetPassword,
     openNotice, closePop, paidConfirm, payAgain, gotoClearTimeout,
     closePayWebView: launch.closePayWebView,
     jumpPage,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { GoodsBaseInfo } from '@/shell/api'
-import { confirmSheetView, type ConfirmInput } from '@/pages/account-detail/mixins/confirmSheet'
+import { confirmSheetView, maskIdNo, type ConfirmInput } from '@/pages/account-detail/mixins/confirmSheet'
 
 const input = (base: GoodsBaseInfo, more: Partial<ConfirmInput> = {}): ConfirmInput => ({
   goodsInfo: { goodsBaseInfo: base },
@@ -57,5 +57,23 @@ describe('confirmation sheet', () => {
       }),
     )
     expect(v.extra.map((e) => e.id)).toEqual(['b', 'c'])
+  })
+})
+
+describe('the ID number on the sheet', () => {
+  // whatever the server sends, only the first and last character show
+  test.each([
+    ['110101199001011234', '1****************4'],
+    ['1101**1234', '1********4'],
+    ['11010119900101123X', '1****************X'],
+    [12345, '1***5'],
+    ['ab', 'a*b'],
+    ['a', '*'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j shows as %j', (sent, shown) => {
+    expect(maskIdNo(sent)).toBe(shown)
+    expect(confirmSheetView(input({}, { realAuthData: { plusRealName: '张*', plusIdNo: sent as string } })).idNoMasked).toBe(shown)
   })
 })

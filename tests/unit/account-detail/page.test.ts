@@ -7,6 +7,7 @@ import { mountPage } from '@/platform/fake/mountPage'
 import { store } from '@/store'
 
 import { deferred } from '../helpers/deferred'
+import { refusal } from '../helpers/envelope'
 
 // the goods detail's catalogue calls, scripted per test; every other call stays real
 const svc = vi.hoisted(() => ({
@@ -38,7 +39,7 @@ const settle = async () => {
 const block = (id: string) => ({ templateId: 1, propertyList: [{ id, propertyName: id }] })
 const record = (extra: object = {}) => ({
   object: {
-    goodsBaseInfo: { gameId: 'CJZC001', goodsTitle: 'T', goodsStatus: 3, rentStatus: 1, ...extra },
+    goodsBaseInfo: { gameId: 'CJZC001', goodsTitle: 'T', shortId: 'G9', rentalByHour: 300, goodsStatus: 3, rentStatus: 1, ...extra },
     allowRent: true,
     cancelPercentCheck: true,
     waitPay: 0,
@@ -86,14 +87,14 @@ describe('goods detail page', () => {
     expect(svc.description).toHaveBeenCalledTimes(2)
   })
 
-  test('a failed two-step check still loads the description in one step; a failed description keeps the loading view', async () => {
+  test('a failed two-step check still loads the description in one step; a failed description shows the failure view', async () => {
     svc.querySupportTwoStep.mockRejectedValueOnce(new Error('x'))
-    svc.description.mockRejectedValueOnce(new Error('2001'))
+    svc.description.mockRejectedValueOnce(refusal('2001', '商品不存在'))
     const w = await openPage()
     expect(svc.description).toHaveBeenCalledWith('9', 0)
     expect(svc.queryCustomProperty).not.toHaveBeenCalled()
     expect(w.vm.page.isLoadedPage.value).toBe(false)
-    expect(w.text()).toContain('页面加载中...')
+    expect(w.vm.page.loadFailed.value).toBe(true)
   })
 
   test('opened with goodsId alone: no two-step check; the article is sanitised', async () => {
@@ -187,6 +188,61 @@ describe('goods detail page', () => {
     await settle()
     expect(document.body.textContent).toContain('处罚结束时间：2027-01-01 10:00:00')
     expect(document.body.textContent).not.toContain('处罚开始时间')
+  })
+
+  test.each([
+    ['a refused request', () => Promise.reject(refusal('500', '网络错误'))],
+    ['no record', () => Promise.resolve({ object: null })],
+    ['an empty record', () => Promise.resolve({ object: {} })],
+    ['a goods without its number', () => Promise.resolve(record({ shortId: '' }))],
+    ['a price in words', () => Promise.resolve(record({ rentalByHour: 'abc' }))],
+    ['a negative price', () => Promise.resolve(record({ rentalByHour: -300 }))],
+  ])('%s: the title bar and the failure view; "重新加载" once the server is back shows the goods', async (_n, answer) => {
+    svc.description.mockImplementation(answer)
+    const w = await openPage()
+    expect(w.text()).not.toContain('页面加载中')
+    expect(w.find('.fading-bar').exists()).toBe(true)
+    expect(w.find('[data-testid="failure-view"]').text()).toContain('加载失败，请检查网络后重试')
+    expect(w.text()).not.toContain('￥0.00')
+    svc.description.mockResolvedValue(record())
+    await w.find('.failure-view__reload').trigger('click')
+    await settle()
+    expect(w.find('[data-testid="failure-view"]').exists()).toBe(false)
+    expect(w.vm.page.isLoadedPage.value).toBe(true)
+    // a later load that fails keeps the goods shown
+    svc.description.mockImplementation(() => Promise.reject(refusal('500', '网络错误')))
+    currentFake().pages.stack().at(-1)!.instance.emit('show')
+    await settle()
+    expect(w.find('[data-testid="failure-view"]').exists()).toBe(false)
+  })
+
+  test('the rent road: two quick taps on "立即租玩" send one gate request and push one order page; so do two taps on the confirmation', async () => {
+    const fake = currentFake()
+    const w = await openPage()
+    const slow = deferred<unknown>()
+    gate.mockReturnValueOnce(slow.promise)
+    const first = w.vm.page.canRentClick()
+    const second = w.vm.page.canRentClick()
+    slow.resolve({ object: { plan: '0' } })
+    await Promise.all([first, second])
+    await settle()
+    expect(gate).toHaveBeenCalledTimes(1)
+    expect(fake.pages.stack().filter((e) => e.path === '/pages/order/index')).toHaveLength(1)
+    await fake.pages.navigateBack()
+    await settle()
+
+    // a goods with facts to confirm: the sheet, and its "确认无误，去付款" tapped twice
+    svc.description.mockResolvedValue({ object: { ...record().object, orderConfirmProperties: [{ id: 'P1', propertyName: '段位' }] } })
+    fake.pages.stack().at(-1)!.instance.emit('show')
+    await settle()
+    gate.mockResolvedValueOnce({ object: { plan: 0 } })
+    await w.vm.page.canRentClick()
+    await settle()
+    const ok = [...document.body.querySelectorAll('.confirm-pop__btn--ok')].at(-1) as HTMLElement
+    ok.click()
+    ok.click()
+    await settle()
+    expect(fake.pages.stack().filter((e) => e.path === '/pages/order/index')).toHaveLength(1)
   })
 
   test('an extendedField that is no JSON has no flags', async () => {

@@ -53,15 +53,26 @@ describe.each(FORMS)('%s form', (_n, Page, path, form, scenario, call, field, em
     expect(f.page.text()).toContain(title)
     expect(f.page.findAll('input[type="password"]').length).toBe(2)
     Object.assign(f, { smsCode: ' 12345 ', newPwd: 'x'.repeat(20), confirmNewPwd: 'x'.repeat(20) })
+    // three quick taps send one request, and none after its success
+    await Promise.all([f.submit(), f.submit(), f.submit()])
     await f.submit()
-    await f.submit() // no guard: each tap sends
-    expect(api[call].mock.calls).toEqual([[{ smsCode: ' 12345 ', [field]: digest('x'.repeat(20)) }], [{ smsCode: ' 12345 ', [field]: digest('x'.repeat(20)) }]])
+    expect(api[call].mock.calls).toEqual([[{ smsCode: ' 12345 ', [field]: digest('x'.repeat(20)) }]])
     expect(lastToast()).toBe('操作成功')
     await fake.clock.tick(1499)
     expect(topPath()).toBe(path)
     await fake.clock.tick(1)
     await flushPromises()
     expect(topPath()).toBe('/pages/my/index')
+  })
+
+  it('a refused request frees the form for another tap', async () => {
+    api[call].mockImplementationOnce(() => refused('1001', '验证码错误'))
+    const f = await openForm(Page, path)
+    Object.assign(f, { smsCode: '123456', newPwd: 'abcdef', confirmNewPwd: 'abcdef' })
+    await Promise.all([f.submit(), f.submit()])
+    expect(api[call]).toHaveBeenCalledTimes(1)
+    await f.submit()
+    expect(api[call]).toHaveBeenCalledTimes(2)
   })
 
   it('asks the code of the signed-in phone through the captcha; the toast masks that phone', async () => {

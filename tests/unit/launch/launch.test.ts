@@ -254,9 +254,11 @@ describe('face-removal task (Android)', () => {
     await fake.clock.tick(1)
     expect(autoCalls()).toEqual([{ sign: 'AB12CD', dialogStyle: '', vpnProcess: true }])
     expect(launch.state.rlSuccess).toBe(0)
-    expect(fake.storage.get('faceProcessingInfo')).toEqual({
+    // kept in memory for the flow, never in storage (it holds the unlock code)
+    expect(launch.faceProcessingInfo()).toEqual({
       loginPassword: 'AB12CD', orderId: 7001, endTime: '2026-01-02 10:00:00', haoZhuAssistanceCount: 0, gameId: 'A2705',
     })
+    expect(fake.storageBackend.getItem('talmoro:faceProcessingInfo')).toBe(null)
     await start()
     expect(calls.checkNeedRl).toHaveBeenCalledTimes(2)
     expect(autoCalls().at(-1)).toEqual({ sign: 'AB12CD', dialogStyle: '', vpnProcess: false })
@@ -277,6 +279,20 @@ describe('face-removal task (Android)', () => {
   })
 })
 
+describe('the order of a started game', () => {
+  it('lives in memory for the flow only: a copy in storage is removed, none is written, and unloading forgets it', async () => {
+    fake.storage.set('faceProcessingInfo', { loginPassword: 'OLD999', orderId: 1, endTime: '', haoZhuAssistanceCount: 0, gameId: 'X' })
+    fake.setPlugin(AUTO_APP_PLUGIN, { ...ANDROID_AUTO, auto: { code: '0000', msg: '' } })
+    const launch = await open()
+    expect(fake.storage.get('faceProcessingInfo')).toBe('')
+    await start()
+    expect(launch.faceProcessingInfo()).toMatchObject({ loginPassword: 'AB12CD', orderId: 7001 })
+    expect(JSON.stringify(Object.fromEntries(fake.storageBackend.keys().map((k) => [k, fake.storageBackend.getItem(k)])))).not.toContain('AB12CD')
+    fake.pages.stack().at(-1)!.instance.emit('unload')
+    expect(launch.faceProcessingInfo()).toBe(null)
+  })
+})
+
 describe('auto answers', () => {
   it.each([
     ['"0000" stores the order for the plugin', { code: '0000', msg: '' }, { stored: true, pop: false, request: false, toast: undefined }],
@@ -288,7 +304,8 @@ describe('auto answers', () => {
     fake.setPlugin(AUTO_APP_PLUGIN, { ...ANDROID_AUTO, auto: answer })
     const launch = await open()
     await start()
-    expect(fake.storage.get('faceProcessingInfo') !== '').toBe(expected.stored)
+    expect(launch.faceProcessingInfo() !== null).toBe(expected.stored)
+    expect(fake.storage.get('faceProcessingInfo')).toBe('')
     expect(launch.state.showPrivacyPop).toBe(expected.pop)
     expect(fake.log.some((e) => e.service === 'permissions' && e.op === 'request')).toBe(expected.request)
     expect(lastToast()).toBe(expected.toast)

@@ -66,6 +66,8 @@ const text = () => shown?.element.textContent ?? ''
 const buttonTexts = () => [...(shown?.element.querySelectorAll('.bar .act') ?? [])].map((b) => b.textContent?.trim())
 
 describe('header, hand-over and buttons by status, login method and kind', () => {
+  // the server sends the codes as numbers or as text: both read alike
+  const asText = (v: Record<string, unknown>) => Object.fromEntries(Object.entries(v).map(([k, x]) => [k, typeof x === 'number' ? String(x) : x]))
   it.each([
     // status, loginMethod, selfSupport, extra, title, hand-over block, launch notice, buttons
     [10, 21, 20, {}, '待支付', null, false, ['pay']],
@@ -82,10 +84,15 @@ describe('header, hand-over and buttons by status, login method and kind', () =>
     [70, 21, 10, { complainClassify: 18, complainStatus: 20 }, '号主处理中', null, false, ['refresh', 'seeComplaints']],
     [70, 0, 20, { complainClassify: 5, complainStatus: 20 }, '已锁单', null, false, ['seeComplaints']],
   ] as const)('status %s, method %s, kind %s', (status, loginMethod, selfSupport, extra, title, block, notice, buttons) => {
-    const o = order({ status, loginMethod, selfSupport, ...extra })
-    expect(orderHeader(o).title).toBe(title)
-    expect(handOver(o)).toEqual({ block, launchNotice: notice })
-    expect(orderButtons(o, true)).toEqual(buttons)
+    for (const o of [order({ status, loginMethod, selfSupport, ...extra }), order(asText({ status, loginMethod, selfSupport, ...extra }) as Partial<OrderDetail>)]) {
+      expect(orderHeader(o).title).toBe(title)
+      expect(handOver(o)).toEqual({ block, launchNotice: notice })
+      expect(orderButtons(o, true)).toEqual(buttons)
+    }
+  })
+
+  it('an empty or missing login method is no method: no account block', () => {
+    for (const loginMethod of ['', null, undefined]) expect(handOver(order({ status: 40, loginMethod } as never)).block).toBe(null)
   })
 
   it('iOS has no intelligent complaint; status 60 words the timeout only without complaints', () => {
@@ -161,11 +168,43 @@ describe('the page', () => {
     expect(buttonTexts()).toEqual(['启动游戏', '智能投诉', '续租', '取消订单'])
   })
 
-  it('an order id that is not decimal digits toasts and sends nothing', async () => {
-    await open({ orderId: '90x1' })
+  it('an order id that is not decimal digits toasts, shows the failure view and sends nothing', async () => {
+    const { w } = await open({ orderId: '90x1' })
     expect(fake.toasts.at(-1)?.title).toBe('订单不存在')
+    expect(w.find('[data-testid="failure-view"]').exists()).toBe(true)
     expect(api.buyerOrderAccount).not.toHaveBeenCalled()
     expect(api.checkPassword).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refused request', () => Promise.reject(new (class extends Error {})('500'))],
+    ['no record', () => ok(null)],
+    ['an empty record', () => ok({})],
+    ['a record without its id', () => ok(order({ id: undefined } as never))],
+  ])('%s: the title bar and the failure view; "重新加载" once the server is back shows the order', async (_n, answer) => {
+    api.buyerOrderAccount.mockImplementation(answer)
+    const { w } = await open()
+    expect(w.find('.nav-bar, .back').exists()).toBe(true)
+    expect(w.find('[data-testid="failure-view"]').text()).toContain('加载失败，请检查网络后重试')
+    expect(fake.loading).toBe(null)
+    api.buyerOrderAccount.mockImplementation(() => ok(order()))
+    await w.find('.failure-view__reload').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="failure-view"]').exists()).toBe(false)
+    expect(text()).toContain('租赁中')
+    // a later load that fails keeps the order shown
+    api.buyerOrderAccount.mockImplementation(() => ok(null))
+    fake.pages.stack().at(-1)!.instance.emit('show')
+    await flushPromises()
+    expect(text()).toContain('租赁中')
+  })
+
+  it('an order whose codes come as text shows its header, buttons and hand-over', async () => {
+    api.buyerOrderAccount.mockImplementation(() => ok(order({ status: '40', loginMethod: '21', selfSupport: '10' } as never)))
+    await open()
+    expect(text()).toContain('租赁中')
+    expect(text()).toContain('K7Q2M9')
+    expect(buttonTexts()).toEqual(['启动游戏', '智能投诉', '续租', '取消订单'])
   })
 
   it('the password-free notice and the intelligent-complaint picture show once per install, one at a time', async () => {
@@ -176,7 +215,8 @@ describe('the page', () => {
     first.d.showIntellPicture.value = false
     await flushPromises()
     expect(first.d.showNonConfidential.value).toBe(true)
-    expect(text()).toContain('200元以内')
+    // the page's popups sit in its popup layer (the body, in the test double)
+    expect(document.body.textContent).toContain('200元以内')
     expect(fake.storage.get('nonConfidentialFlag')).toBe(true)
     expect(fake.storage.get('intelligentComplaintFlag')).toBe(true)
     await fake.pages.navigateBack()

@@ -1,12 +1,13 @@
 import { describe, it, expect } from 'vitest'
 import {
-  addYuan, compareYuan, mulYuan, redPacketDeduction, subYuan, yuanText, yuanToFen,
+  addYuan, compareYuan, mulYuan, readableFen, readableYuan, readsAsZeroYuan, redPacketDeduction, subYuan, yuanText, yuanToFen,
 } from '@/shell/utils/money'
 import { amountBlock, deductionFen, discountLabel, parseUseWay, withDeduction } from '@/widgets/redpacket/redPacket'
 
 describe('money helper', () => {
   it.each([
     ['1.005 to two decimals rounds half up', () => yuanText(1.005), '1.01'],
+    ['one rounding only: 102.0049 shows 102.00', () => yuanText('102.0049'), '102.00'],
     ['2.675 to two decimals', () => yuanText('2.675'), '2.68'],
     ['object reads 0', () => yuanText({}), '0.00'],
     ['NaN reads 0', () => yuanText(NaN), '0.00'],
@@ -81,5 +82,43 @@ describe('red-packet record', () => {
     [{ id: 1, useType: 1, useWay: '{"discount":0.85,"limit":550}' }, { currency: false, figure: '85折', condition: '折扣上限5.5元' }],
   ])('amount block %#', (packet, block) => {
     expect(amountBlock(packet)).toEqual(block)
+  })
+})
+
+describe('reading a server amount', () => {
+  // value, readable in yuan, reads as zero, readable in fen
+  it.each([
+    ['0', true, true, true],
+    ['0.0', true, true, true],
+    ['0.00', true, true, true],
+    [0, true, true, true],
+    ['102', true, false, true],
+    ['102.5', true, false, false],
+    [102.5, true, false, false],
+    ['0.01', true, false, false],
+    [' 7.50 ', true, false, false],
+    ['0.0004', false, false, false],
+    ['102.0049', false, false, false],
+    [0.1 + 0.2, false, false, false],
+    ['-50.00', false, false, false],
+    [-50, false, false, false],
+    ['-0', false, false, false],
+    ['abc', false, false, false],
+    ['NaN', false, false, false],
+    [NaN, false, false, false],
+    [Infinity, false, false, false],
+    ['壹佰元', false, false, false],
+    ['1e3', false, false, false],
+    ['', false, false, false],
+    [null, false, false, false],
+    [undefined, false, false, false],
+    [{}, false, false, false],
+    [true, false, false, false],
+    [5000, true, false, true],
+    ['5000.0', true, false, true],
+  ])('%j: yuan %s, zero %s, fen %s', (v, yuan, zero, fen) => {
+    expect(readableYuan(v)).toBe(yuan)
+    expect(readsAsZeroYuan(v)).toBe(zero)
+    expect(readableFen(v)).toBe(fen)
   })
 })

@@ -2,7 +2,7 @@
 // empty success unless a test gives it another answer.
 import { vi, type Mock } from 'vitest'
 import type { afterSales, order } from '@/shell/api'
-import { ok as okAnswer } from '../helpers/envelope'
+import { ok as okAnswer, refused as refusal } from '../helpers/envelope'
 
 export { ok as okAnswer, refused as refusal } from '../helpers/envelope'
 
@@ -10,7 +10,7 @@ const orderNames = [
   'orderDescription', 'rechargeBefore', 'financeDetails', 'queryUserBestRedPack', 'queryUserRedPackList',
   'checkRealAuthConfig', 'realNameUserRisk', 'createOrder',
 ] as const satisfies readonly (keyof typeof order)[]
-const afterSalesNames = ['descriptionRenew', 'orderRenew', 'autoGameMoney'] as const satisfies readonly (keyof typeof afterSales)[]
+const afterSalesNames = ['descriptionRenew', 'orderRenew', 'autoGameMoney', 'orderPayment'] as const satisfies readonly (keyof typeof afterSales)[]
 const names = [...orderNames, ...afterSalesNames]
 
 export const orders = Object.fromEntries(names.map((n) => [n, vi.fn()])) as Record<(typeof names)[number], Mock>
@@ -21,9 +21,11 @@ export function resetOrders(): void {
     orders[n].mockImplementation(() => okAnswer(null))
   }
   orders.checkRealAuthConfig.mockImplementation(() => okAnswer({ plan: 0, planReason: 0 }))
-  orders.createOrder.mockImplementation(() => okAnswer('ORD1'))
-  orders.orderRenew.mockImplementation(() => okAnswer('ORD2'))
+  orders.createOrder.mockImplementation(() => okAnswer(70001))
+  orders.orderRenew.mockImplementation(() => okAnswer('70002'))
   orders.queryUserRedPackList.mockImplementation(() => okAnswer([]))
+  // the placed pay sheet asks the order's payment state; a refusal keeps it closed
+  orders.orderPayment.mockImplementation(() => refusal('1001', '失败'))
 }
 
 /** the real-name gate's goods check */

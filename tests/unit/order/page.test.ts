@@ -175,7 +175,7 @@ describe('reload on show', () => {
     const { o, w } = await open()
     expect([o.loadFailed.value, o.pageShow.value, fake.loading]).toEqual([true, false, null])
     serve(form())
-    await w.find('.order-page__reload').trigger('click')
+    await w.find('.failure-view__reload').trigger('click')
     await flushPromises()
     expect([o.loadFailed.value, o.pageShow.value]).toEqual([false, true])
     orders.orderDescription.mockImplementation(() => refusal())
@@ -340,7 +340,7 @@ describe('the pay button', () => {
     expect(orders.createOrder).toHaveBeenCalledWith({
       goodsId: '1001', rentType: 10, rentWay: 10, rentNum: 2, source: 1, startTime: '', antiAddiction: 0, redPackId: '', gameMoney: 0, bizNo: 'BIZ-1',
     })
-    expect(o.paySheet.value.openedOrderId).toBe('ORD1')
+    expect(o.paySheet.value.openedOrderId).toBe('70001')
     await fake.clock.tick(300)
     expect(o.btnFlag.value).toBe(true)
   })
@@ -351,7 +351,105 @@ describe('the pay button', () => {
     await o.toPay()
     await flushPromises()
     expect(orders.orderRenew).toHaveBeenCalledWith({ id: '9001', rentType: 30, rentWay: 10, rentNum: 1, source: 1, redPackId: '', bizNo: 'BIZ-1' })
-    expect(o.paySheet.value.openedOrderId).toBe('ORD2')
+    expect(o.paySheet.value.openedOrderId).toBe('70002')
+  })
+})
+
+describe('bad answers and quick hands', () => {
+  it('the created order is kept: a sheet that did not open frees the button at once; the next tap opens it again with no create; a changed form creates anew', async () => {
+    serve(form())
+    const { o } = await open()
+    const opens = vi.fn(() => Promise.resolve('failed'))
+    o.paySheet.value.open = opens
+    await o.toPay()
+    await flushPromises()
+    expect(orders.createOrder).toHaveBeenCalledTimes(1)
+    expect(o.btnFlag.value).toBe(true)
+    await o.toPay()
+    await flushPromises()
+    expect(orders.createOrder).toHaveBeenCalledTimes(1)
+    expect(goodsCheck).toHaveBeenCalledTimes(1)
+    expect(opens.mock.calls).toEqual([['70001'], ['70001']])
+    o.addValueFun('+')
+    await flushPromises()
+    await o.toPay()
+    await flushPromises()
+    expect(orders.createOrder).toHaveBeenCalledTimes(2)
+    expect(orders.createOrder.mock.calls[1][0]).toMatchObject({ rentNum: 3 })
+  })
+
+  it.each([[null], [''], ['null'], [{ id: 1 }], [-1], ['70001a']])('a create answer without an order id (%j): the message, no sheet, the page and its form stay', async (object) => {
+    serve(form())
+    orders.createOrder.mockImplementation(() => okAnswer(object))
+    const { o } = await open()
+    const opens = vi.fn(() => Promise.resolve('opened'))
+    o.paySheet.value.open = opens
+    await o.toPay()
+    await flushPromises()
+    expect(lastToast()).toBe('支付信息有误，请稍后重试')
+    expect(opens).not.toHaveBeenCalled()
+    expect(fake.pages.current()?.path).toBe(ORDER)
+    expect([o.btnFlag.value, o.good.value.id]).toEqual([true, 1001])
+  })
+
+  it.each([
+    ['no record', null],
+    ['an empty record', {}],
+    ['a goods without its id', form({}, { id: undefined })],
+    ['an hourly price in words', form({}, { rentalByHour: 'abc' })],
+    ['a negative hourly price', form({}, { rentalByHour: -350 })],
+    ['a negative deposit', form({}, { deposit: -5000 })],
+  ])('a record that cannot be ordered (%s): the failure view, "立即支付" disabled, nothing sent', async (_n, record) => {
+    orders.orderDescription.mockImplementation(() => okAnswer(record))
+    const { o, w } = await open()
+    expect([o.loadFailed.value, o.pageShow.value, o.hasGoods.value]).toEqual([true, false, false])
+    expect(w.find('[data-testid="failure-view"]').text()).toContain('加载失败，请检查网络后重试')
+    expect(w.find('.footer__pay').attributes('disabled')).toBeDefined()
+    await o.toPay()
+    await flushPromises()
+    expect(goodsCheck).not.toHaveBeenCalled()
+    expect(orders.createOrder).not.toHaveBeenCalled()
+    expect(bodyText()).not.toContain('合计￥0.00')
+  })
+
+  it('way prices and red packets that cannot be read are not offered or applied; the total never goes below the deposit', async () => {
+    serve(form({}, { rentalByDay: -2600, rentalByWeek: '13000.5', deposit: 0, rentalByHour: 500, minRentTime: 1 }))
+    orders.queryUserBestRedPack.mockImplementation(() => okAnswer({ id: 3, useType: 0, amount: -500 }))
+    const { o } = await open()
+    const [, , daily, weekly] = o.rentWayList.value
+    expect([daily.disabled, daily.priceText, weekly.disabled, weekly.priceText]).toEqual([true, '不可日租', true, '不可周租'])
+    expect([o.redPacketNum.value, o.redPackId.value, o.totMoney.value]).toEqual([0, '', '5.00'])
+  })
+
+  it('a game-coin price that cannot be read stops the order with the check\'s popup', async () => {
+    serve(form({}, { gameMoneyExchangeEdouble: 10, gameId: 'G68', id: 1002 }))
+    orders.autoGameMoney.mockImplementation(() => okAnswer({ status: 1, gameMoney: 850, gameMoneyRent: '-8.5' }))
+    const { o } = await open()
+    await fake.clock.tick(3000)
+    await flushPromises()
+    expect(o.gameMoneyRent.value).toBe(0)
+    expect(o.msgPopOption).toMatchObject({ conMsg: '哈夫币查询失败<br>暂不支持购买<br>请选择其他商品' })
+  })
+
+  it('a create answer after the page was covered opens no sheet; the order is kept for the next tap', async () => {
+    serve(form())
+    let answer: (v: unknown) => void = () => undefined
+    orders.createOrder.mockImplementation(() => new Promise((r) => (answer = r)))
+    const { o } = await open()
+    const opens = vi.fn(() => Promise.resolve('opened'))
+    o.paySheet.value.open = opens
+    void o.toPay()
+    await flushPromises()
+    mountPage(Below, { path: '/pages/news-center/details' })
+    answer(okAnswer(70009))
+    await flushPromises()
+    expect(opens).not.toHaveBeenCalled()
+    await fake.pages.navigateBack()
+    await flushPromises()
+    await o.toPay()
+    await flushPromises()
+    expect(opens.mock.calls).toEqual([['70009']])
+    expect(orders.createOrder).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -130,14 +130,14 @@ describe('entry page under a failing index load', () => {
     expect(tabSwitches()).toEqual([])
 
     indexInfo.mockImplementation(never as never)
-    await w.find('.launch-view__reload').trigger('click')
-    await w.find('.launch-view__reload').trigger('click') // a second tap while loading does nothing
+    await w.find('.failure-view__reload').trigger('click')
+    await w.find('.failure-view__reload').trigger('click') // a second tap while loading does nothing
     expect(indexInfo).toHaveBeenCalledTimes(2)
 
     indexInfo.mockResolvedValue(answer({ displayConf: '{"skin":2}', transformPid: '1' }))
     await fake.clock.tick(INDEX_WAIT_MS)
     await flushPromises()
-    await w.find('.launch-view__reload').trigger('click')
+    await w.find('.failure-view__reload').trigger('click')
     await flushPromises()
     await fake.clock.tick(SWITCH_DELAY_MS)
     expect(tabSwitches()).toEqual(['/pages/home/index-one'])

@@ -2,6 +2,10 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
+import { DOMWrapper } from '@vue/test-utils'
+
+// the page's dialog sits in its popup layer: the body, in the test double
+const body = () => new DOMWrapper(document.body)
 import { defineComponent, h } from 'vue'
 import { shop } from '@/shell/api'
 import { envelope, refused } from '../helpers/envelope'
@@ -39,7 +43,7 @@ async function open(link: string | null = encodeURIComponent(LINK)) {
 }
 
 const clickText = async (w: Awaited<ReturnType<typeof open>>, text: string) => {
-  const el = w.findAll('button, span').find((e) => e.text() === text)
+  const el = body().findAll('button, span').find((e) => e.text() === text)
   if (!el) throw new Error(`no control "${text}"`)
   await el.trigger('click')
   await flushPromises()
@@ -50,9 +54,9 @@ const opsOf = (...services: string[]) => fake.log.filter((e) => services.include
 describe('forced-update page', () => {
   it('shows its dialog at once and refuses the back key and back navigation', async () => {
     const w = await open()
-    expect(w.text()).toContain('新版本升级')
-    expect(w.text()).toContain('升级遇到问题？')
-    expect(w.text()).toContain('联系客服')
+    expect(body().text()).toContain('新版本升级')
+    expect(body().text()).toContain('升级遇到问题？')
+    expect(body().text()).toContain('联系客服')
 
     const entry = fake.pages.stack().at(-1)!
     expect(entry.instance.emit('backPress', { from: 'backbutton' })).toBe(true)

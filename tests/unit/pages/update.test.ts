@@ -2,6 +2,10 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
+import { DOMWrapper } from '@vue/test-utils'
+
+// the page's dialog sits in its popup layer: the body, in the test double
+const body = () => new DOMWrapper(document.body)
 import Update from '@/pages/full-screen/update.vue'
 
 let fake: FakePlatform
@@ -30,19 +34,20 @@ describe('in-app update page', () => {
     expect(fake.toasts).toEqual([])
     // the progress bar took the reported percentage
     await fake.clock.tick(500)
-    expect(w.text()).toContain('资源加载中')
-    expect(w.text()).toContain('100%')
+    expect(body().text()).toContain('资源加载中')
+    expect(body().text()).toContain('100%')
   })
 
   it('opens its dialog 500 ms after the load, whatever the download does', async () => {
-    fake.setDownload(new Error('slow'))
+    fake.setDownload({ statusCode: 200, delay: 5000 })
     const w = open({ isNeedUpdate: '2', addr: ADDR })
     await fake.clock.tick(499)
     expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
-    expect(w.find('.title').exists()).toBe(false)
+    expect(body().find('.title').exists()).toBe(false)
     await fake.clock.tick(1)
     expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
-    expect(w.find('.title').text()).toBe('资源加载中')
+    await flushPromises()
+    expect(body().find('.title').text()).toBe('资源加载中')
   })
 
   it.each([
@@ -76,8 +81,8 @@ describe('in-app update page', () => {
       const w = open({ isNeedUpdate: '1', addr: ADDR })
       await fake.clock.tick(500)
       expect(calls('apps', 'download')).toHaveLength(0)
-      expect(w.find('.title').text()).toBe('新版本来袭')
-      await w.find('.update-btn').trigger('click')
+      expect(body().find('.title').text()).toBe('新版本来袭')
+      await body().find('.update-btn').trigger('click')
       await flushPromises()
       expect(fake.opened).toEqual([expect.objectContaining({ kind: 'openURL', url: ADDR })])
     })
@@ -86,7 +91,7 @@ describe('in-app update page', () => {
       setup('ios')
       const w = open({ isNeedUpdate: '0', addr: ADDR })
       await fake.clock.tick(500)
-      await w.find('.update-btn').trigger('click')
+      await body().find('.update-btn').trigger('click')
       await flushPromises()
       expect(fake.opened).toEqual([expect.objectContaining({ kind: 'launch', action: ADDR, ok: false })])
       expect(fake.toasts).toEqual([])
@@ -95,7 +100,7 @@ describe('in-app update page', () => {
     it.each(['', 'intent://scan/#Intent;scheme=zxing;end', 'javascript:alert(1)'])('opens nothing for %j', async (addr) => {
       const w = open({ isNeedUpdate: '1', addr })
       await fake.clock.tick(500)
-      await w.find('.update-btn').trigger('click')
+      await body().find('.update-btn').trigger('click')
       await flushPromises()
       expect(fake.opened).toEqual([])
     })

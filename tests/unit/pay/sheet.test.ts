@@ -14,6 +14,7 @@ import { usePayHost } from '@/widgets/pay/usePayHost'
 import { split } from '@/widgets/pay/split'
 import { calls, resetCalls, setCashier, ALIPAY_URL } from './payApiMock'
 import { ok } from '../helpers/envelope'
+import { deferred } from '../helpers/deferred'
 
 vi.mock('@/shell/api', async (orig) => (await import('./payApiMock')).apiModule(orig as never))
 
@@ -92,7 +93,7 @@ describe('the split', () => {
 })
 
 describe('opening and the choice', () => {
-  it('an order no longer awaiting payment opens the pay result page; a false verification leaves the sheet closed', async () => {
+  it('an order no longer awaiting payment opens the pay result page; a false verification leaves the sheet closed with its message', async () => {
     calls.orderPayment.mockImplementation(() => ok({ status: '40' }))
     await openSheet()
     expect(top()?.path).toBe(PAY_RESULT)
@@ -102,7 +103,7 @@ describe('opening and the choice', () => {
     const { s } = await openSheet()
     expect(s.show.value).toBe(false)
     expect(calls.cashierPay).not.toHaveBeenCalled()
-    expect(fake.toasts).toHaveLength(0)
+    expect(fake.toasts.map((t) => t.title)).toEqual(['支付信息有误，请稍后重试'])
   })
 
   it('balance 0: the row greyed, Alipay preselected with the whole amount; a tap on the balance keeps it outside', async () => {
@@ -328,14 +329,17 @@ describe('outside payments and the result poll', () => {
     expect(fake.pages.stack().map((e) => e.path)).not.toContain(ORDER)
   })
 
-  it('a second outside payment on the same visit polls again; the poll pauses while the host is hidden', async () => {
+  it('a second outside payment once back from the app polls again; the poll pauses while the host is hidden', async () => {
     const { s, vm } = await alipayLaunched()
     s.gotoClearTimeout()
     await flushPromises()
     expect(vm.events).toEqual(['change', 'reset'])
     await fake.clock.tick(9_000)
     expect(calls.payResult).toHaveBeenCalledTimes(0)
-    await fake.clock.tick(300)
+    // back from the payment app: the result is asked first, and the order is still unpaid
+    await showHost()
+    expect(calls.payResult).toHaveBeenCalledTimes(1)
+    calls.payResult.mockClear()
     await s.payMoney()
     await flushPromises()
     expect(vm.events).toEqual(['change', 'reset', 'change'])
@@ -364,7 +368,7 @@ describe('outside payments and the result poll', () => {
     const { s } = await alipayLaunched()
     expect(fake.webviews.opened).toHaveLength(0)
     expect(fake.opened.at(-1)).toMatchObject({ kind: 'openURL', url: ALIPAY_URL })
-    await fake.clock.tick(300)
+    await showHost()
     s.useotherpay(3)
     calls.unifiedOrder.mockImplementation(() => ok({ result: { payInfo: 'http://127.0.0.1:8750/pay-site/fake-pay/wechat/P2', payOrderId: 'P2' } }))
     await s.payMoney()
@@ -511,5 +515,249 @@ describe('the older sheet', () => {
     await flushPromises()
     expect(top()?.path).toBe(DETAIL)
     expect(fake.pages.stack().map((e) => e.path)).not.toContain('/pages/unlock-order/detail')
+  })
+})
+
+describe('bad answers and quick hands', () => {
+  const Over = defineComponent({ render: () => h('div', 'over') })
+  const SENT = () => calls.balanceUnifiedOrder.mock.calls.length + calls.unifiedOrder.mock.calls.length + calls.checkPassword.mock.calls.length
+  /** the host page in one of the three states an answer may meet */
+  async function hostIs(state: 'left' | 'covered' | 'back on top') {
+    if (state === 'left') {
+      await fake.pages.navigateBack()
+    } else {
+      mountPage(Over, { path: '/pages/news-center/details' })
+      if (state === 'back on top') await fake.pages.navigateBack()
+    }
+    await flushPromises()
+  }
+
+  it.each([
+    ['null object', null],
+    ['no payAmount', { payAmount: undefined }],
+    ['payAmount null', { payAmount: null }],
+    ['payAmount "abc"', { payAmount: 'abc' }],
+    ['payAmount "NaN"', { payAmount: 'NaN' }],
+    ['payAmount in words', { payAmount: '壹佰元' }],
+    ['payAmount with four places', { payAmount: '0.0004' }],
+    ['payAmount "102.0049"', { payAmount: '102.0049' }],
+    ['a negative payAmount', { payAmount: '-50.00' }],
+    ['a negative number', { payAmount: -50 }],
+    ['a negative balance', { balance: '-1.00' }],
+    ['a deposit in words', { deposit: 'x' }],
+    ['an unreadable bonus part', { rewardAmount: '1.234' }],
+  ])('unreadable cashier (%s): the message, nothing sent, the sheet closed', async (_n, cashier) => {
+    if (cashier === null) calls.cashierPay.mockImplementation(() => ok(null))
+    const { s, vm } = await openSheet(cashier ? { cashier } : {})
+    expect(fake.toasts.map((t) => t.title)).toEqual(['支付信息有误，请稍后重试'])
+    expect(s.show.value).toBe(false)
+    await s.payMoney()
+    await s.yepsdPopConfirm(true)
+    await fake.clock.tick(10_000)
+    expect(SENT()).toBe(0)
+    expect(top()?.path).toBe(ORDER)
+    // the host may open it again
+    resetCalls()
+    await expect(vm.host.open('ORD1')).resolves.toBe('opened')
+  })
+
+  it('a negative bonus from queryBonusAmount is refused too', async () => {
+    calls.queryBonusAmount.mockImplementation(() => ok(-500))
+    const { s } = await openSheet()
+    expect(s.show.value).toBe(false)
+    expect(lastToast()).toBe('支付信息有误，请稍后重试')
+  })
+
+  it.each([['0'], ['0.0'], ['0.00'], [0]])('payAmount %j reads as zero: the free order pays at once', async (amount) => {
+    await openSheet({ cashier: { payAmount: amount, balance: '0' } })
+    expect(calls.balanceUnifiedOrder).toHaveBeenCalledTimes(1)
+    expect(top()?.path).toBe(PAY_RESULT)
+  })
+
+  it.each([['102'], [102.5], ['0.01'], [' 7.5 ']])('payAmount %j is read: the sheet waits for a tap', async (amount) => {
+    const { s } = await openSheet({ cashier: { payAmount: amount } })
+    expect(s.show.value).toBe(true)
+    expect(s.cashierState.value).toBe('ready')
+    expect(SENT()).toBe(0)
+  })
+
+  it('loading: "确认支付" disabled; no answer in 10 s shows "加载失败" with "重新加载", which loads it; closing is always possible', async () => {
+    const hang = deferred<unknown>()
+    calls.cashierPay.mockImplementation(() => hang.promise)
+    const { s } = await openSheet()
+    expect(s.show.value).toBe(true)
+    expect(s.cashierState.value).toBe('loading')
+    expect(document.body.querySelector('[data-testid="cashier-loading"]')).not.toBeNull()
+    expect(document.body.querySelector('.pay-sheet__confirm')?.hasAttribute('disabled')).toBe(true)
+    expect(document.body.textContent).not.toContain('￥0.00')
+    await s.payMoney()
+    expect(SENT()).toBe(0)
+    await fake.clock.tick(10_000)
+    expect(s.cashierState.value).toBe('failed')
+    expect(document.body.querySelector('[data-testid="cashier-failed"]')?.textContent).toContain('加载失败')
+    // the late answer changes nothing
+    hang.resolve(ok({ payAmount: '102.00', balance: '200.00', rent: '52.00', deposit: '50.00' }))
+    await flushPromises()
+    expect(s.cashierState.value).toBe('failed')
+    setCashier({})
+    ;(document.body.querySelector('.failure-view__reload') as HTMLElement).click()
+    await flushPromises()
+    expect(s.cashierState.value).toBe('ready')
+    expect(document.body.textContent).toContain('￥102.00')
+  })
+
+  it('a refused cashier shows the failure in the sheet; the close icon still leads to the order detail', async () => {
+    calls.cashierPay.mockImplementation(() => Promise.reject(new Error('500')))
+    const { s } = await openSheet()
+    expect(s.cashierState.value).toBe('failed')
+    s.closePop()
+    await flushPromises()
+    expect(top()?.path).toBe(DETAIL)
+  })
+
+  it('"确认支付" stays down from the tap until the user is back from the payment app; back, the result is asked first', async () => {
+    const { s } = await openSheet({ cashier: { balance: '0' } })
+    await s.payMoney()
+    await flushPromises()
+    await fake.clock.tick(300)
+    await s.payMoney()
+    await fake.clock.tick(1_000)
+    await s.payMoney()
+    expect(calls.unifiedOrder).toHaveBeenCalledTimes(1)
+    expect(s.clickFlag.value).toBe(false)
+    // back, and the order was paid meanwhile: no second payment, the detail opens
+    calls.payResult.mockImplementation(() => ok({ status: 40 }))
+    await showHost()
+    expect(calls.payResult).toHaveBeenCalledTimes(1)
+    expect(lastToast()).toBe('付款成功，已为您自动跳转')
+    await s.payMoney()
+    expect(calls.unifiedOrder).toHaveBeenCalledTimes(1)
+    await fake.clock.tick(300)
+    expect(top()?.path).toBe(DETAIL)
+  })
+
+  it('no payment app reached within 10 s: the launch toast frees "确认支付"', async () => {
+    const { s } = await openSheet({ cashier: { balance: '0' } })
+    await s.payMoney()
+    await flushPromises()
+    await fake.clock.tick(10_000)
+    expect(lastToast()).toBe('唤起支付失败，请稍后再试')
+    await s.payMoney()
+    await flushPromises()
+    expect(calls.unifiedOrder).toHaveBeenCalledTimes(2)
+  })
+
+  it('the system back closes the password popup, then the sheet (as its close icon: the order detail), before it leaves the page', async () => {
+    const { s } = await openSheet()
+    await s.payMoney()
+    await flushPromises()
+    expect(s.pwdPop.value).toBe(true)
+    await fake.pages.pressBack()
+    expect([s.pwdPop.value, s.show.value, top()?.path]).toEqual([false, true, ORDER])
+    await fake.pages.pressBack()
+    await flushPromises()
+    expect(top()?.path).toBe(DETAIL)
+  })
+
+  it('one pay-result request at a time: a tick whose answer is not back skips', async () => {
+    const { s } = await openSheet({ cashier: { balance: '0' } })
+    await s.payMoney()
+    await flushPromises()
+    const slow = deferred<unknown>()
+    calls.payResult.mockImplementation(() => slow.promise)
+    await fake.clock.tick(3_000)
+    await fake.clock.tick(9_000)
+    expect(calls.payResult).toHaveBeenCalledTimes(1)
+    calls.payResult.mockImplementation(() => ok({ status: 40 }))
+    slow.resolve(ok({ status: 40 }))
+    await flushPromises()
+    await fake.clock.tick(3_000)
+    expect(fake.toasts.filter((t) => t.title === '付款成功，已为您自动跳转')).toHaveLength(1)
+    expect(calls.payResult).toHaveBeenCalledTimes(1)
+    await fake.clock.tick(300)
+    expect(fake.navLog.filter((n) => n.path === DETAIL)).toHaveLength(1)
+  })
+
+  // each answer meets its host left, covered, or covered and then back on top
+  describe.each([['left'], ['covered'], ['back on top']] as const)('the host %s', (state) => {
+    const acts = state === 'back on top'
+
+    it('the pay result: no toast, no page change; back on top its answer moves on', async () => {
+      const { s } = await openSheet({ cashier: { balance: '0' } })
+      await s.payMoney()
+      await flushPromises()
+      const slow = deferred<unknown>()
+      calls.payResult.mockImplementation(() => slow.promise)
+      await fake.clock.tick(3_000)
+      await hostIs(state)
+      const before = fake.navLog.length
+      calls.payResult.mockImplementation(() => ok({ status: 40 }))
+      slow.resolve(ok({ status: 40 }))
+      await flushPromises()
+      await fake.clock.tick(300)
+      expect(fake.toasts.map((t) => t.title).includes('付款成功，已为您自动跳转')).toBe(acts)
+      expect(fake.navLog.length > before).toBe(acts)
+    })
+
+    it('a balance payment: no toast, no page change', async () => {
+      const slow = deferred<unknown>()
+      calls.balanceUnifiedOrder.mockImplementation(() => slow.promise)
+      calls.checkPassword.mockImplementation(() => ok({ payCheck: -1 }))
+      const { s } = await openSheet()
+      await s.payMoney()
+      await flushPromises()
+      expect(calls.balanceUnifiedOrder).toHaveBeenCalledTimes(1)
+      await hostIs(state)
+      const path = top()?.path
+      slow.resolve(ok(null))
+      await flushPromises()
+      expect(top()?.path).toBe(acts ? PAY_RESULT : path)
+    })
+
+    it('an Alipay answer: no payment page, no app', async () => {
+      const slow = deferred<unknown>()
+      calls.unifiedOrder.mockImplementation(() => slow.promise)
+      const { s, vm } = await openSheet({ cashier: { balance: '0' } })
+      void s.payMoney()
+      await flushPromises()
+      await hostIs(state)
+      slow.resolve(ok({ result: { paramsType: 'redirect', payInfo: ALIPAY_URL, payOrderId: 'PAY1' } }))
+      await flushPromises()
+      expect(fake.webviews.opened.length).toBe(acts ? 1 : 0)
+      expect(vm.events.length).toBe(acts ? 1 : 0)
+    })
+
+    it('the QR poll: no page change while away; back on top its answer moves on', async () => {
+      calls.payChannelSwitch.mockImplementation(() => ok({ alipay: 0, weixin: 1 }))
+      calls.unifiedOrder.mockImplementation(() => ok({ result: { paramsType: 'qrcodeOrigin', payInfo: 'weixin://wxpay/bizpayurl?pr=Q1', payOrderId: 'Q1' } }))
+      const { s } = await openSheet({ cashier: { balance: '0' } })
+      await s.payMoney()
+      await flushPromises()
+      const slow = deferred<unknown>()
+      calls.isOrderPaid.mockImplementation(() => slow.promise)
+      await fake.clock.tick(1_500)
+      await hostIs(state)
+      const before = fake.navLog.length
+      slow.resolve(ok(true))
+      await flushPromises()
+      // away, later ticks wait for the page too
+      calls.isOrderPaid.mockImplementation(() => ok(true))
+      await fake.clock.tick(3_000)
+      expect(fake.navLog.slice(before).map((n) => n.path)).toEqual(acts ? [PAY_RESULT] : [])
+    })
+
+    it('the opening: no sheet and no pay result page', async () => {
+      const slow = deferred<unknown>()
+      calls.orderPayment.mockImplementation(() => slow.promise)
+      mountPage(Below, { path: '/pages/home/index' })
+      const w = mountPage(hostOf(Pay), { path: ORDER })
+      await flushPromises()
+      const vm = w.vm as unknown as { host: ReturnType<typeof usePayHost> }
+      const opening = vm.host.open('ORD1')
+      await hostIs(state)
+      slow.resolve(ok({ status: '40' }))
+      await expect(opening).resolves.toBe(acts ? 'elsewhere' : 'failed')
+      expect(calls.cashierPay).not.toHaveBeenCalled()
+    })
   })
 })

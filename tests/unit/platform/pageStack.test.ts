@@ -287,3 +287,59 @@ describe('page instances', () => {
     expect(top.instance.refreshing).toBe(false)
   })
 })
+
+describe('the popups of a page and the system back', () => {
+  it('the back closes the newest open popup of the top page first, then leaves; a programmatic back leaves at once', async () => {
+    await pages.start()
+    await pages.navigateTo('/pages/a')
+    await pages.navigateTo('/pages/b')
+    const b = pages.top()!.instance
+    const closed: string[] = []
+    const dropSheet = b.pushPopup(() => closed.push('sheet'))
+    b.pushPopup(() => closed.push('password'))
+    b.pushPopup(() => closed.push('gone'))()
+    await pages.pressBack()
+    await pages.pressBack()
+    expect(closed).toEqual(['password', 'sheet'])
+    expect(paths()).toEqual(['entry', 'a', 'b'])
+    dropSheet()
+    await pages.pressBack()
+    expect(paths()).toEqual(['entry', 'a'])
+
+    const a = pages.top()!.instance
+    a.pushPopup(() => closed.push('a popup'))
+    await pages.navigateBack()
+    expect(paths()).toEqual(['entry'])
+    expect(closed).toEqual(['password', 'sheet'])
+  })
+
+  it('a covered page: its popups stay, the top page goes back; isTop follows the stack', async () => {
+    await pages.start()
+    await pages.navigateTo('/pages/a')
+    const a = pages.top()!.instance
+    const closed: string[] = []
+    a.pushPopup(() => closed.push('a popup'))
+    expect(a.isTop).toBe(true)
+    await pages.navigateTo('/pages/b')
+    expect(a.isTop).toBe(false)
+    await pages.pressBack()
+    expect(closed).toEqual([])
+    expect(a.isTop).toBe(true)
+    await pages.navigateBack()
+    expect(a.isTop).toBe(false)
+    expect(a.alive).toBe(false)
+  })
+
+  it('a close that throws is logged and still counts as the back', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await pages.start()
+    await pages.navigateTo('/pages/a')
+    pages.top()!.instance.pushPopup(() => {
+      throw new Error('boom')
+    })
+    await pages.pressBack()
+    expect(paths()).toEqual(['entry', 'a'])
+    expect(error).toHaveBeenCalledTimes(1)
+    error.mockRestore()
+  })
+})

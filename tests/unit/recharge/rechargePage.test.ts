@@ -5,6 +5,7 @@ import { mountPage } from '@/platform/fake/mountPage'
 import Recharge from '@/pages/recharge/index.vue'
 import { settings } from '@/shell/settings'
 import { api, resetApi, ok, refused } from './apiMock'
+import { deferred } from '../helpers/deferred'
 
 vi.mock('@/shell/api', async (orig) => (await import('./apiMock')).apiModule(orig as any))
 
@@ -313,5 +314,67 @@ describe('recharge page: the launch', () => {
     popButton('我已支付').click()
     await flushPromises()
     expect(fake.navLog.at(-1)).toMatchObject({ kind: 'replace', path: RESULT, query: { rechargeId: 'REC6' } })
+  })
+})
+
+describe('recharge page: bad answers and quick hands', () => {
+  const Over = defineComponent({ render: () => h('div', 'over') })
+
+  it.each([
+    ['missing', {}],
+    ['null', { plan: null }],
+    ['empty', { plan: '' }],
+    ['text "2"', { plan: '2' }],
+  ])('a %s plan is no pass (the gate\'s rule): the real-name popup, no recharge', async (_n, config) => {
+    api.checkRealAuthConfig.mockImplementation(() => ok({ planReason: 0, ...config }))
+    await open()
+    await type('100')
+    await confirm()
+    expect(page.vm.$.setupState.authConfirmPop).toBe(true)
+    expect(api.rechargePay).not.toHaveBeenCalled()
+  })
+
+  it.each([['0'], [0]])('plan %j passes', async (plan) => {
+    api.checkRealAuthConfig.mockImplementation(() => ok({ plan, planReason: 0 }))
+    await open()
+    await type('100')
+    await confirm()
+    expect(api.rechargePay).toHaveBeenCalledTimes(1)
+  })
+
+  it('amounts that cannot be read are shown as none: balance "--", no minimum, no bonus', async () => {
+    api.financeDetails.mockImplementation(() => ok({ amount: '-5.00' }))
+    api.rechargeLimit.mockImplementation(() => ok('abc'))
+    api.rechargeRewardPrecomputation.mockImplementation(() => ok('-10'))
+    await open()
+    await type('100')
+    expect(text()).toContain('可用余额￥--')
+    expect(text()).toContain('单次充值金额最小¥0，')
+    expect(text()).toContain('预计到账¥100')
+    expect(text()).not.toContain('赠送款')
+  })
+
+  it.each([
+    ['the term check', 'isExpire'],
+    ['the real-name check', 'checkRealAuthConfig'],
+    ['the recharge', 'rechargePay'],
+  ] as const)('an answer to %s after the page was covered: no popup, no launch, no toast; back on top a tap works', async (_n, call) => {
+    const slow = deferred<unknown>()
+    const real = api[call].getMockImplementation()!
+    api[call].mockImplementationOnce(() => slow.promise)
+    await open()
+    await type('100')
+    void confirm()
+    await flushPromises()
+    mountPage(Over, { path: '/pages/news-center/details' })
+    slow.resolve(await real())
+    await flushPromises()
+    expect(fake.webviews.opened).toHaveLength(0)
+    expect(page.vm.$.setupState.authConfirmPop).toBe(false)
+    expect(fake.toasts).toHaveLength(0)
+    await fake.pages.navigateBack()
+    await fake.clock.tick(300)
+    await confirm()
+    expect(fake.webviews.opened).toHaveLength(1)
   })
 })

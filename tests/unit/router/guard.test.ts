@@ -182,10 +182,10 @@ describe('signed in', () => {
   })
 
   it.each([
-    ['a failed load, then a failed server logout', 'android', {}, () => {
+    ['a failed load with a failing server logout', 'android', {}, () => {
       api.userBaseQueryInfo.mockImplementation(() => refused())
       api.logOutApi.mockImplementation(() => refused())
-    }, ['/pages/home/home']],
+    }, ['/pages/home/home', '/pages/finance/index']],
     ['iOS first open, the index info fails: the target opens', 'ios', { initOpen: true }, () => {
       api.getIndexInfo.mockImplementation(() => refused())
       api.userBaseQueryInfo.mockImplementation(() => ok({ mobilePhone: '13800138000' }))
@@ -233,16 +233,20 @@ describe('signed in', () => {
     commit.mockRestore()
   })
 
+  // only the server's end of the session ends the login; any other failure keeps it
   it.each([
-    ['', '/pages/login/index'],
-    [true, '/pages/login/onekey-login'],
-  ] as const)('a failed load on a network (isShowJGLogin %j): server logout, then %s without query', async (jg, loginPage) => {
-    setup('android', { Authorization: 'tok', isShowJGLogin: jg })
-    api.userBaseQueryInfo.mockImplementation(() => refused())
+    ['an HTTP 500', () => refused('network', '网络错误')],
+    ['a refusal code', () => refused('1001', '系统繁忙')],
+    ['a malformed body', () => refused('network', '网络错误', true)],
+    ['a silent refusal', () => refused('4949', '', false)],
+  ] as const)('%s on the user record: no logout, the token kept, the target opens', async (_n, answer) => {
+    setup('android', { Authorization: 'tok', isShowJGLogin: true })
+    api.userBaseQueryInfo.mockImplementation(answer)
     await router.push('/pages/finance/index')
-    expect(api.logOutApi).toHaveBeenCalledTimes(1)
-    expect(fake.storage.get('Authorization')).toBe('')
-    expect(top()).toEqual({ path: loginPage, query: {} })
+    expect(api.logOutApi).not.toHaveBeenCalled()
+    expect(fake.storage.get('Authorization')).toBe('tok')
+    expect(store.getters.token).toBe('tok')
+    expect(top()?.path).toBe('/pages/finance/index')
   })
 
   it.each([

@@ -15,6 +15,14 @@ export interface ConfirmInput {
   cloudGameType: unknown
 }
 
+/** an ID number as the sheet shows it, whatever the server sent: first and last character, stars between */
+export function maskIdNo(v: unknown): string {
+  const chars = [...(v === undefined || v === null ? '' : String(v).trim())]
+  if (chars.length === 0) return ''
+  if (chars.length === 1) return '*'
+  return chars[0] + '*'.repeat(Math.max(1, chars.length - 2)) + chars[chars.length - 1]
+}
+
 export function confirmSheetView(i: ConfirmInput) {
   const base = i.goodsInfo?.goodsBaseInfo ?? {}
   const minutes = i.antiAddictionGivenTime
@@ -35,6 +43,7 @@ export function confirmSheetView(i: ConfirmInput) {
     quickPlay,
     quickWord: String(i.cloudGameType) === '1' ? '云游戏' : '速玩商品',
     realLine,
+    idNoMasked: maskIdNo(real.plusIdNo),
     extra,
     earlyServer: truthy(i.goodsInfo?.isWZQXF),
   }

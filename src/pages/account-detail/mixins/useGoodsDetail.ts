@@ -4,13 +4,23 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { order } from '@/shell/api'
-import { quiet } from '@/shell/http'
+import { isApiError, quiet } from '@/shell/http'
+import { readableFen } from '@/shell/utils/money'
 import { convertNumericOptions } from './goodsProperty'
 import type { GoodsBaseInfo, GoodsDetail, OptionCounts, PropMap, PropertyBlock, PropertySet } from '@/shell/api'
 import type { ConfirmEntry } from './types'
 import { truthy } from './types'
 
 export const MAINTENANCE_TEXT = '当前游戏正在维护，您可能无法正常上号'
+
+/** a goods the page can show and rent: its number and an hourly price that reads as whole fen */
+export function goodsUsable(goods: unknown): goods is GoodsDetail {
+  if (!goods || typeof goods !== 'object') return false
+  const base = (goods as GoodsDetail).goodsBaseInfo
+  if (!base || typeof base !== 'object') return false
+  const id = base.shortId
+  return id !== undefined && id !== null && String(id).trim() !== '' && readableFen(base.rentalByHour)
+}
 
 export interface GoodsLoadHooks {
   /** after each answered description of the newest load */
@@ -29,6 +39,8 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
   const orderConfirmProperties = ref<ConfirmEntry[]>([])
   const bannerList = ref<{ src: string; content: string }[]>([])
   const isLoadedPage = ref(false)
+  /** no goods could be loaded: the page shows the failure view */
+  const loadFailed = ref(false)
   let generation = 0
   let converted = new WeakSet<object>()
 
@@ -42,7 +54,9 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
   async function getGoodsInfo(gen: number): Promise<void> {
     const r = await order.description(goodsId.value, twoStepSupport.value)
     if (gen !== generation) return
-    const goods: GoodsDetail = r.object && typeof r.object === 'object' ? r.object : {}
+    const goods = r.object
+    // a record without its goods number or price is a failed load; goods shown before stay
+    if (!goodsUsable(goods)) return failed(gen)
     goodsInfo.value = goods
     goodsBaseInfo.value = goods.goodsBaseInfo ?? {}
     merge(goods)
@@ -52,7 +66,12 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
     const values = goods.orderConfirmOptionsMap ?? {}
     orderConfirmProperties.value = (goods.orderConfirmProperties ?? []).filter(Boolean).map((p) => ({ name: String(p.propertyName ?? ''), value: String(values[p.id] ?? ''), id: String(p.id) }))
     isLoadedPage.value = true
+    loadFailed.value = false
     hooks.loaded?.(goods)
+  }
+
+  function failed(gen: number): void {
+    if (gen === generation && !isLoadedPage.value) loadFailed.value = true
   }
 
   async function queryCustomProperty(gen: number): Promise<void> {
@@ -80,8 +99,18 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
     customPropertyList.value = []
     propMap.value = {}
     converted = new WeakSet()
-    void quiet(getGoodsInfo(gen))
+    void getGoodsInfo(gen).catch((e: unknown) => {
+      // the client has shown a failed request; anything else is the app's own fault
+      if (!isApiError(e)) throw e
+      failed(gen)
+    })
     if (twoStepSupport.value === 1) void quiet(queryCustomProperty(gen))
+  }
+
+  /** "重新加载" of the failure view */
+  function reload(): void {
+    loadFailed.value = false
+    void initData()
   }
 
   return {
@@ -96,7 +125,9 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
     orderConfirmProperties,
     bannerList,
     isLoadedPage,
+    loadFailed,
     initData,
+    reload,
   }
 }
 

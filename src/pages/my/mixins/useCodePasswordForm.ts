@@ -57,18 +57,23 @@ export function useCodePasswordForm(name: CodePasswordFormName) {
     return null
   }
 
-  // no guard: every tap that passes the checks sends
+  /** a request is under way, or it succeeded and the page is about to go back: further taps send nothing */
+  const busy = ref(false)
+
   async function submit(): Promise<void> {
+    if (busy.value) return
     const text = problem()
     if (text) return textToast(text)
+    busy.value = true
     try {
       await kind.send(smsCode.value, digest(newPwd.value))
     } catch {
+      busy.value = false
       return // the HTTP client has shown its message; the form stays
     }
     textToast('操作成功')
     timers.later(() => void quiet(platform.pages.navigateBack({ delta: 1, animationDuration: 200 })), BACK_AFTER_SUCCESS)
   }
 
-  return { title: kind.title, smsCode, newPwd, confirmNewPwd, sms, submit }
+  return { title: kind.title, smsCode, newPwd, confirmNewPwd, sms, busy, submit }
 }

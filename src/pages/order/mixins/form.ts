@@ -2,7 +2,7 @@
 // header price and badge, amounts and the booking start.
 import dayjs from 'dayjs'
 import { escapeHtml } from '@/shell/sanitize'
-import { addYuan, compareYuan, fenToShortYuan, fenToYuan, hourlyPriceFen, mulYuan, subYuan } from '@/shell/utils/money'
+import { addYuan, compareYuan, fenToShortYuan, fenToYuan, hourlyPriceFen, mulYuan, optionalFenReadable, readableFen, subYuan } from '@/shell/utils/money'
 import { gameLogoUrl, resizeSquare } from '@/shell/utils/pictureUrl'
 import type { OrderFormInfo, OrderGood } from '@/shell/api'
 import { CARRIER_ICONS, PLATFORM_ICONS, type PlatformBadge } from '@/widgets/order/region'
@@ -27,20 +27,45 @@ export interface RentWayCard {
   startText: string
 }
 
+/** a way's price is offered when it reads as whole fen above 0; one that cannot be read is not offered */
+export function priceOffered(fen: unknown): boolean {
+  return readableFen(fen) && intOf(fen) !== 0
+}
+
 function card(text: string, rentWay: number, fen: unknown, off: string, disabled: boolean, startText: string): RentWayCard {
-  const offered = intOf(fen) !== 0
+  const offered = priceOffered(fen)
   return { text, rentWay, disabled, priceText: offered ? fenToYuan(fen) : off, isPrice: offered, startText }
 }
 
 export function rentWayCards(info: OrderFormInfo, rentType: number): RentWayCard[] {
   const g = info.good ?? {}
-  const nightOff = intOf(g.rentalByNight) === 0 || (intOf(info.type) === 0 && rentType !== RENT_TYPE.booking)
+  const nightOff = !priceOffered(g.rentalByNight) || (intOf(info.type) === 0 && rentType !== RENT_TYPE.booking)
   return [
     { text: '时租', rentWay: RENT_WAY.hourly, disabled: false, priceText: fenToYuan(g.rentalByHour), isPrice: true, startText: `${intOf(g.minRentTime)}小时起` },
     card('包夜', RENT_WAY.overnight, g.rentalByNight, '不可包夜', nightOff, `${String(info.nightStartTime ?? '').slice(0, 5)}可租`),
-    card('日租', RENT_WAY.daily, g.rentalByDay, '不可日租', intOf(g.rentalByDay) === 0, '24小时起'),
-    card('周租', RENT_WAY.weekly, g.rentalByWeek, '不可周租', intOf(g.rentalByWeek) === 0, '7天'),
+    card('日租', RENT_WAY.daily, g.rentalByDay, '不可日租', !priceOffered(g.rentalByDay), '24小时起'),
+    card('周租', RENT_WAY.weekly, g.rentalByWeek, '不可周租', !priceOffered(g.rentalByWeek), '7天'),
   ]
+}
+
+/**
+ * Whether a loaded form record can be ordered from: a goods with its id, an
+ * hourly price that reads as whole fen, and (a new order) a deposit that is
+ * none or whole fen. Anything else counts as a record that failed to load.
+ */
+export function formRecordUsable(info: OrderFormInfo | null | undefined, renewal: boolean): boolean {
+  const g = info?.good
+  if (!g || typeof g !== 'object') return false
+  const id = g.id
+  if (id === undefined || id === null || String(id).trim() === '') return false
+  if (!readableFen(g.rentalByHour)) return false
+  return renewal || optionalFenReadable(g.deposit)
+}
+
+/** an order id of a create or renew answer: digits only, else null */
+export function createdOrderId(v: unknown): string | null {
+  const text = typeof v === 'number' && Number.isInteger(v) && v >= 0 ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return /^\d+$/.test(text) ? text : null
 }
 
 /** the unit price in fen of a rent way */
