@@ -1,20 +1,20 @@
-// The steps of the test command, each resolving { ok, passed, failed, note }.
+// The steps of the test command, each resolving { ok, passed, failed, note, output }.
+// The test command runs them side by side, each one's output buffered
+// (`output`) and printed when it ends.
 import { readFileSync, readdirSync, existsSync, mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { root, run, bin, log } from './common.mjs'
+import { root, run, bin } from './common.mjs'
 
 const tmp = join(root, '.tmp')
 
 export async function typecheck() {
-  log('type check (vue-tsc --noEmit -p tsconfig.json)')
-  const r = await run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'], { timeoutMs: 6 * 60_000 })
-  return { ok: r.code === 0, note: r.code === 0 ? '' : 'type errors' }
+  const r = await run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'], { timeoutMs: 6 * 60_000, buffer: true })
+  return { ok: r.code === 0, note: r.code === 0 ? '' : 'type errors', output: r.output }
 }
 
 export async function cycleCheck() {
-  log('import cycles under src/ (scripts/check-cycles.mjs)')
-  const r = await run(process.execPath, [join(root, 'scripts', 'check-cycles.mjs')], { timeoutMs: 60_000 })
-  return { ok: r.code === 0, note: r.code === 0 ? '' : 'import cycle' }
+  const r = await run(process.execPath, [join(root, 'scripts', 'check-cycles.mjs')], { timeoutMs: 60_000, buffer: true })
+  return { ok: r.code === 0, note: r.code === 0 ? '' : 'import cycle', output: r.output }
 }
 
 /** vitest's JSON report: passed and failed tests, a file that failed to load counting as one */
@@ -28,19 +28,19 @@ export function vitestCounts(report) {
 }
 
 export async function unitTests() {
-  log('unit and component tests (vitest run)')
   mkdirSync(tmp, { recursive: true })
   const out = join(tmp, 'vitest.json')
   rmSync(out, { force: true })
   const r = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, '--passWithNoTests'], {
     timeoutMs: 8 * 60_000,
-    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    buffer: true,
+    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', FORCE_COLOR: '0' },
   })
-  if (!existsSync(out)) return { ok: false, passed: 0, failed: 1, note: 'vitest wrote no report' }
+  if (!existsSync(out)) return { ok: false, passed: 0, failed: 1, note: 'vitest wrote no report', output: r.output }
   const { passed, failed } = vitestCounts(JSON.parse(readFileSync(out, 'utf8')))
   // errors outside tests (unhandled rejections) fail the run without failing a test
   const extra = r.code !== 0 && failed === 0 ? 1 : 0
-  return { ok: r.code === 0 && failed === 0, passed, failed: failed + extra, note: extra ? 'vitest reported errors outside tests' : '' }
+  return { ok: r.code === 0 && failed === 0, passed, failed: failed + extra, note: extra ? 'vitest reported errors outside tests' : '', output: r.output }
 }
 
 /** the summary lines of node --test's TAP output */
@@ -60,11 +60,7 @@ export function testFiles(dir) {
 
 export async function nodeTests(label, dir, { env, timeoutMs = 8 * 60_000, testTimeoutMs = 120_000 } = {}) {
   const files = testFiles(dir)
-  log(`${label} (node --test ${dir}/*.test.mjs)`)
-  if (files.length === 0) {
-    console.log('  no test files')
-    return { ok: true, passed: 0, failed: 0 }
-  }
+  if (files.length === 0) return { ok: true, passed: 0, failed: 0, output: '  no test files\n' }
   mkdirSync(tmp, { recursive: true })
   const tap = join(tmp, `${dir.replace(/\W+/g, '-')}.tap`)
   rmSync(tap, { force: true })
@@ -80,7 +76,7 @@ export async function nodeTests(label, dir, { env, timeoutMs = 8 * 60_000, testT
       `--test-reporter-destination=${tap}`,
       ...files,
     ],
-    { env, timeoutMs },
+    { env: { FORCE_COLOR: '0', ...env }, timeoutMs, buffer: true },
   )
   const counts = existsSync(tap) ? tapCounts(readFileSync(tap, 'utf8')) : { passed: 0, failed: 0, total: 0 }
   const extra = r.code !== 0 && counts.failed === 0 ? 1 : 0
@@ -89,14 +85,15 @@ export async function nodeTests(label, dir, { env, timeoutMs = 8 * 60_000, testT
     passed: counts.passed,
     failed: counts.failed + extra,
     note: r.timedOut ? 'timed out' : extra ? 'the test run failed outside tests' : '',
+    output: r.output,
   }
 }
 
 export async function build(outDir, env = {}) {
-  log(`build (vite build --outDir ${outDir})`)
   const r = await run(bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
     env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
     timeoutMs: 6 * 60_000,
+    buffer: true,
   })
-  return { ok: r.code === 0 && existsSync(join(root, outDir, 'index.html')), note: r.code === 0 ? '' : 'build failed' }
+  return { ok: r.code === 0 && existsSync(join(root, outDir, 'index.html')), note: r.code === 0 ? '' : 'build failed', output: r.output }
 }

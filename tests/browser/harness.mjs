@@ -1,6 +1,8 @@
 // Browser-test harness: Debian's Chromium through playwright-core, one stand-in
-// server per test file on 8761 serving dist-test (the test build), and helpers
-// to cold-start the app on a device profile with prepared storage.
+// server per test file on TALMORO_TEST_PORT (8761 unless set) serving the test
+// build (TALMORO_TEST_DIST, dist-test unless set: the parallel runner gives each
+// worker a copy made for its port), and helpers to cold-start the app on a
+// device profile with prepared storage.
 //
 //   import { useHarness, openApp, control, screenshot } from './harness.mjs'
 //   useHarness()                       // server + browser for this file, reset before each test
@@ -9,14 +11,14 @@
 import { before, after, beforeEach, afterEach } from 'node:test'
 import { existsSync, mkdirSync, accessSync, constants } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { join, dirname, delimiter } from 'node:path'
+import { join, dirname, delimiter, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../../server/index.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const PORT = Number(process.env.TALMORO_TEST_PORT) || 8761
 export const BASE = `http://127.0.0.1:${PORT}`
-export const DIST = join(root, 'dist-test')
+export const DIST = process.env.TALMORO_TEST_DIST ? resolve(root, process.env.TALMORO_TEST_DIST) : join(root, 'dist-test')
 export const RESULTS = join(root, 'test-results')
 
 /** how the browser platform keeps storage: "talmoro:" + key, JSON-encoded value */
@@ -73,14 +75,29 @@ export async function stopHarness() {
   server = null
 }
 
+/** longest a test may take; the runner sets it (node 20's --test-timeout would bound a whole file) */
+export const TEST_TIMEOUT_MS = Number(process.env.TALMORO_TEST_TIMEOUT) || 120_000
+
 /** registers the node:test hooks of a browser test file */
 export function useHarness() {
+  let watchdog = null
+  let overdue = false
   before(startHarness, { timeout: 120_000 })
   after(stopHarness)
-  beforeEach(() => control.reset())
+  beforeEach(async () => {
+    overdue = false
+    // a test past its time has its browser contexts closed, which ends whatever it waits for
+    watchdog = setTimeout(() => {
+      overdue = true
+      for (const c of contexts) c.close().catch(() => {})
+    }, TEST_TIMEOUT_MS)
+    await control.reset()
+  })
   afterEach(async () => {
+    clearTimeout(watchdog)
     for (const c of contexts) await c.close().catch(() => {})
     contexts.clear()
+    if (overdue) throw new Error(`the test took longer than ${TEST_TIMEOUT_MS / 1000} s`)
   })
 }
 
@@ -161,6 +178,26 @@ export async function openApp({
   return app
 }
 
+/** how long the app must stay idle to count as settled, and how often it is asked */
+export const SETTLE_QUIET_MS = 150
+const SETTLE_POLL_MS = 40
+/** the quiet asked of an app that does not report its activity */
+export const FALLBACK_QUIET_MS = 700
+
+/** runs in the page: what the app still has under way (see settled()) */
+function activityOf() {
+  const t = window.__talmoro
+  const pages = t.platform.pages
+  const c = pages.current()
+  const a = typeof t.activity === 'function' ? t.activity() : null
+  const requests = typeof t.requestsInFlight === 'function' ? t.requestsInFlight() : null
+  const signal = a !== null && requests !== null
+  const idle = !pages.busy && (!a || (a.pagesLoading === 0 && a.shortTimers === 0)) && !requests
+  const top = `${c ? c.path : ''} ${pages.stack().length}`
+  const detail = `${top}; navigating ${pages.busy}, pages loading ${a?.pagesLoading}, short timers ${a?.shortTimers}, requests ${requests}`
+  return { idle, signal, top, detail }
+}
+
 function makeApp(page, context, errors) {
   const app = {
     page,
@@ -175,23 +212,27 @@ function makeApp(page, context, errors) {
       }, null, { timeout })
       if (settle) await app.settled({ timeout })
     },
-    /** the top page's path stays the same for quietMs and no navigation is waiting */
-    async settled({ quietMs = 700, timeout = 20_000 } = {}) {
+    /**
+     * The app has settled: no navigation waiting on the guard, no page chunk
+     * loading, no request of the HTTP client unanswered, no short timer of the
+     * platform clock pending (a guard release, a popup due a moment after a
+     * page opens), and the top page the same, all of it for quietMs. An app
+     * that does not report its activity gets fallbackQuietMs of an unchanged
+     * page stack instead.
+     */
+    async settled({ quietMs = SETTLE_QUIET_MS, fallbackQuietMs = FALLBACK_QUIET_MS, timeout = 20_000 } = {}) {
       const end = Date.now() + timeout
       let last = null
       let since = Date.now()
       for (;;) {
-        const now = await page.evaluate(() => {
-          const p = window.__talmoro.platform.pages
-          const c = p.current()
-          return `${p.busy ? 'busy' : 'idle'} ${c ? c.path : ''} ${p.stack().length}`
-        })
-        if (now !== last) {
-          last = now
+        const now = await page.evaluate(activityOf)
+        const key = `${now.idle ? 'idle' : 'busy'} ${now.top}`
+        if (key !== last) {
+          last = key
           since = Date.now()
-        } else if (!now.startsWith('busy') && Date.now() - since >= quietMs) return
-        if (Date.now() > end) throw new Error(`the app did not settle within ${timeout} ms (${now})`)
-        await page.waitForTimeout(100)
+        } else if (now.idle && Date.now() - since >= (now.signal ? quietMs : fallbackQuietMs)) return
+        if (Date.now() > end) throw new Error(`the app did not settle within ${timeout} ms (${now.detail})`)
+        await page.waitForTimeout(SETTLE_POLL_MS)
       }
     },
     /** { path, query } of the top page */

@@ -22,7 +22,8 @@ import { createPush } from './push'
 import { installHistory } from './history'
 import { quitted } from './hostBridge'
 import PageHost from './PageHost.vue'
-import type { PageResolver } from './PageFrame'
+import { framesLoading, type PageResolver } from './PageFrame'
+import { createBrowserClock } from './clock'
 
 export interface ShellRecord {
   service: string
@@ -91,6 +92,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 
+  const clock = createBrowserClock((fn) => void nextTick(fn))
   const exposed: Record<string, unknown> = {}
   const impl: BrowserPlatform = {
     kind: 'browser',
@@ -122,14 +124,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     },
     apps,
     files: lazyFiles(recorder('files')),
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-      clearTimeout: (id) => window.clearTimeout(id ?? undefined),
-      setInterval: (fn, ms) => window.setInterval(fn, ms),
-      clearInterval: (id) => window.clearInterval(id ?? undefined),
-      nextTick: (fn) => void nextTick(fn),
-    },
+    clock,
     expose(name, value) {
       exposed[name] = value
       host.__talmoro = { ...host.__talmoro, [name]: value }
@@ -141,6 +136,12 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     platform,
     profile,
     records,
+    /**
+     * what the shell still has under way: a guard deciding a navigation, page
+     * chunks loading, short timers pending (requests in flight are the HTTP
+     * client's, exposed as `requestsInFlight`)
+     */
+    activity: () => ({ navigating: pages.busy, pagesLoading: framesLoading(), shortTimers: clock.shortTimers() }),
     shell: {
       emitPush: push.emit,
       clickPush: push.click,
