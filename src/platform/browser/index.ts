@@ -2,7 +2,7 @@
 // localStorage, Vant for what the user sees, and a device profile for what a
 // browser has no notion of (plugins, channel text, push, permissions).
 import { createApp, nextTick, type App, type Component } from 'vue'
-import { platform } from '../index'
+import { platform, reportError } from '../index'
 import type { Device, Platform } from '../types'
 import { systemInfoOf, type DeviceProfile, type PluginProfile } from '../profile'
 import { createPageStack, type CorePageStack } from '../core/pageStack'
@@ -159,6 +159,16 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     },
   }
 
+  // faults nobody caught go to the app's one sink (which logs them), not to the browser's own report
+  window.addEventListener('error', (ev) => {
+    ev.preventDefault()
+    reportError(ev.error ?? ev.message, 'uncaught error')
+  })
+  window.addEventListener('unhandledrejection', (ev) => {
+    ev.preventDefault()
+    reportError(ev.reason, 'unhandled rejection')
+  })
+
   document.addEventListener('visibilitychange', () => {
     if (lifecycle.state === 'idle') return
     if (document.visibilityState === 'hidden') lifecycle.background()
@@ -177,6 +187,7 @@ export function createShellApp(
   opts: { resolvePage: PageResolver; launch?: Component },
 ): { app: App; mount(selector?: string): void } {
   const app = createApp(PageHost as Component, { pages: impl.pages, resolve: opts.resolvePage, profile: impl.profile, launch: opts.launch })
+  app.config.errorHandler = (err, _instance, info) => reportError(err, `vue: ${info}`)
   return {
     app,
     mount(selector = '#app') {

@@ -21,6 +21,7 @@ import type {
 } from '../types'
 import { CorePageInstance } from './pageInstance'
 import { normalizePath, normalizeTarget, toQuery } from './query'
+import { ShellFailure } from './failure'
 
 export interface AppliedNavigation {
   kind: NavKind
@@ -92,7 +93,7 @@ export class CorePageStack implements PageStackApi {
     let meta: RouteMeta | undefined
     if (t.path) meta = this.byPath.get(t.path)
     else if (t.name) meta = this.table.find((r) => r.name === t.name)
-    if (!meta) throw new Error(`no page ${t.path ?? `named ${t.name}`}`)
+    if (!meta) throw new ShellFailure('navigate', 'no such page', `no page ${t.path ?? `named ${t.name}`}`)
     return { path: normalizePath(meta.path), query: t.query, meta }
   }
 
@@ -210,8 +211,8 @@ export class CorePageStack implements PageStackApi {
   /** tab pages are entered by a tab switch (or a relaunch) only */
   private checked(kind: 'push' | 'replace' | 'tab' | 'relaunch', to: Resolved): Request {
     if ((kind === 'push' || kind === 'replace') && to.meta.isTab)
-      throw new Error(`${kind === 'push' ? 'navigateTo' : 'redirectTo'}:fail can not open the tab page ${to.path}`)
-    if (kind === 'tab' && !to.meta.isTab) throw new Error(`switchTab:fail ${to.path} is not a tab page`)
+      throw new ShellFailure(kind === 'push' ? 'navigateTo' : 'redirectTo', `can not open the tab page ${to.path}`)
+    if (kind === 'tab' && !to.meta.isTab) throw new ShellFailure('switchTab', `${to.path} is not a tab page`)
     return { kind, to }
   }
 

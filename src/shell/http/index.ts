@@ -13,7 +13,7 @@ import { session } from './session'
 import { loginPageHeld } from './sessionEnd'
 
 export { identityHeaders, clientTypeOf } from './identity'
-export { ANSWER_CODES, FAILURE_CODES, ApiError, isApiError, quiet, type AnswerCode, type ApiErrorInit } from './errors'
+export { ANSWER_CODES, FAILURE_CODES, ApiError, isApiError, isExpectedFailure, rethrowUnexpected, quiet, type AnswerCode, type ApiErrorInit } from './errors'
 export { connectSession, type SessionPort } from './session'
 
 /** body of an answer of the platform's REST API */

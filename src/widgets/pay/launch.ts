@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { platform, type TimerId, type WebViewHandle } from '@/platform'
 import { onHide, onShow, onUnload } from '@/platform/page'
 import { order } from '@/shell/api'
-import { quiet } from '@/shell/http'
+import { quiet, rethrowUnexpected } from '@/shell/http'
 import { settings } from '@/shell/settings'
 import { getPlatform, textToast } from '@/shell/utils'
 
@@ -273,8 +273,8 @@ export function usePagePoll(o: PagePollOptions): PagePoll {
     let done: boolean | void = false
     try {
       done = await o.ask()
-    } catch {
-      // a failed request waits for the next tick
+    } catch (e) {
+      rethrowUnexpected(e) // a failed request waits for the next tick
     }
     if (done && active) end()
   }

@@ -9,7 +9,7 @@ import type { PagePath } from '@/shell/router/paths'
 import { onUnload, usePage } from '@/platform/page'
 import { afterSales, order, shop, user } from '@/shell/api'
 import type { Envelope, UserInfoRequest } from '@/shell/api'
-import { quiet } from '@/shell/http'
+import { quiet, rethrowUnexpected } from '@/shell/http'
 import { digest } from '@/shell/digest'
 import { textToast } from '@/shell/utils'
 import { compareYuan, fenToShortYuan, subYuan, yuanText, yuanToFen } from '@/shell/utils/money'
@@ -193,8 +193,8 @@ export function usePaySheet(o: PaySheetOptions) {
       if (seq !== openSeq || may.object !== true) return
       orderId.value = id
       await init(seq)
-    } catch {
-      // the client has shown the failure
+    } catch (e) {
+      rethrowUnexpected(e) // a refusal the HTTP client has shown
     }
   }
 

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createPageStack, type CorePageStack } from '@/platform/core/pageStack'
 import type { GuardNext, PageHookName, RouteMeta } from '@/platform/types'
 import { flushPromises } from '@/platform/fake'
+import { ShellFailure } from '@/platform'
 
 const routes: RouteMeta[] = [
   { path: '/pages/entry', titleBar: 'page', root: true },
@@ -111,8 +112,8 @@ describe('navigation kinds and life-cycle order', () => {
     ['replace', () => pages.redirectTo('/pages/tab1')],
     ['tab switch to a plain page', () => pages.switchTab('/pages/a')],
     ['an unknown page', () => pages.navigateTo('/pages/nowhere')],
-  ])('refuses %s', async (_name, go) => {
-    await expect(go()).rejects.toThrow()
+  ])('refuses %s with a ShellFailure', async (_name, go) => {
+    await expect(go()).rejects.toBeInstanceOf(ShellFailure)
   })
 })
 
