@@ -86,6 +86,8 @@ export function useHarness() {
   after(stopHarness)
   beforeEach(async () => {
     overdue = false
+    scriptedFailures = []
+    testApps = []
     // a test past its time has its browser contexts closed, which ends whatever it waits for
     watchdog = setTimeout(() => {
       overdue = true
@@ -93,11 +95,12 @@ export function useHarness() {
     }, TEST_TIMEOUT_MS)
     await control.reset()
   })
-  afterEach(async () => {
+  afterEach(async (t) => {
     clearTimeout(watchdog)
     for (const c of contexts) await c.close().catch(() => {})
     contexts.clear()
     if (overdue) throw new Error(`the test took longer than ${TEST_TIMEOUT_MS / 1000} s`)
+    checkErrors(t.name)
   })
 }
 
@@ -111,10 +114,73 @@ async function controlCall(method, what, body) {
   return res.json()
 }
 
+// ---- errors ------------------------------------------------------------------
+//
+// A test fails on a page error or a console error of its app (the app's error
+// sink logs every fault it gets with console.error). Expected are: a resource
+// that the test scripted to fail (control.next with a status other than 200,
+// or drop) failing to load, and what the test names with expectErrors.
+
+/** answers the running test scripted to fail: { path, method } */
+let scriptedFailures = []
+/** apps opened by the running test */
+let testApps = []
+
+const LOAD_FAILED = /^Failed to load resource: /
+
+function scriptFails(s) {
+  return !!s && (s.drop || (s.status !== undefined && Number(s.status) !== 200))
+}
+
+/** whether the address is one a failing script was written for (the server's own matching: the path, with or without its prefix) */
+function scriptedToFail(url) {
+  let u
+  try {
+    u = new URL(url)
+  } catch {
+    return false
+  }
+  return scriptedFailures.some(({ path }) =>
+    path.endsWith('*') ? u.pathname.includes(path.slice(0, -1)) : u.pathname === path || u.pathname.endsWith(path),
+  )
+}
+
+function matches(pattern, text) {
+  return pattern instanceof RegExp ? pattern.test(text) : text.includes(String(pattern))
+}
+
+/** the errors of an app that no rule expects */
+export function unexpectedErrors(app) {
+  return app.errors.filter((e) => {
+    const text = e.message ?? String(e)
+    if (e.kind === 'console' && LOAD_FAILED.test(text) && e.url && scriptedToFail(e.url)) return false
+    return !app.expected.some((p) => matches(p, text))
+  })
+}
+
+const describeError = (e) => `${e.kind ?? 'error'}: ${e.message ?? e}${e.url ? ` (${e.url})` : ''}`
+
+function checkErrors(testName) {
+  const apps = testApps
+  testApps = []
+  const found = apps.flatMap(unexpectedErrors)
+  if (found.length === 0) return
+  throw new Error(
+    `"${testName}": the app reported ${found.length} error(s) the test does not expect ` +
+      `(openApp({ expectErrors: [...] }) or app.expectErrors(...) for one it means):\n  ${found.map(describeError).join('\n  ')}`,
+  )
+}
+
 /** the stand-in server's control API */
 export const control = {
-  /** script the next answer(s) of a path: { path, method?, status?, body?, responseCode?, responseMsg?, object?, extra?, delay?, drop?, times? } */
-  next: (script) => controlCall('POST', 'next', script),
+  /**
+   * script the next answer(s) of a path: { path, method?, status?, body?, responseCode?, responseMsg?, object?, extra?, delay?, drop?, times? };
+   * a status other than 200 or a drop makes the browser's "Failed to load resource" of that path expected
+   */
+  next: (script) => {
+    if (scriptFails(script)) scriptedFailures.push({ path: script.path, method: script.method })
+    return controlCall('POST', 'next', script)
+  },
   /** requests received for a path (exact, with or without server prefix; "/api/x*" matches a prefix); all when omitted */
   requests: (path = '', method = '') =>
     controlCall('GET', `requests?path=${encodeURIComponent(path)}&method=${encodeURIComponent(method)}`),
@@ -150,15 +216,16 @@ export async function openApp({
   query = {},
   settle = true,
   contextOptions = {},
+  expectErrors = [],
 } = {}) {
   if (!browser) throw new Error('call useHarness() in the test file first')
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...contextOptions })
   contexts.add(context)
   const page = await context.newPage()
   const errors = []
-  page.on('pageerror', (e) => errors.push(e))
+  page.on('pageerror', (e) => errors.push(Object.assign(e, { kind: 'pageerror' })))
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(new Error(m.text()))
+    if (m.type() === 'error') errors.push(Object.assign(new Error(m.text()), { kind: 'console', url: m.location()?.url ?? '' }))
   })
 
   // storage is written on a blank page of the app's origin, before the app loads
@@ -174,6 +241,8 @@ export async function openApp({
   const search = new URLSearchParams({ ...(device === 'ios' ? { device: 'ios' } : {}), ...query }).toString()
   await page.goto(`${BASE}/${search ? `?${search}` : ''}`)
   const app = makeApp(page, context, errors)
+  app.expectErrors(...expectErrors)
+  testApps.push(app)
   await app.ready({ settle })
   return app
 }
@@ -202,8 +271,15 @@ function makeApp(page, context, errors) {
   const app = {
     page,
     context,
-    /** page errors and console errors seen so far */
+    /** page errors and console errors seen so far (each with `kind`, a console error with the `url` it names) */
     errors,
+    /** patterns (RegExp or text) of errors this test means to cause */
+    expected: [],
+    /** the test means to cause errors matching these: they do not fail it */
+    expectErrors(...patterns) {
+      app.expected.push(...patterns)
+      return app
+    },
     /** waits for the platform and a first page; with settle, until the top page stops changing */
     async ready({ settle = true, timeout = 30_000 } = {}) {
       await page.waitForFunction(() => {
