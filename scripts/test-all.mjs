@@ -97,9 +97,10 @@ for (const name of ORDER) {
   const counts = r.passed || r.failed ? ` ${r.passed} passed, ${r.failed} failed` : ''
   console.log(`  ${r.ok ? '✓' : '✗'} ${name}${counts}${r.note ? ` (${r.note})` : ''}`)
 }
-const failures = results.get('browser tests')?.failures ?? []
-if (failures.length) {
-  console.log('\nfailing browser tests:')
+for (const name of ['unit tests', 'browser tests']) {
+  const failures = results.get(name)?.failures ?? []
+  if (failures.length === 0) continue
+  console.log(`\nfailing ${name}:`)
   for (const f of failures) console.log(`  ✗ ${f.file}: ${f.test}`)
 }
 console.log(`${passed} passed, ${failed} failed`)

@@ -2,7 +2,7 @@
 // The test command runs them side by side, each one's output buffered
 // (`output`) and printed when it ends.
 import { readFileSync, readdirSync, existsSync, mkdirSync, rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { root, run, bin } from './common.mjs'
 
 const tmp = join(root, '.tmp')
@@ -17,14 +17,20 @@ export async function cycleCheck() {
   return { ok: r.code === 0, note: r.code === 0 ? '' : 'import cycle', output: r.output }
 }
 
-/** vitest's JSON report: passed and failed tests, a file that failed to load counting as one */
+/** vitest's JSON report: passed and failed tests (named), a file that failed to load counting as one */
 export function vitestCounts(report) {
   let failed = report.numFailedTests ?? 0
+  const failures = []
   for (const file of report.testResults ?? []) {
     const tests = file.assertionResults ?? []
-    if (file.status === 'failed' && !tests.some((t) => t.status === 'failed')) failed += 1
+    const name = relative(root, file.name ?? '').split(sep).join('/')
+    for (const t of tests) if (t.status === 'failed') failures.push({ file: name, test: [...(t.ancestorTitles ?? []), t.title].join(' › ') })
+    if (file.status === 'failed' && !tests.some((t) => t.status === 'failed')) {
+      failed += 1
+      failures.push({ file: name, test: 'the file failed to run' })
+    }
   }
-  return { passed: report.numPassedTests ?? 0, failed }
+  return { passed: report.numPassedTests ?? 0, failed, failures }
 }
 
 export async function unitTests() {
@@ -37,10 +43,10 @@ export async function unitTests() {
     env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', FORCE_COLOR: '0' },
   })
   if (!existsSync(out)) return { ok: false, passed: 0, failed: 1, note: 'vitest wrote no report', output: r.output }
-  const { passed, failed } = vitestCounts(JSON.parse(readFileSync(out, 'utf8')))
+  const { passed, failed, failures } = vitestCounts(JSON.parse(readFileSync(out, 'utf8')))
   // errors outside tests (unhandled rejections) fail the run without failing a test
   const extra = r.code !== 0 && failed === 0 ? 1 : 0
-  return { ok: r.code === 0 && failed === 0, passed, failed: failed + extra, note: extra ? 'vitest reported errors outside tests' : '', output: r.output }
+  return { ok: r.code === 0 && failed === 0, passed, failed: failed + extra, failures, note: extra ? 'vitest reported errors outside tests' : '', output: r.output }
 }
 
 /** the summary lines of node --test's TAP output */
