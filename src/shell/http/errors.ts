@@ -1,6 +1,6 @@
 // The one error contract of the service layer: every failed call rejects with
 // an ApiError, and the answer codes the client sorts by live in one table.
-import { isShellFailure, reportError } from '@/platform'
+import { isShellFailure, reportError, type ShellFailure } from '@/platform'
 
 /** answer codes of the platform's REST API that the client treats apart */
 export const ANSWER_CODES = {
@@ -70,7 +70,7 @@ export function isApiError(e: unknown): e is ApiError {
  * keeps it silent), or a call the shell declined (a refused navigation, an
  * address or app it does not open).
  */
-export function isExpectedFailure(e: unknown): boolean {
+export function isExpectedFailure(e: unknown): e is ApiError | ShellFailure {
   return isApiError(e) || isShellFailure(e)
 }
 
@@ -78,7 +78,7 @@ export function isExpectedFailure(e: unknown): boolean {
  * For a catch that means a failure of the server or the shell: anything else
  * (a fault of the app's code) is thrown on, to reach the error sink.
  */
-export function rethrowUnexpected(e: unknown): void {
+export function rethrowUnexpected(e: unknown): asserts e is ApiError | ShellFailure {
   if (!isExpectedFailure(e)) throw e
 }
 
