@@ -8,6 +8,11 @@
 //   useHarness()                       // server + browser for this file, reset before each test
 //   const app = await openApp({ device: 'ios', storage: { Authorization: 'tok' } })
 //   await app.page ...; await app.current(); await app.navigateTo({ path, query })
+//   await app.settled()                // the app's own signal: no guard, chunk, request or short timer under way
+//
+// A test fails on a page error or console error of its app, except a failed
+// load of an address it scripted to fail (control.next with a non-200 status
+// or drop) and what it names: openApp({ expectErrors: [/.../] }), app.expectErrors(/.../).
 import { before, after, beforeEach, afterEach } from 'node:test'
 import { existsSync, mkdirSync, accessSync, constants } from 'node:fs'
 import { fileURLToPath } from 'node:url'
