@@ -21,7 +21,7 @@ import type {
 } from '../types'
 import { CorePageInstance } from './pageInstance'
 import { normalizePath, normalizeTarget, toQuery } from './query'
-import { ShellFailure } from './failure'
+import { ShellFailure, reportError } from './failure'
 
 export interface AppliedNavigation {
   kind: NavKind
@@ -228,7 +228,7 @@ export class CorePageStack implements PageStackApi {
     try {
       req.fail?.(e)
     } catch (err) {
-      console.error('[pages] fail callback failed', err)
+      reportError(err, 'navigateBack fail callback')
     }
     if (this.errorHooks.length === 0) {
       this.opts.quit()
@@ -238,7 +238,7 @@ export class CorePageStack implements PageStackApi {
       try {
         h(e)
       } catch (err) {
-        console.error('[pages] error hook failed', err)
+        reportError(err, 'navigation error hook')
       }
     }
   }
@@ -282,7 +282,7 @@ export class CorePageStack implements PageStackApi {
         try {
           r = this.redirectRequest(d)
         } catch (e) {
-          console.error('[pages] guard redirect failed', e)
+          reportError(e, 'navigation guard redirect')
           return Promise.resolve()
         }
         return this.run(r, depth + 1)
@@ -311,13 +311,13 @@ export class CorePageStack implements PageStackApi {
       try {
         ret = guard(to, from, next)
       } catch (e) {
-        console.warn('[pages] guard failed; navigation dropped', e)
+        reportError(e, 'navigation guard (navigation dropped)')
         undecided()
         return
       }
       if (ret && typeof (ret as Promise<unknown>).then === 'function') {
         ;(ret as Promise<unknown>).then(undecided, (e) => {
-          if (!decided) console.warn('[pages] guard failed; navigation dropped', e)
+          if (!decided) reportError(e, 'navigation guard (navigation dropped)')
           undecided()
         })
       }
@@ -354,7 +354,7 @@ export class CorePageStack implements PageStackApi {
       try {
         fn()
       } catch (e) {
-        console.error('[pages] subscriber failed', e)
+        reportError(e, 'page stack subscriber')
       }
     }
   }

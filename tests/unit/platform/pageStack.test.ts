@@ -3,6 +3,7 @@ import { createPageStack, type CorePageStack } from '@/platform/core/pageStack'
 import type { GuardNext, PageHookName, RouteMeta } from '@/platform/types'
 import { flushPromises } from '@/platform/fake'
 import { ShellFailure } from '@/platform'
+import { takeReportedErrors } from '../helpers/errors'
 
 const routes: RouteMeta[] = [
   { path: '/pages/entry', titleBar: 'page', root: true },
@@ -224,19 +225,18 @@ describe('guard', () => {
   })
 
   it.each([
-    ['resolves', async () => undefined],
-    ['rejects', async () => Promise.reject(new Error('lookup failed'))],
+    ['resolves', async () => undefined, []],
+    ['rejects', async () => Promise.reject(new Error('lookup failed')), ['lookup failed']],
     ['is never made (the guard throws)', () => {
       throw new Error('guard bug')
-    }],
-  ])('drops the navigation when the guard promise %s without a decision', async (_n, body) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    }, ['guard bug']],
+  ])('drops the navigation when the guard promise %s without a decision; a failing guard is a fault', async (_n, body, faults) => {
     await pages.start()
     pages.beforeEach(() => body())
     await pages.navigateTo('/pages/a')
     expect(paths()).toEqual(['entry'])
     expect(pages.busy).toBe(false)
-    warn.mockRestore()
+    expect(takeReportedErrors().map((r) => (r.error as Error).message)).toEqual(faults)
   })
 
   it('a redirect runs the guard again, by its own kind', async () => {
