@@ -7,7 +7,8 @@
 // files and tests; exits non-zero when anything failed.
 import { ensureNodeModules, testBuildEnv, TEST_PORT, log, root } from './lib/common.mjs'
 import { typecheck, cycleCheck, unitTests, nodeTests, build, testFiles } from './lib/steps.mjs'
-import { runBrowserFiles } from './lib/browserPool.mjs'
+import { runBrowserFiles, workerCount } from './lib/browserPool.mjs'
+import { availableParallelism } from 'node:os'
 import { lint } from './lib/lint.mjs'
 import { ensureChromium } from './ensure-chromium.mjs'
 import { reportBudget } from './report-size.mjs'
@@ -53,6 +54,11 @@ async function step(name, fn) {
 
 console.log('\nrunning side by side: type check, lint, import cycles, unit tests, server and script tests, test build then browser tests')
 
+const browserFiles = testFiles('tests/browser')
+const browserWorkers = workerCount(browserFiles.length)
+// vitest would take every core; the browser workers run beside it
+const unitWorkers = Math.max(2, availableParallelism() - browserWorkers - 1)
+
 async function browserRoad() {
   const built = await step('test build', () => build('dist-test', testBuildEnv()))
   if (!built.ok) {
@@ -61,7 +67,7 @@ async function browserRoad() {
   }
   log('browser tests (each file printed as it ends)')
   const t0 = Date.now()
-  const r = await runBrowserFiles(testFiles('tests/browser'), { chromium, builtDir: join(root, 'dist-test'), basePort: TEST_PORT })
+  const r = await runBrowserFiles(browserFiles, { chromium, builtDir: join(root, 'dist-test'), basePort: TEST_PORT, workers: browserWorkers })
   log(`${r.ok ? '✓' : '✗'} browser tests (${seconds(t0)} s)`)
   results.set('browser tests', r)
   // synchronous: its lines cannot mix with another step's
@@ -77,7 +83,7 @@ async function browserRoad() {
 await Promise.all([
   step('type check', typecheck),
   step('lint', lint).then(() => step('import cycle check', cycleCheck)),
-  step('unit tests', unitTests),
+  step('unit tests', () => unitTests({ maxWorkers: unitWorkers })),
   step('stand-in server tests', () => nodeTests('stand-in server tests', 'tests/server', { testTimeoutMs: 30_000, timeoutMs: 3 * 60_000 })).then(() =>
     step('script tests', () => nodeTests('script tests', 'tests/scripts', { timeoutMs: 60_000 })),
   ),

@@ -33,11 +33,14 @@ export function vitestCounts(report) {
   return { passed: report.numPassedTests ?? 0, failed, failures }
 }
 
-export async function unitTests() {
+/** vitest run; `maxWorkers` leaves cores to the steps beside it */
+export async function unitTests({ maxWorkers } = {}) {
   mkdirSync(tmp, { recursive: true })
   const out = join(tmp, 'vitest.json')
   rmSync(out, { force: true })
-  const r = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, '--passWithNoTests'], {
+  const args = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, '--passWithNoTests']
+  if (maxWorkers) args.push(`--maxWorkers=${maxWorkers}`)
+  const r = await run(bin('vitest'), args, {
     timeoutMs: 8 * 60_000,
     buffer: true,
     env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', FORCE_COLOR: '0' },
