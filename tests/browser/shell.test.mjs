@@ -99,7 +99,7 @@ describe('overlay pages', () => {
     // the fades that start, recorded as they start: a loaded machine may be past one before a test could sample its opacity
     await app.page.evaluate(() => {
       window.__fades = []
-      document.addEventListener('animationstart', (e) => e.animationName === 'talmoro-fade-in' && window.__fades.push(e.target.dataset.page), true)
+      document.addEventListener('animationstart', (e) => e.animationName.startsWith('talmoro-fade-in') && window.__fades.push(e.target.dataset.page), true)
     })
     const fades = () => app.page.evaluate(() => window.__fades)
     await app.navigateTo({ path: '/pages/account-detail/share-popup' })
