@@ -1,7 +1,7 @@
 // Cold start: shell first, then the app's start-up, then the page host, then
 // the app's launch and first show, then the entry page.
 import { browserPlatform } from '@/platform/browser/install'
-import { platform, registerApp } from '@/platform'
+import { platform, registerApp, reportError } from '@/platform'
 import { appRegistration } from '@/shell/appRegistration'
 import { createShellApp } from '@/platform/browser'
 import { resolvePage } from '@/shell/pageRegistry'
@@ -23,4 +23,4 @@ async function main(): Promise<void> {
   await platform.pages.start()
 }
 
-main().catch((e) => console.error('[app] start failed', e))
+main().catch((e) => reportError(e, 'start'))

@@ -1,6 +1,6 @@
 // Helpers shared by the start and test scripts.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, accessSync, constants } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync, readdirSync, cpSync, rmSync, accessSync, constants } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, dirname, delimiter } from 'node:path'
 
@@ -33,22 +33,28 @@ for (const sig of ['SIGINT', 'SIGTERM']) {
 
 /**
  * Runs a command with inherited output (or captured with capture: true, also
- * echoed unless echo: false).
- * Resolves { code, stdout, timedOut }; never rejects for a non-zero exit.
+ * echoed unless echo: false). With buffer: true nothing is printed: stdout and
+ * stderr, interleaved, come back as `output` (steps running side by side print
+ * theirs when they end).
+ * Resolves { code, stdout, output, timedOut }; never rejects for a non-zero exit.
  */
-export function run(cmd, args, { env, cwd = root, timeoutMs, capture = false, echo = true, stdin = 'ignore' } = {}) {
+export function run(cmd, args, { env, cwd = root, timeoutMs, capture = false, echo = true, buffer = false, stdin = 'ignore' } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, {
       cwd,
       env: { ...process.env, ...env },
       // a quiet capture keeps the tool's warnings to itself too
-      stdio: [stdin, capture ? 'pipe' : 'inherit', capture && !echo ? 'pipe' : 'inherit'],
+      stdio: [stdin, capture || buffer ? 'pipe' : 'inherit', buffer || (capture && !echo) ? 'pipe' : 'inherit'],
       detached: process.platform !== 'win32',
     })
     children.add(child)
     let stdout = ''
+    let output = ''
     let timedOut = false
-    if (capture) {
+    if (buffer) {
+      child.stdout.on('data', (d) => (output += d))
+      child.stderr.on('data', (d) => (output += d))
+    } else if (capture) {
       child.stdout.on('data', (d) => {
         stdout += d
         if (echo) process.stdout.write(d)
@@ -60,7 +66,9 @@ export function run(cmd, args, { env, cwd = root, timeoutMs, capture = false, ec
     const timer = timeoutMs
       ? setTimeout(() => {
           timedOut = true
-          console.error(`\n✗ ${cmd} ${args.join(' ')} took longer than ${Math.round(timeoutMs / 1000)} s; stopping it`)
+          const note = `\n✗ ${cmd} ${args.join(' ')} took longer than ${Math.round(timeoutMs / 1000)} s; stopping it\n`
+          if (buffer) output += note
+          else console.error(note)
           killGroup(child)
         }, timeoutMs)
       : null
@@ -68,7 +76,7 @@ export function run(cmd, args, { env, cwd = root, timeoutMs, capture = false, ec
     child.on('close', (code, signal) => {
       children.delete(child)
       if (timer) clearTimeout(timer)
-      resolve({ code: code ?? (signal ? 1 : 0), stdout, timedOut })
+      resolve({ code: code ?? (signal ? 1 : 0), stdout, output, timedOut })
     })
   })
 }
@@ -140,4 +148,38 @@ export function hasCjkFonts() {
   if (r.status === 0 && /install ok installed/.test(r.stdout)) return true
   const fc = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' })
   return fc.status === 0 && fc.stdout.trim() !== ''
+}
+
+const TEXT_FILE = /\.(html?|m?js|css|json|svg|txt|map|webmanifest|xml)$/i
+
+function filesUnder(dir) {
+  const out = []
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name)
+    if (e.isDirectory()) out.push(...filesUnder(p))
+    else out.push(p)
+  }
+  return out
+}
+
+/**
+ * A copy of a test build whose server addresses name another port: the build
+ * bakes its addresses in, so parallel browser workers (one stand-in server
+ * each) get a copy apiece instead of a build apiece.
+ */
+export function copyBuildForPort(fromDir, toDir, fromPort, toPort) {
+  rmSync(toDir, { recursive: true, force: true })
+  cpSync(fromDir, toDir, { recursive: true })
+  const re = new RegExp(`(//(?:127\\.0\\.0\\.1|localhost)):${fromPort}(?!\\d)`, 'g')
+  let changed = 0
+  for (const f of filesUnder(toDir)) {
+    if (!TEXT_FILE.test(f)) continue
+    const text = readFileSync(f, 'utf8')
+    const next = text.replace(re, `$1:${toPort}`)
+    if (next !== text) {
+      writeFileSync(f, next)
+      changed++
+    }
+  }
+  return changed
 }

@@ -4,6 +4,7 @@ import type { Platform } from './types'
 import { setRegisteredApp, type AppRegistration } from './core/app'
 
 export * from './types'
+export { ShellFailure, isShellFailure, reportError, setErrorSink, type ErrorSink } from './core/failure'
 export type { AppRegistration, AppInfoRecord } from './core/app'
 export { onLoad, onShow, onHide, onUnload, onReady, onPageScroll, onBackPress, onPullDownRefresh, onReachBottom, usePage } from './page'
 

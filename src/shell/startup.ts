@@ -14,7 +14,7 @@ import { emit } from '@/shell/events'
 import { registerWidgets } from '@/widgets/register'
 import { shop } from '@/shell/api/core'
 import { loadDeviceHeaderChannel } from '@/shell/api/deviceChannel'
-import { connectSession, exposeHttp, quiet } from '@/shell/http'
+import { connectSession, exposeHttp, quiet, rethrowUnexpected } from '@/shell/http'
 import { loadPushPlugin } from '@/shell/pushPlugin'
 import { afterHomeShown } from '@/shell/firstScreen'
 
@@ -83,8 +83,8 @@ export async function readInviteCode(): Promise<void> {
   if (!hadToken) return
   try {
     await store.dispatch('logOut')
-  } catch {
-    // the HTTP client has shown its message; go home all the same
+  } catch (e) {
+    rethrowUnexpected(e) // a refusal the HTTP client has shown; go home all the same
   }
   await platform.pages.switchTab({ path: HOME_TAB })
 }
@@ -154,11 +154,7 @@ export function handlePushClick(msg: PushMessageEvent): void {
 // ---- app hooks -------------------------------------------------------------
 
 export async function onLaunch(): Promise<void> {
-  try {
-    platform.device.lockOrientation('portrait-primary')
-  } catch {
-    // a shell without orientation lock keeps its own
-  }
+  platform.device.lockOrientation('portrait-primary')
   // the bind (and its RSA step) waits for the home tab: the first screen does not need it
   afterHomeShown(() => {
     void quiet(import('@/shell/push').then((m) => m.pushBind()))

@@ -2,7 +2,7 @@
 // cold start, a second page with a query, back, a toast, storage, a request.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, openApp, control, screenshot, BASE, STORAGE_PREFIX } from './harness.mjs'
+import { useHarness, openApp, control, screenshot, unexpectedErrors, BASE, STORAGE_PREFIX } from './harness.mjs'
 
 useHarness()
 
@@ -101,3 +101,48 @@ for (const device of ['android', 'ios']) {
     })
   })
 }
+
+describe('what the harness counts', () => {
+  test('settled() waits for a request in flight and for a short timer of the platform clock', async () => {
+    const app = await openApp()
+    await control.next({ path: '/api/foundation/slow', responseCode: '0000', object: 1, delay: 1200 })
+    const t0 = Date.now()
+    await app.page.evaluate(() => void window.__talmoro.http.request({ url: '/api/foundation/slow' }))
+    await app.settled()
+    assert.ok(Date.now() - t0 >= 1100, `settled after ${Date.now() - t0} ms, before the answer`)
+    assert.equal(await app.page.evaluate(() => window.__talmoro.requestsInFlight()), 0)
+
+    const depth = (await app.stack()).length
+    await app.page.evaluate((p) => {
+      const { platform } = window.__talmoro
+      platform.clock.setTimeout(() => void platform.pages.navigateTo({ path: p, query: { id: '7' } }), 600)
+    }, DETAILS)
+    await app.settled()
+    assert.equal((await app.current()).path, DETAILS)
+    assert.equal((await app.stack()).length, depth + 1)
+  })
+
+  test('a fault, a rejection and an unscripted failed load count as errors; a load the test scripted to fail does not', async () => {
+    const app = await openApp()
+    await control.next({ path: '/api/foundation/broken', status: 500 })
+    await app.page.evaluate(async (base) => {
+      await window.__talmoro.http.request({ url: '/api/foundation/broken' }).catch(() => undefined)
+      await fetch(`${base}/static/nowhere-at-all.png`)
+      setTimeout(() => {
+        throw new Error('a fault for the harness')
+      })
+      void Promise.reject(new Error('a rejection for the harness'))
+    }, BASE)
+    const end = Date.now() + 5000
+    while (unexpectedErrors(app).length < 3 && Date.now() < end) await new Promise((r) => setTimeout(r, 50))
+    const texts = unexpectedErrors(app).map((e) => e.message)
+    assert.equal(texts.length, 3, texts.join('\n'))
+    assert.ok(texts.some((t) => /uncaught error: .*a fault for the harness/.test(t)), texts.join('\n'))
+    assert.ok(texts.some((t) => /unhandled rejection: .*a rejection for the harness/.test(t)), texts.join('\n'))
+    assert.ok(unexpectedErrors(app).some((e) => /status of 404/.test(e.message) && e.url.endsWith('/static/nowhere-at-all.png')))
+    // the scripted 500 was seen, and expected
+    assert.ok(app.errors.some((e) => /status of 500/.test(e.message) && e.url.endsWith('/api/foundation/broken')))
+    app.expectErrors(/a fault for the harness/, /a rejection for the harness/, /status of 404/)
+    assert.deepEqual(unexpectedErrors(app), [])
+  })
+})

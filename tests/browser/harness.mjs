@@ -1,22 +1,29 @@
 // Browser-test harness: Debian's Chromium through playwright-core, one stand-in
-// server per test file on 8761 serving dist-test (the test build), and helpers
-// to cold-start the app on a device profile with prepared storage.
+// server per test file on TALMORO_TEST_PORT (8761 unless set) serving the test
+// build (TALMORO_TEST_DIST, dist-test unless set: the parallel runner gives each
+// worker a copy made for its port), and helpers to cold-start the app on a
+// device profile with prepared storage.
 //
 //   import { useHarness, openApp, control, screenshot } from './harness.mjs'
 //   useHarness()                       // server + browser for this file, reset before each test
 //   const app = await openApp({ device: 'ios', storage: { Authorization: 'tok' } })
 //   await app.page ...; await app.current(); await app.navigateTo({ path, query })
+//   await app.settled()                // the app's own signal: no guard, chunk, request or short timer under way
+//
+// A test fails on a page error or console error of its app, except a failed
+// load of an address it scripted to fail (control.next with a non-200 status
+// or drop) and what it names: openApp({ expectErrors: [/.../] }), app.expectErrors(/.../).
 import { before, after, beforeEach, afterEach } from 'node:test'
 import { existsSync, mkdirSync, accessSync, constants } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { join, dirname, delimiter } from 'node:path'
+import { join, dirname, delimiter, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../../server/index.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 export const PORT = Number(process.env.TALMORO_TEST_PORT) || 8761
 export const BASE = `http://127.0.0.1:${PORT}`
-export const DIST = join(root, 'dist-test')
+export const DIST = process.env.TALMORO_TEST_DIST ? resolve(root, process.env.TALMORO_TEST_DIST) : join(root, 'dist-test')
 export const RESULTS = join(root, 'test-results')
 
 /** how the browser platform keeps storage: "talmoro:" + key, JSON-encoded value */
@@ -73,14 +80,32 @@ export async function stopHarness() {
   server = null
 }
 
+/** longest a test may take; the runner sets it (node 20's --test-timeout would bound a whole file) */
+export const TEST_TIMEOUT_MS = Number(process.env.TALMORO_TEST_TIMEOUT) || 120_000
+
 /** registers the node:test hooks of a browser test file */
 export function useHarness() {
+  let watchdog = null
+  let overdue = false
   before(startHarness, { timeout: 120_000 })
   after(stopHarness)
-  beforeEach(() => control.reset())
-  afterEach(async () => {
+  beforeEach(async () => {
+    overdue = false
+    scriptedFailures = []
+    testApps = []
+    // a test past its time has its browser contexts closed, which ends whatever it waits for
+    watchdog = setTimeout(() => {
+      overdue = true
+      for (const c of contexts) c.close().catch(() => {})
+    }, TEST_TIMEOUT_MS)
+    await control.reset()
+  })
+  afterEach(async (t) => {
+    clearTimeout(watchdog)
     for (const c of contexts) await c.close().catch(() => {})
     contexts.clear()
+    if (overdue) throw new Error(`the test took longer than ${TEST_TIMEOUT_MS / 1000} s`)
+    checkErrors(t.name)
   })
 }
 
@@ -94,10 +119,73 @@ async function controlCall(method, what, body) {
   return res.json()
 }
 
+// ---- errors ------------------------------------------------------------------
+//
+// A test fails on a page error or a console error of its app (the app's error
+// sink logs every fault it gets with console.error). Expected are: a resource
+// that the test scripted to fail (control.next with a status other than 200,
+// or drop) failing to load, and what the test names with expectErrors.
+
+/** answers the running test scripted to fail: { path, method } */
+let scriptedFailures = []
+/** apps opened by the running test */
+let testApps = []
+
+const LOAD_FAILED = /^Failed to load resource: /
+
+function scriptFails(s) {
+  return !!s && (s.drop || (s.status !== undefined && Number(s.status) !== 200))
+}
+
+/** whether the address is one a failing script was written for (the server's own matching: the path, with or without its prefix) */
+function scriptedToFail(url) {
+  let u
+  try {
+    u = new URL(url)
+  } catch {
+    return false
+  }
+  return scriptedFailures.some(({ path }) =>
+    path.endsWith('*') ? u.pathname.includes(path.slice(0, -1)) : u.pathname === path || u.pathname.endsWith(path),
+  )
+}
+
+function matches(pattern, text) {
+  return pattern instanceof RegExp ? pattern.test(text) : text.includes(String(pattern))
+}
+
+/** the errors of an app that no rule expects */
+export function unexpectedErrors(app) {
+  return app.errors.filter((e) => {
+    const text = e.message ?? String(e)
+    if (e.kind === 'console' && LOAD_FAILED.test(text) && e.url && scriptedToFail(e.url)) return false
+    return !app.expected.some((p) => matches(p, text))
+  })
+}
+
+const describeError = (e) => `${e.kind ?? 'error'}: ${e.message ?? e}${e.url ? ` (${e.url})` : ''}`
+
+function checkErrors(testName) {
+  const apps = testApps
+  testApps = []
+  const found = apps.flatMap(unexpectedErrors)
+  if (found.length === 0) return
+  throw new Error(
+    `"${testName}": the app reported ${found.length} error(s) the test does not expect ` +
+      `(openApp({ expectErrors: [...] }) or app.expectErrors(...) for one it means):\n  ${found.map(describeError).join('\n  ')}`,
+  )
+}
+
 /** the stand-in server's control API */
 export const control = {
-  /** script the next answer(s) of a path: { path, method?, status?, body?, responseCode?, responseMsg?, object?, extra?, delay?, drop?, times? } */
-  next: (script) => controlCall('POST', 'next', script),
+  /**
+   * script the next answer(s) of a path: { path, method?, status?, body?, responseCode?, responseMsg?, object?, extra?, delay?, drop?, times? };
+   * a status other than 200 or a drop makes the browser's "Failed to load resource" of that path expected
+   */
+  next: (script) => {
+    if (scriptFails(script)) scriptedFailures.push({ path: script.path, method: script.method })
+    return controlCall('POST', 'next', script)
+  },
   /** requests received for a path (exact, with or without server prefix; "/api/x*" matches a prefix); all when omitted */
   requests: (path = '', method = '') =>
     controlCall('GET', `requests?path=${encodeURIComponent(path)}&method=${encodeURIComponent(method)}`),
@@ -133,15 +221,16 @@ export async function openApp({
   query = {},
   settle = true,
   contextOptions = {},
+  expectErrors = [],
 } = {}) {
   if (!browser) throw new Error('call useHarness() in the test file first')
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...contextOptions })
   contexts.add(context)
   const page = await context.newPage()
   const errors = []
-  page.on('pageerror', (e) => errors.push(e))
+  page.on('pageerror', (e) => errors.push(Object.assign(e, { kind: 'pageerror' })))
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(new Error(m.text()))
+    if (m.type() === 'error') errors.push(Object.assign(new Error(m.text()), { kind: 'console', url: m.location()?.url ?? '' }))
   })
 
   // storage is written on a blank page of the app's origin, before the app loads
@@ -157,16 +246,45 @@ export async function openApp({
   const search = new URLSearchParams({ ...(device === 'ios' ? { device: 'ios' } : {}), ...query }).toString()
   await page.goto(`${BASE}/${search ? `?${search}` : ''}`)
   const app = makeApp(page, context, errors)
+  app.expectErrors(...expectErrors)
+  testApps.push(app)
   await app.ready({ settle })
   return app
+}
+
+/** how long the app must stay idle to count as settled, and how often it is asked */
+export const SETTLE_QUIET_MS = 150
+const SETTLE_POLL_MS = 40
+/** the quiet asked of an app that does not report its activity */
+export const FALLBACK_QUIET_MS = 700
+
+/** runs in the page: what the app still has under way (see settled()) */
+function activityOf() {
+  const t = window.__talmoro
+  const pages = t.platform.pages
+  const c = pages.current()
+  const a = typeof t.activity === 'function' ? t.activity() : null
+  const requests = typeof t.requestsInFlight === 'function' ? t.requestsInFlight() : null
+  const signal = a !== null && requests !== null
+  const idle = !pages.busy && (!a || (a.pagesLoading === 0 && a.shortTimers === 0)) && !requests
+  const top = `${c ? c.path : ''} ${pages.stack().length}`
+  const detail = `${top}; navigating ${pages.busy}, pages loading ${a?.pagesLoading}, short timers ${a?.shortTimers}, requests ${requests}`
+  return { idle, signal, top, detail }
 }
 
 function makeApp(page, context, errors) {
   const app = {
     page,
     context,
-    /** page errors and console errors seen so far */
+    /** page errors and console errors seen so far (each with `kind`, a console error with the `url` it names) */
     errors,
+    /** patterns (RegExp or text) of errors this test means to cause */
+    expected: [],
+    /** the test means to cause errors matching these: they do not fail it */
+    expectErrors(...patterns) {
+      app.expected.push(...patterns)
+      return app
+    },
     /** waits for the platform and a first page; with settle, until the top page stops changing */
     async ready({ settle = true, timeout = 30_000 } = {}) {
       await page.waitForFunction(() => {
@@ -175,23 +293,27 @@ function makeApp(page, context, errors) {
       }, null, { timeout })
       if (settle) await app.settled({ timeout })
     },
-    /** the top page's path stays the same for quietMs and no navigation is waiting */
-    async settled({ quietMs = 700, timeout = 20_000 } = {}) {
+    /**
+     * The app has settled: no navigation waiting on the guard, no page chunk
+     * loading, no request of the HTTP client unanswered, no short timer of the
+     * platform clock pending (a guard release, a popup due a moment after a
+     * page opens), and the top page the same, all of it for quietMs. An app
+     * that does not report its activity gets fallbackQuietMs of an unchanged
+     * page stack instead.
+     */
+    async settled({ quietMs = SETTLE_QUIET_MS, fallbackQuietMs = FALLBACK_QUIET_MS, timeout = 20_000 } = {}) {
       const end = Date.now() + timeout
       let last = null
       let since = Date.now()
       for (;;) {
-        const now = await page.evaluate(() => {
-          const p = window.__talmoro.platform.pages
-          const c = p.current()
-          return `${p.busy ? 'busy' : 'idle'} ${c ? c.path : ''} ${p.stack().length}`
-        })
-        if (now !== last) {
-          last = now
+        const now = await page.evaluate(activityOf)
+        const key = `${now.idle ? 'idle' : 'busy'} ${now.top}`
+        if (key !== last) {
+          last = key
           since = Date.now()
-        } else if (!now.startsWith('busy') && Date.now() - since >= quietMs) return
-        if (Date.now() > end) throw new Error(`the app did not settle within ${timeout} ms (${now})`)
-        await page.waitForTimeout(100)
+        } else if (now.idle && Date.now() - since >= (now.signal ? quietMs : fallbackQuietMs)) return
+        if (Date.now() > end) throw new Error(`the app did not settle within ${timeout} ms (${now.detail})`)
+        await page.waitForTimeout(SETTLE_POLL_MS)
       }
     },
     /** { path, query } of the top page */

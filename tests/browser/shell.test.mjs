@@ -96,10 +96,16 @@ describe('overlay pages', () => {
   test('fade in over a transparent window; the page beneath stays visible, and shows again without a fade', async () => {
     const app = await openApp()
     const beneath = (await app.current()).path
+    // the fades that start, recorded as they start: a loaded machine may be past one before a test could sample its opacity
+    await app.page.evaluate(() => {
+      window.__fades = []
+      document.addEventListener('animationstart', (e) => e.animationName.startsWith('talmoro-fade-in') && window.__fades.push(e.target.dataset.page), true)
+    })
+    const fades = () => app.page.evaluate(() => window.__fades)
     await app.navigateTo({ path: '/pages/account-detail/share-popup' })
     await waitForPath(app, '/pages/account-detail/share-popup')
-    const early = Number(await top(app).evaluate((el) => getComputedStyle(el).opacity))
-    assert.ok(early < 1, `no fade-in (opacity ${early})`)
+    await app.page.waitForFunction(() => window.__fades.length > 0, null, { timeout: 5000 }).catch(() => undefined)
+    assert.deepEqual(await fades(), ['/pages/account-detail/share-popup'], 'no fade-in')
     await app.page.waitForTimeout(500)
     assert.equal(await top(app).evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0)')
     assert.equal(await top(app).evaluate((el) => getComputedStyle(el).opacity), '1')
@@ -113,6 +119,7 @@ describe('overlay pages', () => {
     await waitForPath(app, '/pages/account-detail/share-popup')
     await app.page.waitForTimeout(50)
     assert.equal(await top(app).evaluate((el) => getComputedStyle(el).opacity), '1')
+    assert.deepEqual(await fades(), ['/pages/account-detail/share-popup'], 'a second fade')
   })
 })
 

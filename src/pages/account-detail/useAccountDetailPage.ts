@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { createTimers } from '@/shell/utils/timers'
 import { onHide, onLoad, onPageScroll, onShow, onUnload, usePageActive } from '@/platform/page'
 import { news, order, type AntiAddictionConfig, type GoodsDetail } from '@/shell/api'
-import { quiet } from '@/shell/http'
+import { quiet, rethrowUnexpected } from '@/shell/http'
 import { DESCRIPTION_SEARCH_PAGE, ORDER_PAGE } from '@/shell/router/paths'
 import { sanitizeHtml } from '@/shell/sanitize'
 import { fenToShortYuan, fenToYuan, hourlyPriceFen } from '@/shell/utils/money'
@@ -148,8 +148,8 @@ export function useAccountDetailPage() {
         isStored.value = !was
         platform.ui.toast(was ? '已取消' : '添加成功')
       }
-    } catch {
-      // shown by the HTTP client
+    } catch (e) {
+      rethrowUnexpected(e) // a refusal the HTTP client has shown
     } finally {
       storing = false
     }

@@ -33,11 +33,7 @@ export function useForceUpdatePage() {
   /** "去更新": copy the safe code (even when empty), then open the address */
   async function goUpdate(): Promise<void> {
     if (!link.value || !isWebAddress(link.value)) return
-    try {
-      await platform.clipboard.write(safeCode.value)
-    } catch {
-      // the address opens all the same
-    }
+    await platform.clipboard.write(safeCode.value)
     await quiet(platform.apps.openURL(link.value))
   }
 

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import type { Query, TimerId } from '@/platform'
 import { loadIndexInfo } from '@/store'
+import { rethrowUnexpected } from '@/shell/http'
 import type { IndexInfo } from '@/shell/api'
 import { homePathOfSkin, storeDisplayConf } from '@/shell/utils'
 import { setStore, removeStore } from '@/shell/storageKeys'
@@ -47,29 +48,25 @@ export function useEntryPage() {
     if (loading.value || switchTimer !== null || gone) return
     const run = ++latest
     loading.value = true
-    const work = loadIndexInfo({ fresh })
     // a late answer still switches, even after the failure line has shown
-    work.then(
+    const work = loadIndexInfo({ fresh }).then(
       (info) => {
         if (gone || switchTimer !== null) return
         loading.value = false
         failed.value = false
         switchTimer = switchHome(info, query)
       },
-      () => {
-        // the HTTP client has shown its message
-        if (run !== latest) return
-        loading.value = false
-        failed.value = true
+      (e: unknown) => {
+        if (run === latest) {
+          loading.value = false
+          failed.value = true
+        }
+        rethrowUnexpected(e) // a refusal the HTTP client has shown
       },
     )
-    try {
-      if ((await within(work, INDEX_WAIT_MS)).timedOut && run === latest && switchTimer === null) {
-        loading.value = false
-        failed.value = true
-      }
-    } catch {
-      // handled above
+    if ((await within(work, INDEX_WAIT_MS)).timedOut && run === latest && switchTimer === null) {
+      loading.value = false
+      failed.value = true
     }
   }
 

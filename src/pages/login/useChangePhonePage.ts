@@ -4,7 +4,7 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { textToast } from '@/shell/utils'
-import { ApiError } from '@/shell/http'
+import { ApiError, rethrowUnexpected } from '@/shell/http'
 import { login, shop, type ChangePhoneApply, type ChangePhoneProgress } from '@/shell/api'
 import { PHONE_RULE, useSmsCodeStep } from '@/shell/login/sms'
 import { progressRows, type ProgressRow } from './mixins/changeProgress'
@@ -100,8 +100,8 @@ export function useChangePhonePage() {
       const record: ChangePhoneProgress | null = (await login.queryMobilephone({ mobilePhone: progress.phone })).object
       if (record && typeof record === 'object') progress.rows = progressRows(record)
       else progress.noRecord = true
-    } catch {
-      // the HTTP client has shown its message
+    } catch (e) {
+      rethrowUnexpected(e) // a refusal the HTTP client has shown
     } finally {
       progress.busy = false
     }

@@ -5,7 +5,7 @@ import { createTimers } from '@/shell/utils/timers'
 import { onLoad, onUnload } from '@/platform/page'
 import { store } from '@/store'
 import { textToast, decodeOnce } from '@/shell/utils'
-import { quiet } from '@/shell/http'
+import { quiet, rethrowUnexpected } from '@/shell/http'
 import type { Envelope } from '@/shell/api'
 import { getStore, setStore } from '@/shell/storageKeys'
 import { listenAlone } from '@/shell/pageEvent'
@@ -57,8 +57,8 @@ export function useOneKeyLoginPage() {
         void quiet(prefetchSearchTicker())
         textToast('登录成功')
       } else textToast(loginFailureText(res))
-    } catch {
-      // the HTTP client has shown its message
+    } catch (e) {
+      rethrowUnexpected(e) // a refusal the HTTP client has shown
     }
     platform.ui.hideLoading()
     timers.later(() => wrapper?.close(), CLOSE_DELAY)

@@ -224,7 +224,8 @@ export function useUnlockOrderPage() {
       handOver: handOver(o),
       id: String(o?.id ?? ''),
       createTime: orderTimeText(o?.createTime),
-      rentPicture: o ? `static/images/order/rent${o.rentType ?? ''}.png` : '',
+      // a rent type without its picture (absent, unknown) shows none rather than a broken one
+      rentPicture: o && ['10', '20', '30'].includes(String(o.rentType ?? '')) ? `static/images/order/rent${o.rentType}.png` : '',
       period: o ? `${orderTimeText(o.startTime)} ~ ${orderTimeText(o.endTime)}` : '',
       health: Number(o?.antiAddiction) === 1,
       givenMinutes: String(o?.antiAddictionGivenTime ?? ''),

@@ -41,8 +41,8 @@ function parseParameters(text: unknown): SmsCodeRequest {
   try {
     const r: unknown = JSON.parse(String(text ?? ''))
     if (r && typeof r === 'object') return r as SmsCodeRequest
-  } catch {
-    // an unreadable hand-over: nothing to resend with
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e // an unreadable hand-over: nothing to resend with
   }
   return { scenario: '', clearCache: false }
 }

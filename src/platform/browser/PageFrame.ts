@@ -7,6 +7,13 @@ import type { PageEntry } from '../types'
 
 export type PageResolver = (path: string) => Promise<Component>
 
+let loading = 0
+
+/** page components still loading (browser tests wait for them) */
+export function framesLoading(): number {
+  return loading
+}
+
 export default defineComponent({
   name: 'PageFrame',
   props: {
@@ -21,13 +28,17 @@ export default defineComponent({
     provide(POPUP_LAYER_KEY, props.layer)
     const comp = shallowRef<Component | null>(null)
     const failed = ref(false)
-    props.resolve(entry.path).then(
-      (c) => (comp.value = markRaw(c)),
-      (e) => {
-        console.error(`[pages] ${entry.path} failed to load`, e)
-        failed.value = true
-      },
-    )
+    loading++
+    props
+      .resolve(entry.path)
+      .then(
+        (c) => (comp.value = markRaw(c)),
+        (e) => {
+          console.error(`[pages] ${entry.path} failed to load`, e)
+          failed.value = true
+        },
+      )
+      .finally(() => loading--)
     return () => {
       if (comp.value) return h(comp.value, { onVnodeMounted: () => entry.instance.attach() })
       if (failed.value) return h('div', { class: 'talmoro-page-failed' }, '页面加载失败')

@@ -4,6 +4,7 @@ import type { DeviceProfile } from '../profile'
 import { quitted } from './hostBridge'
 import { registerBlob } from './blobs'
 import { isInstalledApp, openUrlError, openUrlVerdict } from '../core/openUrl'
+import { ShellFailure } from '../core/failure'
 
 
 /** the shell's default time-out of a download without one of its own */
@@ -95,7 +96,7 @@ export function createApps(profile: () => DeviceProfile, record: (op: string, ar
     },
     launch(o) {
       record('launch', [o])
-      if (!installed(o)) return Promise.reject(new Error('launch:fail app not installed'))
+      if (!installed(o)) return Promise.reject(new ShellFailure('launch', 'app not installed'))
       if (o.scheme) showApp(o.scheme)
       return Promise.resolve()
     },
@@ -113,12 +114,12 @@ export function createApps(profile: () => DeviceProfile, record: (op: string, ar
     download(url, onProgress) {
       record('download', [url])
       const abort = new AbortController()
-      const timer = window.setTimeout(() => abort.abort(new Error('downloadFile:fail timeout')), DOWNLOAD_TIMEOUT_MS)
+      const timer = window.setTimeout(() => abort.abort(new ShellFailure('downloadFile', 'timeout')), DOWNLOAD_TIMEOUT_MS)
       const progress = (p: number) => {
         if (!abort.signal.aborted) onProgress?.(p)
       }
       const work = fetchPackage(url, abort.signal, progress).finally(() => window.clearTimeout(timer))
-      return Object.assign(work, { abort: () => abort.abort(new Error('downloadFile:fail abort')) })
+      return Object.assign(work, { abort: () => abort.abort(new ShellFailure('downloadFile', 'abort')) })
     },
     install(filePath, o) {
       // a browser cannot install a package; the call is kept for the tests

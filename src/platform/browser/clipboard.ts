@@ -33,8 +33,9 @@ export function createClipboard(seed: string, toast: (text: string) => void): Cl
       memory = String(text)
       try {
         await navigator.clipboard?.writeText(memory)
-      } catch {
-        // the browser refused; the app's copy stays in memory
+      } catch (e) {
+        // the browser refused (no focus, no permission): the app's copy stays in memory
+        if (!(e instanceof DOMException)) throw e
       }
       if (o?.showToast) toast('内容已复制')
     },

@@ -2,6 +2,7 @@
 // behind object URLs, and form uploads with the fields in order, the file last.
 // It loads with the first pick or upload (lazyFiles).
 import type { Files, PickedFile } from '../types'
+import { ShellFailure } from '../core/failure'
 import { blobOf, registerBlob } from './blobs'
 
 function pick(accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
@@ -17,11 +18,11 @@ function pick(accept: string, multiple: boolean, camera: boolean): Promise<File[
       const files = input.files ? Array.from(input.files) : []
       done()
       if (files.length) resolve(files)
-      else reject(new Error('choose:fail cancel'))
+      else reject(new ShellFailure('choose', 'cancel'))
     })
     input.addEventListener('cancel', () => {
       done()
-      reject(new Error('choose:fail cancel'))
+      reject(new ShellFailure('choose', 'cancel'))
     })
     document.body.appendChild(input)
     input.click()
@@ -77,7 +78,7 @@ export function createFiles(record: (op: string, args: unknown[]) => void): File
       record('formUpload', [{ url: o.url, fields: o.fields.map((f) => f.name), fileField: o.fileField }])
       // a picked record that was copied (JSON, a page query) lost its blob; its path still finds it
       const blob = o.file.blob instanceof Blob ? o.file.blob : blobOf(o.file.path)
-      if (!blob) throw new Error('uploadFile:fail file not found')
+      if (!blob) throw new ShellFailure('uploadFile', 'file not found')
       const form = new FormData()
       for (const f of o.fields) form.append(f.name, f.value)
       form.append(o.fileField, blob, o.file.name || 'file')

@@ -2,7 +2,7 @@
 // localStorage, Vant for what the user sees, and a device profile for what a
 // browser has no notion of (plugins, channel text, push, permissions).
 import { createApp, nextTick, type App, type Component } from 'vue'
-import { platform } from '../index'
+import { platform, reportError } from '../index'
 import type { Device, Platform } from '../types'
 import { systemInfoOf, type DeviceProfile, type PluginProfile } from '../profile'
 import { createPageStack, type CorePageStack } from '../core/pageStack'
@@ -23,7 +23,8 @@ import { installHistory } from './history'
 import { quitted } from './hostBridge'
 import { closeTopOverlay } from './overlays'
 import PageHost from './PageHost.vue'
-import type { PageResolver } from './PageFrame'
+import { framesLoading, type PageResolver } from './PageFrame'
+import { createBrowserClock } from './clock'
 
 export interface ShellRecord {
   service: string
@@ -93,6 +94,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
   }
 
+  const clock = createBrowserClock((fn) => void nextTick(fn))
   const exposed: Record<string, unknown> = {}
   const impl: BrowserPlatform = {
     kind: 'browser',
@@ -124,14 +126,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     },
     apps,
     files: lazyFiles(recorder('files')),
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-      clearTimeout: (id) => window.clearTimeout(id ?? undefined),
-      setInterval: (fn, ms) => window.setInterval(fn, ms),
-      clearInterval: (id) => window.clearInterval(id ?? undefined),
-      nextTick: (fn) => void nextTick(fn),
-    },
+    clock,
     expose(name, value) {
       exposed[name] = value
       host.__talmoro = { ...host.__talmoro, [name]: value }
@@ -143,6 +138,12 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
     platform,
     profile,
     records,
+    /**
+     * what the shell still has under way: a guard deciding a navigation, page
+     * chunks loading, short timers pending (requests in flight are the HTTP
+     * client's, exposed as `requestsInFlight`)
+     */
+    activity: () => ({ navigating: pages.busy, pagesLoading: framesLoading(), shortTimers: clock.shortTimers() }),
     shell: {
       emitPush: push.emit,
       clickPush: push.click,
@@ -160,6 +161,16 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
       },
     },
   }
+
+  // faults nobody caught go to the app's one sink (which logs them), not to the browser's own report
+  window.addEventListener('error', (ev) => {
+    ev.preventDefault()
+    reportError(ev.error ?? ev.message, 'uncaught error')
+  })
+  window.addEventListener('unhandledrejection', (ev) => {
+    ev.preventDefault()
+    reportError(ev.reason, 'unhandled rejection')
+  })
 
   document.addEventListener('visibilitychange', () => {
     // while another app is on screen the app stays away
@@ -180,6 +191,7 @@ export function createShellApp(
   opts: { resolvePage: PageResolver; launch?: Component },
 ): { app: App; mount(selector?: string): void } {
   const app = createApp(PageHost as Component, { pages: impl.pages, resolve: opts.resolvePage, profile: impl.profile, launch: opts.launch })
+  app.config.errorHandler = (err, _instance, info) => reportError(err, `vue: ${info}`)
   return {
     app,
     mount(selector = '#app') {

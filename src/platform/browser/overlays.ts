@@ -1,5 +1,7 @@
 // Things a back press closes before it reaches the pages (modals, sheets,
 // picture previews), newest first, as the back key does on a phone.
+import { reportError } from '../core/failure'
+
 const closers: (() => void)[] = []
 
 export function pushOverlay(close: () => void): () => void {
@@ -17,7 +19,7 @@ export function closeTopOverlay(): boolean {
   try {
     close()
   } catch (e) {
-    console.error('[overlay] close failed', e)
+    reportError(e, 'closing an overlay')
   }
   return true
 }

@@ -44,8 +44,9 @@ function localBackend(report: StorageReport): TextBackend | null {
       unsaved.delete(k)
       try {
         ls.removeItem(k)
-      } catch {
-        // nothing of it is left to read
+      } catch (e) {
+        // storage the browser has shut: nothing of it is left to read
+        if (!(e instanceof DOMException)) throw e
       }
     },
     keys: () => {

@@ -1,6 +1,7 @@
 // Which addresses the shell hands on, shared by the browser and the fake:
 // web addresses go to the system browser, another app's scheme is taken when
 // that app is installed, and script, data and file addresses never.
+import { ShellFailure } from './failure'
 
 export function schemeOf(url: string): string {
   const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())
@@ -26,6 +27,6 @@ export function openUrlVerdict(url: string, installedApps: readonly string[]): O
   return { to: 'refused', scheme, reason: `no app for ${scheme}` }
 }
 
-export function openUrlError(v: OpenUrlVerdict): Error {
-  return new Error(`openURL:fail ${v.to === 'refused' ? v.reason : v.scheme}`)
+export function openUrlError(v: OpenUrlVerdict): ShellFailure {
+  return new ShellFailure('openURL', v.to === 'refused' ? v.reason : v.scheme)
 }

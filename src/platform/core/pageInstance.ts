@@ -2,6 +2,7 @@
 // has attached (its chunk may still be loading) are queued and delivered in
 // order on attach, so a lazily loaded page still sees load, show, ready.
 import type { PageHookName, PageInstance, Query } from '../types'
+import { reportError } from './failure'
 
 type Handler = Parameters<PageInstance['on']>[1]
 
@@ -88,10 +89,14 @@ export class CorePageInstance implements PageInstance {
     if (!set || set.size === 0) return false
     let refused = false
     for (const fn of [...set]) {
+      const where = `page ${this.path} ${hook} handler`
       try {
-        if (fn(arg) === true) refused = true
+        const r = fn(arg)
+        if (r === true) refused = true
+        // an async handler's failure is the page's fault as much as a throw
+        else if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, (e: unknown) => reportError(e, where))
       } catch (e) {
-        console.error(`[page ${this.path}] ${hook} handler failed`, e)
+        reportError(e, where)
       }
     }
     return hook === 'backPress' && refused

@@ -1,6 +1,7 @@
 // Things that live as long as the page they were opened over (web views): the
 // shell closes them when that page unloads, as a phone closes a page's child views.
 import type { PageEntry } from '../types'
+import { reportError } from './failure'
 
 export function createPageOwned(top: () => PageEntry | undefined) {
   const byPage = new Map<number, Set<() => void>>()
@@ -23,7 +24,7 @@ export function createPageOwned(top: () => PageEntry | undefined) {
         try {
           close()
         } catch (e) {
-          console.error('[pages] closing what a page left open failed', e)
+          reportError(e, 'closing what a page left open')
         }
       }
     },

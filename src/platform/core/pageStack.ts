@@ -21,6 +21,7 @@ import type {
 } from '../types'
 import { CorePageInstance } from './pageInstance'
 import { normalizePath, normalizeTarget, toQuery } from './query'
+import { ShellFailure, reportError } from './failure'
 
 export interface AppliedNavigation {
   kind: NavKind
@@ -92,7 +93,7 @@ export class CorePageStack implements PageStackApi {
     let meta: RouteMeta | undefined
     if (t.path) meta = this.byPath.get(t.path)
     else if (t.name) meta = this.table.find((r) => r.name === t.name)
-    if (!meta) throw new Error(`no page ${t.path ?? `named ${t.name}`}`)
+    if (!meta) throw new ShellFailure('navigate', 'no such page', `no page ${t.path ?? `named ${t.name}`}`)
     return { path: normalizePath(meta.path), query: t.query, meta }
   }
 
@@ -212,8 +213,8 @@ export class CorePageStack implements PageStackApi {
   /** tab pages are entered by a tab switch (or a relaunch) only */
   private checked(kind: 'push' | 'replace' | 'tab' | 'relaunch', to: Resolved): Request {
     if ((kind === 'push' || kind === 'replace') && to.meta.isTab)
-      throw new Error(`${kind === 'push' ? 'navigateTo' : 'redirectTo'}:fail can not open the tab page ${to.path}`)
-    if (kind === 'tab' && !to.meta.isTab) throw new Error(`switchTab:fail ${to.path} is not a tab page`)
+      throw new ShellFailure(kind === 'push' ? 'navigateTo' : 'redirectTo', `can not open the tab page ${to.path}`)
+    if (kind === 'tab' && !to.meta.isTab) throw new ShellFailure('switchTab', `${to.path} is not a tab page`)
     return { kind, to }
   }
 
@@ -229,7 +230,7 @@ export class CorePageStack implements PageStackApi {
     try {
       req.fail?.(e)
     } catch (err) {
-      console.error('[pages] fail callback failed', err)
+      reportError(err, 'navigateBack fail callback')
     }
     if (this.errorHooks.length === 0) {
       this.opts.quit()
@@ -239,7 +240,7 @@ export class CorePageStack implements PageStackApi {
       try {
         h(e)
       } catch (err) {
-        console.error('[pages] error hook failed', err)
+        reportError(err, 'navigation error hook')
       }
     }
   }
@@ -283,7 +284,7 @@ export class CorePageStack implements PageStackApi {
         try {
           r = this.redirectRequest(d)
         } catch (e) {
-          console.error('[pages] guard redirect failed', e)
+          reportError(e, 'navigation guard redirect')
           return Promise.resolve()
         }
         return this.run(r, depth + 1)
@@ -312,13 +313,13 @@ export class CorePageStack implements PageStackApi {
       try {
         ret = guard(to, from, next)
       } catch (e) {
-        console.warn('[pages] guard failed; navigation dropped', e)
+        reportError(e, 'navigation guard (navigation dropped)')
         undecided()
         return
       }
       if (ret && typeof (ret as Promise<unknown>).then === 'function') {
         ;(ret as Promise<unknown>).then(undecided, (e) => {
-          if (!decided) console.warn('[pages] guard failed; navigation dropped', e)
+          if (!decided) reportError(e, 'navigation guard (navigation dropped)')
           undecided()
         })
       }
@@ -355,7 +356,7 @@ export class CorePageStack implements PageStackApi {
       try {
         fn()
       } catch (e) {
-        console.error('[pages] subscriber failed', e)
+        reportError(e, 'page stack subscriber')
       }
     }
   }

@@ -1,6 +1,7 @@
 // Native plugins and the one-key service, built from the device profile.
 import type { NativePlugin, OneKeyService, Plugins } from '../types'
 import type { DeviceProfile } from '../profile'
+import { ShellFailure } from './failure'
 
 export type Recorder = (service: string, op: string, args: unknown[]) => void
 /** told of every data answer an operation gave ("Plugin.op", its arguments, the answer) */
@@ -19,7 +20,15 @@ function copy<T>(v: T): T {
 function operation(name: string, op: string, answer: unknown, record: Recorder, answered?: AnswerHook) {
   return (...args: unknown[]) => {
     record('plugins', `${name}.${op}`, args)
-    if (typeof answer === 'function') return answer(...args)
+    if (typeof answer === 'function') {
+      // a native plugin that throws is the shell declining the call
+      try {
+        return answer(...args)
+      } catch (e) {
+        if (e instanceof ShellFailure) throw e
+        throw new ShellFailure(`${name}.${op}`, e instanceof Error ? e.message : String(e), undefined, e)
+      }
+    }
     const value = copy(answer)
     for (let i = args.length - 1; i >= 0; i--) {
       if (typeof args[i] === 'function') {

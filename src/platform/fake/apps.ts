@@ -3,6 +3,7 @@
 import type { Apps, Clock } from '../types'
 import type { DeviceProfile } from '../profile'
 import { isInstalledApp, openUrlError, openUrlVerdict } from '../core/openUrl'
+import { ShellFailure } from '../core/failure'
 
 export interface OpenedApp {
   kind: 'openURL' | 'launch'
@@ -39,7 +40,7 @@ export function createFakeApps(profile: () => DeviceProfile, clock: Clock) {
     launch(o) {
       const ok = installed(o)
       opened.push({ kind: 'launch', ...o, ok })
-      return ok ? Promise.resolve() : Promise.reject(new Error('launch:fail app not installed'))
+      return ok ? Promise.resolve() : Promise.reject(new ShellFailure('launch', 'app not installed'))
     },
     isInstalled: (o) => installed(o),
     report() {},
@@ -63,11 +64,11 @@ export function createFakeApps(profile: () => DeviceProfile, clock: Clock) {
           if (d.aborted) return
           d.aborted = true
           if (timer !== null) clock.clearTimeout(timer)
-          settle.reject(new Error('downloadFile:fail abort'))
+          settle.reject(new ShellFailure('downloadFile', 'abort'))
         },
       })
     },
-    install: () => (installOk ? Promise.resolve() : Promise.reject(new Error('install:fail'))),
+    install: () => (installOk ? Promise.resolve() : Promise.reject(new ShellFailure('install', '', 'install:fail'))),
     restart() {},
     quit() {
       quitCount++

@@ -3,6 +3,7 @@
 // timer, so awaited chains inside a timer run before the next one is due.
 import { nextTick as vueNextTick } from 'vue'
 import type { Clock, TimerId } from '../types'
+import { reportError } from '../core/failure'
 
 /** 2026-01-01T00:00:00Z */
 export const FAKE_EPOCH = Date.UTC(2026, 0, 1, 0, 0, 0)
@@ -69,7 +70,7 @@ export function createFakeClock(start = FAKE_EPOCH): FakeClock {
     try {
       t.fn()
     } catch (e) {
-      console.error('[clock] timer failed', e)
+      reportError(e, 'timer')
     }
   }
 

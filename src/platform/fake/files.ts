@@ -1,9 +1,10 @@
 // Picked pictures and videos and form uploads, answered as the test scripted.
 import type { Files, PickedFile } from '../types'
+import { ShellFailure } from '../core/failure'
 
 export function createFakeFiles() {
-  let pickedImages: PickedFile[] | Error = new Error('chooseImage:fail cancel')
-  let pickedVideo: PickedFile | Error = new Error('chooseVideo:fail cancel')
+  let pickedImages: PickedFile[] | Error = new ShellFailure('chooseImage', 'cancel')
+  let pickedVideo: PickedFile | Error = new ShellFailure('chooseVideo', 'cancel')
   let formUploadAnswer: { statusCode: number; data: string } | Error = { statusCode: 200, data: '' }
   const blobs = new Map<string, Blob>()
 

@@ -41,13 +41,8 @@ function registry(fake: FakePlatform): Registry {
       w?.unmount()
     },
     dispose() {
-      for (const w of reg.wrappers.values()) {
-        try {
-          w.unmount()
-        } catch {
-          // already gone
-        }
-      }
+      // a test may have unmounted a page itself
+      for (const w of reg.wrappers.values()) if (!w.vm.$.isUnmounted) w.unmount()
       reg.wrappers.clear()
     },
   }

@@ -6,13 +6,10 @@ const CHANNEL_KEYS = ['channel', 'source', 'cid']
 
 function readChannelPart(): Record<string, unknown> {
   const fields: Record<string, unknown> = {}
-  try {
-    const record = getChannel() as Record<string, unknown> | null | undefined
-    if (record && typeof record === 'object') {
-      for (const key of Object.keys(record)) if (CHANNEL_KEYS.includes(key)) fields[key] = record[key]
-    }
-  } catch {
-    // no channel record: the header goes without its fields
+  // no channel record: the header goes without its fields
+  const record = getChannel() as Record<string, unknown> | null | undefined
+  if (record && typeof record === 'object') {
+    for (const key of Object.keys(record)) if (CHANNEL_KEYS.includes(key)) fields[key] = record[key]
   }
   return fields
 }

@@ -1,5 +1,6 @@
 // The one error contract of the service layer: every failed call rejects with
 // an ApiError, and the answer codes the client sorts by live in one table.
+import { isShellFailure, reportError, type ShellFailure } from '@/platform'
 
 /** answer codes of the platform's REST API that the client treats apart */
 export const ANSWER_CODES = {
@@ -64,12 +65,34 @@ export function isApiError(e: unknown): e is ApiError {
 }
 
 /**
+ * A failure the app expects and may ignore: a refusal or a network failure of
+ * the server (the client has shown what needed showing, or the answer table
+ * keeps it silent), or a call the shell declined (a refused navigation, an
+ * address or app it does not open).
+ */
+export function isExpectedFailure(e: unknown): e is ApiError | ShellFailure {
+  return isApiError(e) || isShellFailure(e)
+}
+
+/**
+ * For a catch that means a failure of the server or the shell: anything else
+ * (a fault of the app's code) is thrown on, to reach the error sink.
+ */
+export function rethrowUnexpected(e: unknown): asserts e is ApiError | ShellFailure {
+  if (!isExpectedFailure(e)) throw e
+}
+
+/**
  * The one way to ignore a failure: resolves with the value, or with undefined
- * when the promise rejects (the client has shown what needed showing).
+ * when the promise rejects with an expected failure. Anything else (a fault
+ * in the app's code) goes to the error sink and resolves undefined as well.
  */
 export function quiet<T>(promise: Promise<T>): Promise<T | undefined> {
   return promise.then(
     (v) => v,
-    () => undefined,
+    (e: unknown) => {
+      if (!isExpectedFailure(e)) reportError(e, 'quiet')
+      return undefined
+    },
   )
 }

@@ -13,7 +13,7 @@ import { session } from './session'
 import { loginPageHeld } from './sessionEnd'
 
 export { identityHeaders, clientTypeOf } from './identity'
-export { ANSWER_CODES, FAILURE_CODES, ApiError, isApiError, quiet, type AnswerCode, type ApiErrorInit } from './errors'
+export { ANSWER_CODES, FAILURE_CODES, ApiError, isApiError, isExpectedFailure, rethrowUnexpected, quiet, type AnswerCode, type ApiErrorInit } from './errors'
 export { connectSession, type SessionPort } from './session'
 
 /** body of an answer of the platform's REST API */
@@ -257,12 +257,17 @@ function transportFailure(error: unknown): never {
   })
 }
 
+let inFlight = 0
+
 async function send(config: Record<string, unknown>, kind: AnswerKind): Promise<unknown> {
   let response: AxiosResponse
+  inFlight++
   try {
     response = await (instance ?? (await client())).request(config)
   } catch (e) {
     transportFailure(e)
+  } finally {
+    inFlight--
   }
   // a transport that hands over any status still counts only 200 as an answer
   if (response.status !== 200) transportFailure({ response })
@@ -303,9 +308,10 @@ export function setHttpAdapter(adapter: AxiosAdapter | null): void {
   if (instance) instance.defaults.adapter = adapter ?? builtInAdapter
 }
 
-/** makes the client reachable for browser tests (start-up) */
+/** makes the client, and how many of its requests are unanswered, reachable for browser tests (start-up) */
 export function exposeHttp(): void {
   expose('http', http)
+  expose('requestsInFlight', () => inFlight)
 }
 
 export default http

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { store, loadIndexInfo } from '@/store'
 import { settings } from '@/shell/settings'
 import { goHome, setDomain, setChannelWBFX, storeDisplayConf, isHostName, textToast, getDomain } from '@/shell/utils'
-import { quiet } from '@/shell/http'
+import { quiet, rethrowUnexpected } from '@/shell/http'
 import { home, goods, type Envelope, type GameEntry, type HotSearchWord, type ShopEntry } from '@/shell/api'
 import { setStore, type SearchTickerCache } from '@/shell/storageKeys'
 import { isMerchantClientType } from '@/shell/domainLookup'
@@ -155,8 +155,8 @@ export async function afterIosLogin(phone: string | undefined): Promise<boolean>
 export async function homeAfterLogin(): Promise<void> {
   try {
     await indexThenHome()
-  } catch {
-    // stays logged in on the page
+  } catch (e) {
+    rethrowUnexpected(e) // no index info: stays logged in on the page
   }
   textToast('登录成功')
 }

@@ -1,7 +1,7 @@
 // Shared utilities: platform test, distribution channel, device identity,
 // install id, toasts, countdown split and phone masking. Storage helpers and
 // the display-template tables are re-exported from here.
-import { platform } from '@/platform'
+import { platform, isShellFailure } from '@/platform'
 import type { NativePlugin } from '@/platform'
 import { getStore, setStore, type StorageSchema } from '@/shell/storageKeys'
 import { uuidV4 } from './uuid'
@@ -88,25 +88,17 @@ export function getChannel(): ChannelInfo | undefined {
 
 function keep(key: 'tempDeviceId' | 'tempPackageName', value: unknown): void {
   if (value === undefined || value === null) return
-  try {
-    setStore(key, value as StorageSchema[typeof key])
-  } catch {
-    // identity keys keep what they held
-  }
+  setStore(key, value as StorageSchema[typeof key])
 }
 
 function ask(p: NativePlugin | null, op: string, cb: (answer: unknown) => void): boolean {
   if (!p || typeof p[op] !== 'function') return false
   try {
-    p[op]((answer: unknown) => {
-      try {
-        cb(answer)
-      } catch {
-        // swallowed: the key keeps its value
-      }
-    })
+    p[op](cb)
     return true
-  } catch {
+  } catch (e) {
+    // a plugin that declines the call counts as absent
+    if (!isShellFailure(e)) throw e
     return false
   }
 }
@@ -116,21 +108,17 @@ function ask(p: NativePlugin | null, op: string, cb: (answer: unknown) => void):
  * Reports nothing; a missing plugin leaves the keys as they were.
  */
 export function setIdentifier(): void {
-  try {
-    if (getPlatform() === 'Android') {
-      const tools = plugin('Hardune-Tools')
-      ask(tools, 'getDeviceId', (id) => keep('tempDeviceId', id))
-      ask(tools, 'getPackage', (name) => keep('tempPackageName', name))
-      return
-    }
-    ask(toolsPlugin(), 'getChannel', (answer) => {
-      const record = answer && typeof answer === 'object' ? (answer as { packageName?: unknown }) : null
-      if (record && present(record.packageName)) keep('tempPackageName', record.packageName)
-    })
-    platform.clock.setTimeout(readIosIdentity, 0)
-  } catch {
-    // no shell facts: nothing to fill
+  if (getPlatform() === 'Android') {
+    const tools = plugin('Hardune-Tools')
+    ask(tools, 'getDeviceId', (id) => keep('tempDeviceId', id))
+    ask(tools, 'getPackage', (name) => keep('tempPackageName', name))
+    return
   }
+  ask(toolsPlugin(), 'getChannel', (answer) => {
+    const record = answer && typeof answer === 'object' ? (answer as { packageName?: unknown }) : null
+    if (record && present(record.packageName)) keep('tempPackageName', record.packageName)
+  })
+  platform.clock.setTimeout(readIosIdentity, 0)
 }
 
 /**
@@ -138,22 +126,18 @@ export function setIdentifier(): void {
  * device id; without it the tools plugin answers both. Reports nothing.
  */
 export function readIosIdentity(): void {
-  try {
-    const rg = getStore('rgChannel')
-    if (present(rg)) {
-      keep('tempPackageName', String(rg).split(',')[0])
-      const asked = ask(plugin('Netease-QiyuModule'), 'getDeviceId', (id) => keep('tempDeviceId', id))
-      if (!asked) keep('tempDeviceId', platform.device.deviceId())
-      return
-    }
-    const tools = toolsPlugin()
-    ask(tools, 'getDeviceId', (id) => keep('tempDeviceId', id))
-    ask(tools, 'getPackage', (name) => {
-      if (present(name)) keep('tempPackageName', name)
-    })
-  } catch {
-    // swallowed
+  const rg = getStore('rgChannel')
+  if (present(rg)) {
+    keep('tempPackageName', String(rg).split(',')[0])
+    const asked = ask(plugin('Netease-QiyuModule'), 'getDeviceId', (id) => keep('tempDeviceId', id))
+    if (!asked) keep('tempDeviceId', platform.device.deviceId())
+    return
   }
+  const tools = toolsPlugin()
+  ask(tools, 'getDeviceId', (id) => keep('tempDeviceId', id))
+  ask(tools, 'getPackage', (name) => {
+    if (present(name)) keep('tempPackageName', name)
+  })
 }
 
 // The iOS install id is the push client id the shell reports at start-up.

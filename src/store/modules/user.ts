@@ -4,7 +4,7 @@ import type { ActionContext, Module } from 'vuex'
 import { platform } from '@/platform'
 import { login, shop, home, order } from '@/shell/api/core'
 import type { IndexInfo, UserInfo } from '@/shell/api'
-import { quiet } from '@/shell/http'
+import { quiet, rethrowUnexpected } from '@/shell/http'
 import { removeToken, setChannelWBFX } from '@/shell/utils'
 import { setStore } from '@/shell/storageKeys'
 import { startToken } from '@/shell/storedLogin'
@@ -157,8 +157,8 @@ export const userModule: Module<UserState, unknown> = {
         const res = await shop.queryNetbarCheck(phone)
         const channel = res.object
         if (channel) setChannelWBFX(channel)
-      } catch {
-        // the HTTP client has shown its message
+      } catch (e) {
+        rethrowUnexpected(e) // a refusal the HTTP client has shown
       }
     },
 

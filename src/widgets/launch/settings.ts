@@ -5,12 +5,8 @@ import { getPlatform } from '@/shell/utils'
 export const OVERLAY_SETTINGS = 'android.settings.action.MANAGE_OVERLAY_PERMISSION'
 export const ACCESSIBILITY_SETTINGS = 'android.settings.ACCESSIBILITY_SETTINGS'
 
-/** opens the settings screen of the action on Android; silent elsewhere and on failure */
+/** opens the settings screen of the action on Android (a screen the system lacks: the renter stays on the pop); silent elsewhere */
 export function openSettings(action: string): void {
   if (getPlatform() !== 'Android') return
-  try {
-    platform.permissions.openSettings(action)
-  } catch {
-    // a screen the system lacks: the renter stays on the pop
-  }
+  platform.permissions.openSettings(action)
 }

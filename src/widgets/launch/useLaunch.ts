@@ -4,7 +4,7 @@
 // show, and on the order detail the resumption of a pending cloud task.
 // The unlock-code page runs the same flow as the 'unlock' variant.
 import { onMounted, reactive, ref, type Ref } from 'vue'
-import { platform } from '@/platform'
+import { platform, isShellFailure } from '@/platform'
 import type { PagePath } from '@/shell/config/pages'
 import { onHide, onShow, onUnload } from '@/platform/page'
 import { afterSales, appInfo } from '@/shell/api'
@@ -376,8 +376,8 @@ export function useLaunch(opts: LaunchOptions) {
     if (offers(face, 'faceRecord')) {
       try {
         face.faceRecord({ sign: sign() })
-      } catch {
-        // the capture is the plugin's; the poll still tells the outcome
+      } catch (e) {
+        if (!isShellFailure(e)) throw e // the capture is the plugin's; the poll still tells the outcome
       }
     }
     stopFace()

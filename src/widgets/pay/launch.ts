@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { platform, type TimerId, type WebViewHandle } from '@/platform'
 import { onHide, onShow, onUnload, usePageActive } from '@/platform/page'
 import { order } from '@/shell/api'
-import { quiet } from '@/shell/http'
+import { quiet, rethrowUnexpected } from '@/shell/http'
 import { settings } from '@/shell/settings'
 import { getPlatform, textToast } from '@/shell/utils'
 
@@ -286,7 +286,11 @@ export function usePagePoll(o: PagePollOptions): PagePoll {
       .then(o.ask)
       .then(
         (done) => done === true,
-        () => false,
+        (e: unknown) => {
+          inFlight = null
+          rethrowUnexpected(e) // a failed request waits for the next tick
+          return false
+        },
       )
       .then((done) => {
         inFlight = null

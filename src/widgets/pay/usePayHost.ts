@@ -10,12 +10,9 @@ export function usePayHost() {
   const willGotoPayResult = ref(false)
   const resetPayResultNum = ref(false)
 
+  /** the sheet may be gone with its page */
   function quietly(fn: (sheet: PaySheetHandle) => void): void {
-    try {
-      if (paySheet.value) fn(paySheet.value)
-    } catch {
-      // the sheet may be gone with its page
-    }
+    if (paySheet.value) fn(paySheet.value)
   }
 
   onShow(() => {

@@ -9,7 +9,7 @@ import type { PagePath } from '@/shell/router/paths'
 import { onShow, onUnload, usePage, usePageActive } from '@/platform/page'
 import { afterSales, order, shop, user } from '@/shell/api'
 import type { Envelope, UserInfoRequest } from '@/shell/api'
-import { quiet } from '@/shell/http'
+import { quiet, rethrowUnexpected } from '@/shell/http'
 import { digest } from '@/shell/digest'
 import { textToast } from '@/shell/utils'
 import {
@@ -233,8 +233,9 @@ export function usePaySheet(o: PaySheetOptions) {
         return 'failed'
       }
       orderId.value = id
-    } catch {
-      return 'failed' // the client has shown the failure
+    } catch (e) {
+      rethrowUnexpected(e) // a refusal the HTTP client has shown
+      return 'failed'
     }
     return init(seq)
   }

@@ -3,7 +3,7 @@
 // page polls the result behind the blocking indicator, which still lets the
 // title bar's and the system's back through (either stops the poll for good).
 import { ref } from 'vue'
-import { platform } from '@/platform'
+import { platform, isShellFailure } from '@/platform'
 import { onBackPress, onUnload } from '@/platform/page'
 import { settings } from '@/shell/settings'
 import { createFacePoll } from './facePoll'
@@ -25,8 +25,8 @@ export async function openFaceCheck(url: string): Promise<void> {
     try {
       await platform.apps.openURL(`${ALIPAY_SCHEME}://platformapi/startapp?appId=20000067&url=${encodeURIComponent(url)}`)
       return
-    } catch {
-      // Alipay refused the address: the browser still can
+    } catch (e) {
+      if (!isShellFailure(e)) throw e // Alipay refused the address: the browser still can
     }
   }
   await platform.apps.openURL(url)

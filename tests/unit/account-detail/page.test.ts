@@ -88,7 +88,7 @@ describe('goods detail page', () => {
   })
 
   test('a failed two-step check still loads the description in one step; a failed description shows the failure view', async () => {
-    svc.querySupportTwoStep.mockRejectedValueOnce(new Error('x'))
+    svc.querySupportTwoStep.mockRejectedValueOnce(refusal('1001'))
     svc.description.mockRejectedValueOnce(refusal('2001', '商品不存在'))
     const w = await openPage()
     expect(svc.description).toHaveBeenCalledWith('9', 0)
@@ -164,7 +164,7 @@ describe('goods detail page', () => {
     const fake = currentFake()
     svc.description.mockResolvedValue({ object: { ...record().object, haoZhuStatusTips: '<b>在线</b><script>x()</script>' } })
     const w = await openPage({ goodsId: '9', gameId: 'CJZC001', tags: 't1' })
-    gate.mockRejectedValueOnce(new Error('9996'))
+    gate.mockRejectedValueOnce(refusal('9996'))
     await w.vm.page.canRentClick()
     expect(fake.pages.current()?.path).toBe('/pages/account-detail/index')
     gate.mockResolvedValueOnce({ object: { plan: '0' } })

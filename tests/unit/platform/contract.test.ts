@@ -1,11 +1,12 @@
 // One table of cases run against both shells, the browser one (on happy-dom,
 // with vitest's fake timers) and the test double, so that what tests see is
 // what the app gets.
-import { describe, it, expect, vi, beforeEach, afterEach, type MockInstance } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { Platform, PushMessageEvent } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createFakePlatform } from '@/platform/fake'
 import { applyOverrides, baseProfile, type DeviceProfile } from '@/platform/profile'
+import { takeReportedErrors } from '../helpers/errors'
 
 // "file" and "javascript" stand among the installed apps to show that no app makes them openable
 const installedApps = ['weixin', 'file', 'javascript']
@@ -51,13 +52,11 @@ describe.each([
 ] as const)('%s shell', (_name, subjectOf) => {
   let s: Subject
   let p: Platform
-  let logged: MockInstance<typeof console.error>
 
   beforeEach(() => {
     localStorage.clear()
     vi.useFakeTimers()
     vi.spyOn(window, 'open').mockReturnValue(null)
-    logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     s = subjectOf()
     p = s.make()
   })
@@ -83,7 +82,7 @@ describe.each([
     else await expect(opening).rejects.toThrow(/^openURL:fail/)
   })
 
-  it('a throwing push handler is logged and the other handlers still run', () => {
+  it('a throwing push handler goes to the error sink and the other handlers still run', () => {
     const seen: string[] = []
     p.push.onReceive(() => {
       throw new Error('receive broke')
@@ -96,10 +95,13 @@ describe.each([
     expect(() => s.emitPush({ content: 'a' })).not.toThrow()
     expect(() => s.clickPush({ content: 'b' })).not.toThrow()
     expect(seen).toEqual(['receive a', 'click b'])
-    expect(logged.mock.calls.map((c) => (c[1] as Error).message)).toEqual(['receive broke', 'click broke'])
+    expect(takeReportedErrors().map((r) => [r.where, (r.error as Error).message])).toEqual([
+      ['[push] receive handler', 'receive broke'],
+      ['[push] click handler', 'click broke'],
+    ])
   })
 
-  it('a throwing event listener is logged and the other listeners still run', () => {
+  it('a throwing event listener goes to the error sink and the other listeners still run', () => {
     const got = vi.fn()
     p.events.on('saveRed', () => {
       throw new Error('listener broke')
@@ -107,7 +109,7 @@ describe.each([
     p.events.on('saveRed', got)
     expect(() => p.events.emit('saveRed', 7)).not.toThrow()
     expect(got).toHaveBeenCalledWith(7)
-    expect(logged).toHaveBeenCalledTimes(1)
+    expect(takeReportedErrors().map((r) => (r.error as Error).message)).toEqual(['listener broke'])
   })
 
   it.each([

@@ -2,6 +2,8 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createPageStack, type CorePageStack } from '@/platform/core/pageStack'
 import type { GuardNext, PageHookName, RouteMeta } from '@/platform/types'
 import { flushPromises } from '@/platform/fake'
+import { ShellFailure } from '@/platform'
+import { takeReportedErrors } from '../helpers/errors'
 
 const routes: RouteMeta[] = [
   { path: '/pages/entry', titleBar: 'page', root: true },
@@ -111,8 +113,8 @@ describe('navigation kinds and life-cycle order', () => {
     ['replace', () => pages.redirectTo('/pages/tab1')],
     ['tab switch to a plain page', () => pages.switchTab('/pages/a')],
     ['an unknown page', () => pages.navigateTo('/pages/nowhere')],
-  ])('refuses %s', async (_name, go) => {
-    await expect(go()).rejects.toThrow()
+  ])('refuses %s with a ShellFailure', async (_name, go) => {
+    await expect(go()).rejects.toBeInstanceOf(ShellFailure)
   })
 })
 
@@ -223,19 +225,18 @@ describe('guard', () => {
   })
 
   it.each([
-    ['resolves', async () => undefined],
-    ['rejects', async () => Promise.reject(new Error('lookup failed'))],
+    ['resolves', async () => undefined, []],
+    ['rejects', async () => Promise.reject(new Error('lookup failed')), ['lookup failed']],
     ['is never made (the guard throws)', () => {
       throw new Error('guard bug')
-    }],
-  ])('drops the navigation when the guard promise %s without a decision', async (_n, body) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    }, ['guard bug']],
+  ])('drops the navigation when the guard promise %s without a decision; a failing guard is a fault', async (_n, body, faults) => {
     await pages.start()
     pages.beforeEach(() => body())
     await pages.navigateTo('/pages/a')
     expect(paths()).toEqual(['entry'])
     expect(pages.busy).toBe(false)
-    warn.mockRestore()
+    expect(takeReportedErrors().map((r) => (r.error as Error).message)).toEqual(faults)
   })
 
   it('a redirect runs the guard again, by its own kind', async () => {

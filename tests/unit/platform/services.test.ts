@@ -4,6 +4,7 @@ import { platform, onLoad, onShow, onHide, onUnload, onReady, usePage } from '@/
 import { currentFake, installFakePlatform } from '@/platform/fake'
 import { mountPage, registerPages, wrapperOf } from '@/platform/fake/mountPage'
 import { createStorage, memoryBackend } from '@/platform/core/storage'
+import { takeReportedErrors } from '../helpers/errors'
 
 describe('typed storage', () => {
   it.each([
@@ -192,9 +193,8 @@ describe('fake platform', () => {
     expect(got.mock.calls).toEqual([[{ data: { ticket: 'y' } }]])
   })
 
-  it('a throwing web-view message handler is logged; the others still get the message', () => {
+  it('a throwing web-view message handler goes to the error sink; the others still get the message', () => {
     const view = platform.webviews.open({ url: '/hybrid/html/captcha.html' })
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const got = vi.fn()
     view.onMessage(() => {
       throw new Error('handler broke')
@@ -202,8 +202,7 @@ describe('fake platform', () => {
     view.onMessage(got)
     expect(currentFake().postFromWebView(view, 1)).toBe(true)
     expect(got).toHaveBeenCalledWith({ data: 1 })
-    expect(logged).toHaveBeenCalledTimes(1)
-    logged.mockRestore()
+    expect(takeReportedErrors().map((r) => (r.error as Error).message)).toEqual(['handler broke'])
   })
 })
 

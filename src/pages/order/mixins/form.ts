@@ -133,8 +133,8 @@ export function goodsPicture(g: OrderGood): string {
     const ext: unknown = typeof g.extendedField === 'string' ? JSON.parse(g.extendedField) : null
     const img = ext && typeof ext === 'object' ? (ext as { firstImg?: unknown }).firstImg : undefined
     if (typeof img === 'string') first = img
-  } catch {
-    // an unreadable field gives the game logo
+  } catch (e) {
+    if (!(e instanceof SyntaxError)) throw e // an unreadable field gives the game logo
   }
   return first ? resizeSquare(first, 192) : gameLogoUrl(g.gameId ?? '', 192)
 }

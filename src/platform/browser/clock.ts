@@ -1,0 +1,32 @@
+// The clock of the browser shell. It counts the one-shot timers due soon, so
+// browser tests can tell an app that is still about to act (a guard release,
+// a popup a moment after a page opens) from one that has settled.
+import type { Clock } from '../types'
+
+/** one-shot timers shorter than this count as "about to act"; longer ones (countdown ticks, polls) do not */
+export const SHORT_TIMER_MS = 1000
+
+export function createBrowserClock(nextTick: (fn: () => void) => void): Clock & { shortTimers(): number } {
+  const short = new Set<number>()
+  return {
+    now: () => Date.now(),
+    setTimeout(fn, ms) {
+      if (!((ms ?? 0) < SHORT_TIMER_MS)) return window.setTimeout(fn, ms)
+      const id = window.setTimeout(() => {
+        short.delete(id)
+        fn()
+      }, ms)
+      short.add(id)
+      return id
+    },
+    clearTimeout(id) {
+      if (id === null || id === undefined) return
+      short.delete(id)
+      window.clearTimeout(id)
+    },
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (id) => window.clearInterval(id ?? undefined),
+    nextTick,
+    shortTimers: () => short.size,
+  }
+}
