@@ -31,6 +31,8 @@ export interface AppEvents {
   /** the captcha page's answer to the real-name form */
   realNameSendMessage: CaptchaEvent
   withdrawSendMessage: CaptchaEvent
+  /** registration created an account without signing in: the login page takes its phone */
+  accountRegistered: { mobilePhone: string }
   /** the rent-list search page hands its keyword back to the rent list */
   rentListSearch: string
   /** the red packet chosen for the order being prepared, or null for none */

@@ -94,9 +94,11 @@ test('a captcha the fake service fails leaves the login page usable, with no loa
   await waitFor(app, '/pages/verification-code/index')
 })
 
-test('iOS SMS login through the shop list binds the chosen shop; later calls go to its address', async () => {
+test('iOS SMS login through the shop list carries the chosen shop\'s identity, binds it after; later calls go to its host', async () => {
   await control.state({ shops: 'several' })
-  const app = await openApp({ device: 'ios', storage: { IOSWBFXKey: 'TM8K2Q' } })
+  // the install's own binding before the login
+  const own = { IOSWBFXKey: 'TM8K2Q', clientType: 30, channelWBFX: '', domain: BASE }
+  const app = await openApp({ device: 'ios', storage: own })
   await fakeCaptcha(app, 'pass')
   await app.navigateTo({ path: LOGIN })
   await app.settled()
@@ -117,14 +119,21 @@ test('iOS SMS login through the shop list binds the chosen shop; later calls go 
   await app.page.getByText('qingning.talmoro.test').waitFor()
   await app.page.locator('.talmoro-loading').waitFor({ state: 'hidden' }).catch(() => {})
   await screenshot(app.page, 'invitation-list-ios')
+  await control.next({ path: '/api/user/doSmsLogin', delay: 1500 })
   await app.page.getByText('星河租号').click()
   await app.page.locator('.footer button').click()
+  // while the login is on its way, nothing of the shop is stored yet
+  await control.waitForRequest('/api/user/doSmsLogin')
+  const binding = async () => Promise.all(['clientType', 'channelWBFX', 'domain'].map((k) => app.storageGet(k)))
+  assert.deepEqual(await binding(), [own.clientType, own.channelWBFX, own.domain])
   await app.page.waitForFunction(() => window.__talmoro.platform.storage.get('Authorization') === 'standin-token-0001')
   await app.settled()
+  const [login] = await control.requests('/api/user/doSmsLogin')
+  assert.deepEqual(JSON.parse(login.headers.agent), { terminal: 2, channel: 'MC1001' })
+  assert.deepEqual(JSON.parse(login.headers.tml), { terminal: 3, platform: 60 })
   assert.equal(await app.storageGet('domain'), `${BASE}/shop/a`)
   assert.equal(await app.storageGet('clientType'), 60)
   assert.equal(await app.storageGet('channelWBFX'), 'MC1001')
-  const [login] = await control.requests('/api/user/doSmsLogin')
   assert.equal(login.prefix, '/shop/a', 'the login went to the shop')
   assert.ok((await control.requests('/api/index')).some((r) => r.prefix === '/shop/a' && r.id > login.id), 'later calls go to the shop')
   // the home tab it lands on loads its game list under its own indicator; none may stay

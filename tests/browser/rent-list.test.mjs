@@ -3,7 +3,7 @@
 // and a failed page.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, openApp, control, screenshot } from './harness.mjs'
+import { useHarness, openApp, control, screenshot, settledScreenshot } from './harness.mjs'
 
 useHarness()
 
@@ -121,6 +121,36 @@ describe('filters', () => {
     await new Promise((r) => setTimeout(r, 600))
     assert.equal((await goodsRequests()).length, 3)
     assert.ok(await tab(app, 'more').evaluate((el) => el.className.includes('--on')))
+  })
+})
+
+describe('one filter per list', () => {
+  test('"重置" + "确认" on the more panel leaves "筛选" unlit; the next page carries the reset filter', async () => {
+    const app = await openList('android', { gameId: 'WZRY001' })
+    const lit = () => tab(app, 'more').evaluate((el) => el.className.includes('--on'))
+    await tab(app, 'more').click()
+    await popupText(app, '无押金').click()
+    await app.page.locator('.filter-popup .footer-btns__btn--confirm:visible').click()
+    let calls = await waitRequests(2)
+    assert.equal(calls.at(-1).body.hasNoDeposit, true)
+    assert.equal(await lit(), true)
+
+    await tab(app, 'more').click()
+    await app.page.locator('.filter-popup .footer-btns__btn--reset:visible').click()
+    await app.page.locator('.filter-popup .footer-btns__btn--confirm:visible').click()
+    const before = calls.length
+    calls = await waitRequests(before + 1)
+    const first = calls[before].body
+    assert.deepEqual([first.page, first.hasNoDeposit], [1, ''])
+    await app.page.locator('.card').first().waitFor()
+    assert.equal(await lit(), false)
+    await settledScreenshot(app, 'rent-list-more-reset')
+
+    await scrollList(app, 4000)
+    calls = await waitRequests(before + 2)
+    const next = calls[before + 1].body
+    assert.equal(next.page, 2)
+    assert.deepEqual({ ...next, page: 1 }, first)
   })
 })
 

@@ -9,7 +9,9 @@ import { quiet } from '@/shell/http'
 import { shop as shopApi, user, type ShopEntry, type ShopsByCodeRequest } from '@/shell/api'
 import { getStore, setStore } from '@/shell/storageKeys'
 import { INVITATION_LIST_PAGE, UPGRADE_PAGE } from '@/shell/router/paths'
-import { normaliseShops, shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin } from '@/shell/login/afterLogin'
+import {
+  normaliseShops, shopApiBase, shopDomainOf, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin, SHOP_DOMAIN_FAULT, type ShopBinding,
+} from '@/shell/login/afterLogin'
 
 export function useInvitationCodePage() {
   const code = ref('')
@@ -57,16 +59,25 @@ export function useInvitationCodePage() {
       return
     }
     const shop = shops[0]
-    if (!shop) textToast('邀请码错误登录成功')
-    const shopCode = String(shop?.dorvaneCode ?? '')
-    const shopDomain = String(shop?.domain ?? '')
-    const base = shop ? shopApiBase(shopDomain) : ''
-    if (!(await iosLoginAt(loginForm, base))) return
+    // the binding is written only once the login at that shop went through
+    let binding: ShopBinding | null = null
     if (shop) {
+      const apiBase = shopApiBase(shop.domain)
+      if (!apiBase) {
+        platform.ui.hideLoading()
+        return textToast(SHOP_DOMAIN_FAULT)
+      }
       const clientType = clientTypeOf(shop)
-      const merchant = clientType !== 30
-      writeBinding({ IOSWBFXKey: merchant && typedCode ? typedCode : shopCode, channelWBFX: String(shop.marketingChannelId ?? ''), clientType, apiBase: base })
+      const shopCode = String(shop.dorvaneCode ?? '')
+      // for a merchant shop the typed code wins over the shop's own
+      const IOSWBFXKey = clientType !== 30 && typedCode ? typedCode : shopCode
+      binding = { IOSWBFXKey, channelWBFX: String(shop.marketingChannelId ?? ''), clientType, apiBase }
     }
+    if (!(await iosLoginAt(loginForm, binding))) return
+    if (binding) writeBinding(binding)
+    else textToast('邀请码错误登录成功')
+    const shopCode = String(shop?.dorvaneCode ?? '')
+    const shopDomain = shop ? shopDomainOf(shop.domain) : ''
     if (!(await afterIosLogin(form.mobilePhone))) return
     let status: unknown
     try {

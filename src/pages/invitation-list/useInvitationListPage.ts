@@ -4,7 +4,8 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import type { ShopEntry } from '@/shell/api'
-import { shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin } from '@/shell/login/afterLogin'
+import { textToast } from '@/shell/utils'
+import { shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin, SHOP_DOMAIN_FAULT, type ShopBinding } from '@/shell/login/afterLogin'
 
 export function parseShopList(text: unknown): ShopEntry[] {
   let v: unknown = text
@@ -35,21 +36,23 @@ export function useInvitationListPage() {
 
   async function login(): Promise<void> {
     const shop = selected
-    if (!shop || !shop.domain) return
+    if (!shop) return
+    const apiBase = shopApiBase(shop.domain)
+    if (!apiBase) return textToast(SHOP_DOMAIN_FAULT)
     const invite = String(query.inviteCode ?? '')
     const clientType = clientTypeOf(shop)
     const merchant = clientType !== 30
     const shopCode = String(shop.dorvaneCode ?? '')
-    const base = shopApiBase(shop.domain)
-    platform.ui.loading({ title: '登录中', mask: true })
-    const form = { smsCode: query.smsCode, mobilePhone: query.mobilePhone, iosToken: query.iosToken, registerClient: query.registerClient, openidToken: query.openidToken, clientAddr: '' }
-    if (!(await iosLoginAt(form, base))) return
-    writeBinding({
+    const binding: ShopBinding = {
       IOSWBFXKey: merchant ? invite || shopCode : shopCode,
       channelWBFX: merchant ? String(shop.marketingChannelId ?? '') : invite || shopCode,
       clientType,
-      apiBase: base,
-    })
+      apiBase,
+    }
+    platform.ui.loading({ title: '登录中', mask: true })
+    const form = { smsCode: query.smsCode, mobilePhone: query.mobilePhone, iosToken: query.iosToken, registerClient: query.registerClient, openidToken: query.openidToken, clientAddr: '' }
+    if (!(await iosLoginAt(form, binding))) return
+    writeBinding(binding)
     if (!(await afterIosLogin(query.mobilePhone))) return
     await homeAfterLogin()
   }

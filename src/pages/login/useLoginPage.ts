@@ -166,6 +166,10 @@ export function useLoginPage() {
 
   usePageEvent('loginSendMessage', (ev) => void onSmsCaptcha(ev))
   usePageEvent('accountLoginSendMessage', (ev) => later(() => void passwordLogin(ev), PASSWORD_LOGIN_DELAY))
+  // a registration that created the account without signing in comes back here
+  usePageEvent('accountRegistered', (ev) => {
+    if (ev?.mobilePhone) phone.value = String(ev.mobilePhone)
+  })
 
   const go = (path: PagePath) => () => void quiet(platform.pages.navigateTo({ path }))
 

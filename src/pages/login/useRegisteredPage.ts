@@ -1,7 +1,12 @@
 // Registration: phone, SMS code, password twice and, for a shop-bound install,
-// an invite code; a registration answered with a token leaves the user signed in.
+// an invite code; a registration answered with a token leaves the user signed
+// in, one answered without a token hands the phone to the login page.
 import { computed, ref } from 'vue'
+import { platform } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
+import { quiet } from '@/shell/http'
+import { emit } from '@/shell/events'
+import { LOGIN_PAGE } from '@/shell/router/paths'
 import { store } from '@/store'
 import { digest } from '@/shell/digest'
 import { getChannelWBFX, setToken, textToast } from '@/shell/utils'
@@ -93,7 +98,13 @@ export function useRegisteredPage() {
     }
     release(GUARD_AFTER_ANSWER)
     const token = typeof res.authToken === 'string' ? res.authToken : ''
-    if (!token) return textToast(res.responseMsg || '注册失败')
+    if (!token) {
+      // "0000" without a token: the account exists; the user signs in with it
+      if (res.responseCode !== '0000') return textToast(res.responseMsg || '注册失败')
+      textToast(typeof res.responseMsg === 'string' && res.responseMsg.trim() ? res.responseMsg : '注册成功')
+      timers.later(() => void toLoginWith(p), BACK_AFTER_SUCCESS)
+      return
+    }
     store.commit('SET_TOKEN', token)
     setToken(token)
     textToast('恭喜您注册成功')
@@ -101,6 +112,15 @@ export function useRegisteredPage() {
   }
 
   const toLogin = () => void backBy(1)
+
+  /** back to the login page (or to a new one), its phone field filled */
+  async function toLoginWith(mobilePhone: string): Promise<void> {
+    const stack = platform.pages.stack()
+    const below = stack.length > 1 ? stack[stack.length - 2] : null
+    if (below?.path === LOGIN_PAGE) await quiet(platform.pages.navigateBack({ delta: 1 }))
+    else await quiet(platform.pages.redirectTo({ path: LOGIN_PAGE }))
+    emit('accountRegistered', { mobilePhone })
+  }
 
   return { phone, smsCode, password, confirm, inviteCode, inviteFlag, busy, complete, sms, register, toLogin }
 }

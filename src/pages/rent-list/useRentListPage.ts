@@ -32,6 +32,8 @@ export const SEARCH_SCROLL_DELAY = 60
 export const CLOSE_SEARCH_SCROLL_DELAY = 10
 export const POPUP_CLOSE_WAIT = 300
 export const SCROLL_ANIMATION = 100
+/** how long the first page waits for the default-deposit and game-coin answers */
+export const DEFAULTS_WAIT = 3000
 export const COIN_GAMES = ['SJZXDSY001', 'SJZXDDY001']
 export const SKIN_GAMES = ['A2705', 'A2884']
 
@@ -54,6 +56,14 @@ export function redPacketAmount(list: GoodsSummary[]): string {
   if (!list.length) return ''
   const amount = list[0]?.redPackDeductAmount
   return fenToYuanNumber(amount) > 0 ? fenToYuan(amount) : ''
+}
+
+/** resolves once `p` has settled; a rejection still reaches the error handler */
+function settled(p: Promise<unknown> | undefined | null): Promise<void> {
+  return new Promise((resolve) => {
+    if (!p) return resolve()
+    void p.finally(resolve)
+  })
 }
 
 export function useRentListPage() {
@@ -81,6 +91,12 @@ export function useRentListPage() {
   let generation = 0
   let offSearch: (() => void) | null = null
   let gameListAsked: Promise<void> | null = null
+  // Every page of a list is asked with the filter its first page went out
+  // with; a change of the filter starts a new list from page 1.
+  let listFilter: Record<string, unknown> | null = null
+  // the first page waits for the answers that change the filter (bounded)
+  let answersIn: Promise<void> = Promise.resolve()
+  let defaultsWaited = false
 
   const later = timers.later
 
@@ -145,7 +161,15 @@ export function useRentListPage() {
         if (!current()) return
         built.value = true
       }
-      const body = buildGoodsBody(filterParams, { gameId: gameId.value, gameType: gameInfo.value?.gameType, page: page.num, pageSize: page.size })
+      if (page.num === 1) {
+        await answersIn
+        defaultsWaited = true
+        if (!current()) return
+        listFilter = buildGoodsBody(filterParams, { gameId: gameId.value, gameType: gameInfo.value?.gameType, page: 1, pageSize: page.size })
+      }
+      const body = listFilter
+        ? { ...listFilter, page: page.num, pageSize: page.size }
+        : buildGoodsBody(filterParams, { gameId: gameId.value, gameType: gameInfo.value?.gameType, page: page.num, pageSize: page.size })
       if (page.num === 1) list.value = []
       const r = await goods.getPublicGoodsData(body)
       if (!current()) return
@@ -233,13 +257,20 @@ export function useRentListPage() {
     moneyPop.value?.open()
   }
 
+  /** an answer that changes the filter: a list already asked starts again from page 1 */
+  function filterAnswer(change: () => boolean): void {
+    if (!change()) return
+    refreshMoreLabel(filterParams)
+    if (defaultsWaited) reload()
+  }
+
   onLoad((q) => {
     query.value = { ...q }
     gameId.value = q.gameId ?? ''
     filterBarOffset.value = rpxToPx(62)
     popupTop.value = statusBar + rpxToPx(179)
     opacity.value = 0
-    void quiet(
+    const coinAnswer = quiet(
       goods.gameMoneyConfig(gameId.value).then((r) => {
         if (!r.object) {
           const at = filterParams.sort.sortList.findIndex((s) => s.label === COIN_SORT_LABEL)
@@ -253,17 +284,29 @@ export function useRentListPage() {
         .then((r) => (hotWords.value = Array.isArray(r.object) ? r.object.filter((w) => w && typeof w === 'object') : [])),
     )
     gameListAsked = loadGame()
-    void gameListAsked.then(() => {
+    const depositAnswer = gameListAsked.then(() => {
       gameListAsked = null
       later(reload, FIRST_LOAD_DELAY)
       listen()
-      void quiet(
-        goods.getDefaultDeposit().then((r) => {
-          if (r.object) filterParams.more.value.hasNoDeposit = true
-        }),
-      )
       if (query.value.type === '1') filterParams.more.value.isBargain = true
       if (query.value.type === '2') filterParams.more.value.loginRate = true
+      return quiet(
+        goods.getDefaultDeposit().then((r) => {
+          filterAnswer(() => {
+            const more = filterParams.more.value
+            if (!r.object || more.hasNoDeposit === true) return false
+            more.hasNoDeposit = true
+            return true
+          })
+        }),
+      )
+    })
+    answersIn = new Promise<void>((resolve) => {
+      let left = 2
+      const one = () => void (--left === 0 && resolve())
+      void settled(coinAnswer).then(one)
+      void settled(depositAnswer).then(one)
+      later(resolve, DEFAULTS_WAIT)
     })
   })
 

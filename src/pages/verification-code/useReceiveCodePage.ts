@@ -16,7 +16,8 @@ import { openCaptcha, smsSentToast } from '@/shell/login/sms'
 import { useCountdown } from '@/shell/login/countdown'
 import { upgradeNotice, termEnded } from '@/shell/login/term'
 import {
-  prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord, normaliseShops, shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin,
+  prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord, normaliseShops, shopApiBase, shopDomainOf, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin,
+  SHOP_DOMAIN_FAULT, type ShopBinding,
 } from '@/shell/login/afterLogin'
 
 export const SUBMIT_GUARD_MS = 300
@@ -183,17 +184,24 @@ export function useReceiveCodePage() {
       return
     }
     const shop = shops[0]
-    if (!shop) textToast('邀请码错误登录成功')
-    const shopCode = String(shop?.dorvaneCode ?? '')
-    const shopDomain = String(shop?.domain ?? '')
     // the binding is written only once the login at that shop went through
-    const base = shop ? shopApiBase(shopDomain) : ''
-    if (!(await iosLoginAt(form, base))) return
-    if (shop) writeBinding({ IOSWBFXKey: shopCode, channelWBFX: String(shop.marketingChannelId ?? ''), clientType: clientTypeOf(shop), apiBase: base })
+    let binding: ShopBinding | null = null
+    if (shop) {
+      const apiBase = shopApiBase(shop.domain)
+      if (!apiBase) {
+        platform.ui.hideLoading()
+        return textToast(SHOP_DOMAIN_FAULT)
+      }
+      binding = { IOSWBFXKey: String(shop.dorvaneCode ?? ''), channelWBFX: String(shop.marketingChannelId ?? ''), clientType: clientTypeOf(shop), apiBase }
+    }
+    if (!(await iosLoginAt(form, binding))) return
+    if (binding) writeBinding(binding)
+    else textToast('邀请码错误登录成功')
+    const shopCode = binding?.IOSWBFXKey ?? ''
     if (!(await afterIosLogin(form.mobilePhone))) return
     if (storedShopCode && storedShopCode !== shopCode) {
       setStore('IOSWBFXKey', shopCode)
-      void quiet(platform.pages.navigateTo({ path: UPGRADE_PAGE, query: { url: shopDomain } }))
+      void quiet(platform.pages.navigateTo({ path: UPGRADE_PAGE, query: { url: shop ? shopDomainOf(shop.domain) : '' } }))
       return
     }
     await homeAfterLogin()

@@ -2,7 +2,7 @@
 // what its arguments are, what its body and answer hold), and defineApi turns
 // a table into typed functions that make exactly one request through the
 // shared client. They resolve with the answer body and reject with ApiError.
-import { http, ApiError, FAILURE_CODES, type Envelope, type PolicySign, type UploadAnswer } from '@/shell/http'
+import { http, ApiError, FAILURE_CODES, type Envelope, type PolicySign, type RequestScope, type UploadAnswer } from '@/shell/http'
 import { settings, pick } from '@/shell/settings'
 
 export type Method = 'GET' | 'POST'
@@ -23,6 +23,7 @@ export type Server = 'uploadPolicy' | 'upload' | 'loginTool'
  * - 'file': the local file path of a multipart upload (field "file")
  * - 'deviceHeader': the `device-header` request header, sent as given
  * - 'deviceHeader?': the same, but an empty value is replaced by the module's default
+ * - 'scope?': a RequestScope: this call's own API base and identity headers (absent: the install's)
  * - 'body.<field>': a value sent as the body's only field (missing: an empty body record)
  * - '<name>' / '<name>?': a value for `{name}` in the path, required / optional
  */
@@ -90,6 +91,8 @@ export type Reply<T = unknown> = Promise<Envelope<T>>
 
 type ArgType<S, Req> = S extends 'body'
   ? Req
+  : S extends 'scope?'
+    ? RequestScope | undefined
   : S extends 'query'
     ? QueryRecord | undefined
     : S extends 'file'
@@ -173,6 +176,7 @@ function makeCall(name: string, entry: Entry, options: ApiOptions): (...args: un
     let data: unknown
     let query: QueryRecord | undefined
     let filePath = ''
+    let scope: RequestScope | undefined
     const header: Record<string, string> = { ...entry.header }
 
     specs.forEach((spec, i) => {
@@ -186,6 +190,8 @@ function makeCall(name: string, entry: Entry, options: ApiOptions): (...args: un
         query = arg as QueryRecord | undefined
       } else if (spec === 'file') {
         filePath = String(arg ?? '')
+      } else if (spec === 'scope?') {
+        if (arg && typeof arg === 'object') scope = arg as RequestScope
       } else if (spec === 'deviceHeader') {
         if (arg !== undefined && arg !== null) header['device-header'] = String(arg)
       } else if (spec === 'deviceHeader?') {
@@ -214,8 +220,9 @@ function makeCall(name: string, entry: Entry, options: ApiOptions): (...args: un
     if (specs.includes('file')) {
       return http.upload({ url, filePath, name: 'file' })
     }
-    const request: { method: Method; url: string; data?: unknown; header?: Record<string, string> } = { method, url }
+    const request: { method: Method; url: string; data?: unknown; header?: Record<string, string>; scope?: RequestScope } = { method, url }
     if (data !== undefined) request.data = data
+    if (scope) request.scope = scope
     if (Object.keys(header).length > 0) request.header = header
     return entry.answer === 'policy' ? http.request({ ...request, answer: 'policy' }) : http.request(request)
   }

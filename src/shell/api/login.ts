@@ -19,7 +19,8 @@ export const login = defineApi({
   getSmsCode: post<SmsCodeRequest, unknown>('/api/captcha/getSmsCode'),
   // object: 0 when the server does not know the number
   isExsitMobilePhone2: { path: '/api/user/isExsitMobilePhone2/{mobilePhone}', takes: ['mobilePhone'], types: typed<never, number | string | null>() },
-  doSmsLogin: post<LoginRequest, unknown>('/api/user/doSmsLogin'),
+  // a scope sends the iOS login to a chosen shop with that shop's identity
+  doSmsLogin: { path: '/api/user/doSmsLogin', takes: ['body', 'scope?'], types: typed<LoginRequest, unknown>() },
   doSmsCodeCheck: post<SmsCodeCheckRequest, unknown>('/api/user/doSmsCodeCheck'),
   loginAccount: post<LoginRequest, unknown>('/api/user/login'),
   isExsitMobilePhone: { path: '/api/user/isExsitMobilePhone/{mobilePhone}', takes: ['mobilePhone'] },

@@ -25,12 +25,26 @@ function fromKeyOrder(record: ChannelInfo | undefined): string[] {
   return getPlatform() === 'IOS' && present(platform.storage.get('rgChannel')) ? FROM_SOURCE_FIRST : FROM_CHANNEL_FIRST
 }
 
+/**
+ * What one request carries in place of the install's own: the login at a shop
+ * the install is not bound to yet goes to that shop's base with its identity,
+ * while storage still holds the old binding.
+ */
+export interface RequestScope {
+  /** the API base of this request */
+  base?: string
+  /** stands for storage `clientType` */
+  clientType?: number | string
+  /** stands for storage `channelWBFX` */
+  channelWBFX?: string | number
+}
+
 /** the identity headers for a request; `token` adds authToken when not empty */
-export function identityHeaders(token?: string): Record<string, string> {
+export function identityHeaders(token?: string, scope?: RequestScope): Record<string, string> {
   const get = <T = unknown>(key: string) => platform.storage.get<T>(key)
-  const clientType = clientTypeOf(get('clientType'))
+  const clientType = clientTypeOf(scope && 'clientType' in scope ? scope.clientType : get('clientType'))
   const channel = get('channel')
-  const channelWBFX = getChannelWBFX()
+  const channelWBFX = scope && 'channelWBFX' in scope ? scope.channelWBFX : getChannelWBFX()
 
   const agent = {
     terminal: clientType === 70 ? 3 : clientType === 60 ? 2 : 1,

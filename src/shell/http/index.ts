@@ -7,12 +7,12 @@ import { platform, expose } from '@/platform'
 import { settings, pick } from '@/shell/settings'
 import { textToast, failToast, removeToken } from '@/shell/utils'
 import { HOME_TAB, LOGIN_PAGES, SERVICE_VIEW_PAGE, loginPagePath } from '@/shell/router/paths'
-import { identityHeaders } from './identity'
+import { identityHeaders, type RequestScope } from './identity'
 import { ANSWER_CODES, FAILURE_CODES, ApiError, quiet } from './errors'
 import { session } from './session'
 import { loginPageHeld } from './sessionEnd'
 
-export { identityHeaders, clientTypeOf } from './identity'
+export { identityHeaders, clientTypeOf, type RequestScope } from './identity'
 export { ANSWER_CODES, FAILURE_CODES, ApiError, isApiError, isExpectedFailure, rethrowUnexpected, quiet, type AnswerCode, type ApiErrorInit } from './errors'
 export { connectSession, type SessionPort } from './session'
 
@@ -61,6 +61,8 @@ export interface RequestOptions {
   /** extra headers; identity headers of the same name win */
   header?: Record<string, string>
   answer?: AnswerKind
+  /** this request's own API base and identity (a shop's login) */
+  scope?: RequestScope
 }
 
 export interface UploadOptions {
@@ -100,10 +102,13 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-function addIdentity(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  config.url = resolveUrl(config.url ?? '')
+type ScopedConfig = InternalAxiosRequestConfig & { scope?: RequestScope }
+
+function addIdentity(config: ScopedConfig): InternalAxiosRequestConfig {
+  const scope = config.scope
+  config.url = resolveUrl(config.url ?? '', scope?.base || baseUrl())
   config.baseURL = undefined
-  const identity = identityHeaders(session().token())
+  const identity = identityHeaders(session().token(), scope)
   // AxiosHeaders matches names case-insensitively, so a caller's header of
   // the same name is replaced rather than doubled.
   for (const [name, value] of Object.entries(identity)) config.headers.set(name, value, true)
@@ -279,6 +284,7 @@ function request(opts: RequestOptions & { answer: 'policy' }): Promise<PolicySig
 function request(opts: RequestOptions): Promise<unknown> {
   const method = (opts.method || 'GET').toUpperCase()
   const config: Record<string, unknown> = { method, url: opts.url, headers: { ...(opts.header ?? {}) } }
+  if (opts.scope) config.scope = { ...opts.scope }
   if (opts.data !== undefined) {
     if (method === 'GET') config.params = opts.data
     else config.data = opts.data

@@ -3,8 +3,9 @@
 import { platform } from '@/platform'
 import { store, loadIndexInfo } from '@/store'
 import { settings } from '@/shell/settings'
-import { goHome, setDomain, setChannelWBFX, storeDisplayConf, isHostName, textToast, getDomain } from '@/shell/utils'
-import { quiet, rethrowUnexpected } from '@/shell/http'
+import { goHome, setDomain, setChannelWBFX, storeDisplayConf, textToast } from '@/shell/utils'
+import { quiet, rethrowUnexpected, type RequestScope } from '@/shell/http'
+import { checkedDomain } from '@/shell/domainValue'
 import { home, goods, type Envelope, type GameEntry, type HotSearchWord, type ShopEntry } from '@/shell/api'
 import { setStore, type SearchTickerCache } from '@/shell/storageKeys'
 import { isMerchantClientType } from '@/shell/domainLookup'
@@ -60,16 +61,26 @@ export function normaliseShops(list: unknown): ShopEntry[] {
     })
 }
 
+/** a shop's domain as the login uses it: the first entry of a comma list */
+export function shopDomainOf(domain: unknown): string {
+  return firstPart(domain).trim()
+}
+
 /**
- * The API base of a shop's domain, taken as the domain check takes any domain:
- * an absolute http(s) address as it is, a bare host with the environment's
- * scheme; "" for anything else.
+ * The API base of a shop's domain ("" when it names none): an http(s) address
+ * as it comes, a bare host with the environment's scheme; anything the domain
+ * check refuses names no base.
  */
 export function shopApiBase(domain: unknown): string {
-  if (typeof domain === 'string' && /^https?:\/\//i.test(domain.trim())) return checkedDomain(domain) ?? ''
-  if (!isHostName(domain)) return ''
-  return `${settings.env === 'test' ? 'http' : 'https'}://${domain}`
+  const d = shopDomainOf(domain)
+  const checked = checkedDomain(d)
+  if (checked === null) return ''
+  if (/^https?:\/\//i.test(d)) return checked
+  return `${settings.env === 'test' ? 'http' : 'https'}://${d}`
 }
+
+/** what a shop without a usable domain tells the user; nothing of it is written */
+export const SHOP_DOMAIN_FAULT = '店铺信息有误，请联系客服'
 
 /** the client type an install stores for a shop */
 export function clientTypeOf(shop: Pick<ShopEntry, 'clientType'>): number {
@@ -80,8 +91,13 @@ export interface ShopBinding {
   IOSWBFXKey: string
   channelWBFX: string
   clientType: number
-  /** the API base; "" leaves the current one */
+  /** the API base */
   apiBase: string
+}
+
+/** the identity the login at a shop carries: its base, client type and channel, for that request only */
+export function bindingScope(b: ShopBinding): RequestScope {
+  return { base: b.apiBase, clientType: b.clientType, channelWBFX: b.channelWBFX }
 }
 
 /** writes a binding (after its login succeeded) */
@@ -117,21 +133,19 @@ export function parameterRecord(v: unknown): Record<string, unknown> {
   }
 }
 
-/** the iOS SMS login at the API base in the store (a refusal never settles) */
-export function iosSmsLogin(form: object): Promise<Envelope<unknown>> {
-  return store.dispatch('msgIOSLogin', { ...form })
+/** the iOS SMS login, at the install's own base or at a shop's (a refusal never settles) */
+export function iosSmsLogin(form: object, at?: RequestScope): Promise<Envelope<unknown>> {
+  return store.dispatch('msgIOSLogin', at ? { loginForm: { ...form }, at } : { ...form })
 }
 
 /**
- * The iOS SMS login at a shop's API base ("" for the current one): the base
- * holds in memory for the call only; a refused answer puts the install's own
- * base back and shows its message. Resolves true after a real login.
+ * The iOS SMS login at the shop a binding names (null: the install's own base
+ * and identity). Nothing is written here: the caller writes the binding once
+ * this resolves true. An answer without a token shows its message.
  */
-export async function iosLoginAt(form: object, base: string): Promise<boolean> {
-  if (base) store.commit('SET_DOMAINURL', base)
-  const res = await iosSmsLogin(form)
+export async function iosLoginAt(form: object, binding: ShopBinding | null): Promise<boolean> {
+  const res = await iosSmsLogin(form, binding ? bindingScope(binding) : undefined)
   if (loginSucceeded(res)) return true
-  if (base) store.commit('SET_DOMAINURL', getDomain() || '')
   platform.ui.hideLoading()
   textToast(loginFailureText(res))
   return false

@@ -4,7 +4,7 @@ import type { ActionContext, Module } from 'vuex'
 import { platform } from '@/platform'
 import { login, shop, home, order } from '@/shell/api/core'
 import type { IndexInfo, UserInfo } from '@/shell/api'
-import { quiet, rethrowUnexpected } from '@/shell/http'
+import { quiet, rethrowUnexpected, type RequestScope } from '@/shell/http'
 import { removeToken, setChannelWBFX } from '@/shell/utils'
 import { setStore } from '@/shell/storageKeys'
 import { startToken } from '@/shell/storedLogin'
@@ -45,6 +45,12 @@ export interface LoginPayload {
   /** the query of that page (parsed parameter); "" or {} for none */
   parameterQuery?: Rec | string | null
 }
+
+/**
+ * The iOS SMS login's argument: the login form alone, or the form with the
+ * shop it goes to (that shop's API base and identity, for this request only).
+ */
+export type IosLoginPayload = Rec | { loginForm: Rec; at?: RequestScope }
 
 type Ctx = ActionContext<UserState, unknown>
 
@@ -111,7 +117,7 @@ export const userModule: Module<UserState, unknown> = {
   actions: {
     AccountSecretLogin: (ctx: Ctx, p: LoginPayload) => loginActions().then((m) => m.accountSecretLogin(ctx, p)),
     msgLogin: (ctx: Ctx, p: LoginPayload) => loginActions().then((m) => m.msgLogin(ctx, p)),
-    msgIOSLogin: (ctx: Ctx, loginForm: Rec) => loginActions().then((m) => m.msgIOSLogin(ctx, loginForm)),
+    msgIOSLogin: (ctx: Ctx, p: IosLoginPayload) => loginActions().then((m) => m.msgIOSLogin(ctx, p)),
     oneKeyLogin: (ctx: Ctx, p: LoginPayload) => loginActions().then((m) => m.oneKeyLogin(ctx, p)),
 
     async getUserInfo({ state, commit }: Ctx) {

@@ -5,12 +5,12 @@ import type { ActionContext } from 'vuex'
 import { platform } from '@/platform'
 import { login } from '@/shell/api/core'
 import type { Envelope } from '@/shell/api'
-import { quiet } from '@/shell/http'
-import { getDomain, setToken, getChannelWBFX, getUuid, getPlatform, goHome } from '@/shell/utils'
+import { quiet, type RequestScope } from '@/shell/http'
+import { setToken, getChannelWBFX, getUuid, getPlatform, goHome } from '@/shell/utils'
 import { getStore } from '@/shell/storageKeys'
 import { pushBind } from '@/shell/push'
 import { routePathOf, isTab } from '@/shell/router/paths'
-import type { LoginPayload, Rec, UserState } from './user'
+import type { IosLoginPayload, LoginPayload, Rec, UserState } from './user'
 
 type Ctx = ActionContext<UserState, unknown>
 
@@ -103,18 +103,27 @@ export async function msgLogin({ commit, dispatch }: Ctx, p: LoginPayload) {
   return res
 }
 
+/** the form and the shop of an iOS login argument */
+function iosLoginParts(p: IosLoginPayload): { loginForm: Rec; at?: RequestScope } {
+  const wrapped = recordOf(p).loginForm
+  if (wrapped && typeof wrapped === 'object') {
+    const { loginForm, at } = p as { loginForm: Rec; at?: RequestScope }
+    return { loginForm, at }
+  }
+  return { loginForm: recordOf(p) }
+}
+
 /** iOS SMS login: no navigation (the page does it); a refusal never settles */
-export async function msgIOSLogin({ commit }: Ctx, loginForm: Rec) {
+export async function msgIOSLogin({ commit }: Ctx, p: IosLoginPayload) {
+  const { loginForm, at } = iosLoginParts(p)
   const jPushId = getUuid()
-  const form = { ...(loginForm ?? {}), ...(await pushFields()), jPushId }
+  const form = { ...loginForm, ...(await pushFields()), jPushId }
   let res: Envelope<unknown>
   try {
-    res = await login.doSmsLogin(form)
+    res = await login.doSmsLogin(form, at)
   } catch {
-    // the caller never hears of it: its loading indicator goes here, and a
-    // shop base tried for this login gives way to the install's own again
+    // the caller never hears of it: its loading indicator goes here
     platform.ui.hideLoading()
-    commit('SET_DOMAINURL', getDomain() || '')
     return new Promise<never>(() => undefined)
   }
   storeToken(commit, res.authToken)

@@ -1,16 +1,16 @@
-// The face check of both verification pages: the outside address opens in
-// Alipay when the device has it, else in the system browser; meanwhile the
-// page polls the result behind the blocking indicator, which still lets the
-// title bar's and the system's back through (either stops the poll for good).
+// The face check of both verification pages: the server's address goes to the
+// shell's open-URL as it comes (the shell opens it in Alipay or the browser);
+// meanwhile the page polls the result behind the blocking indicator, which
+// still lets the title bar's and the system's back through (either stops the
+// poll for good).
 import { ref } from 'vue'
-import { platform, isShellFailure } from '@/platform'
+import { platform } from '@/platform'
 import { onBackPress, onUnload } from '@/platform/page'
 import { settings } from '@/shell/settings'
 import { createFacePoll } from './facePoll'
 
 export const CONFIRMING = '认证结果确认中'
 export const OPEN_FAILED = '无法打开认证页面'
-const ALIPAY_SCHEME = 'alipays'
 /** the real-name site's return page */
 export const BACK_PAGE = '/hybrid/html/back.html'
 
@@ -19,17 +19,9 @@ export function faceBackUrl(scheme: string): string {
   return `${settings.realNameSite.replace(/\/+$/, '')}${BACK_PAGE}?urlSchemes=${encodeURIComponent(scheme)}`
 }
 
-/** hands the face-check address to Alipay, or to the system browser */
-export async function openFaceCheck(url: string): Promise<void> {
-  if (platform.apps.isInstalled({ scheme: ALIPAY_SCHEME })) {
-    try {
-      await platform.apps.openURL(`${ALIPAY_SCHEME}://platformapi/startapp?appId=20000067&url=${encodeURIComponent(url)}`)
-      return
-    } catch (e) {
-      if (!isShellFailure(e)) throw e // Alipay refused the address: the browser still can
-    }
-  }
-  await platform.apps.openURL(url)
+/** hands the face-check address to the shell unchanged */
+export function openFaceCheck(url: string): Promise<void> {
+  return platform.apps.openURL(url)
 }
 
 export function useFaceCheck() {

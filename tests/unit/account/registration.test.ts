@@ -1,13 +1,14 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
-import { registerPages, wrapperOf } from '@/platform/fake/mountPage'
+import { registerPages, wrapperOf, mountPage } from '@/platform/fake/mountPage'
 import { resetStore, store } from '@/store'
 import { digest } from '@/shell/digest'
 import Registered from '@/pages/login/registered.vue'
+import Login from '@/pages/login/index.vue'
 import ForgetPassword from '@/pages/login/forget-password.vue'
 import UpdatePassword from '@/pages/login/update-password.vue'
 import { api, ok, refused, resetApi } from '../user/apiMock'
-import { openPage, lastToast, topPath, stackPaths } from './helpers'
+import { openPage, lastToast, topPath, stackPaths, Below } from './helpers'
 
 vi.mock('@/shell/api', async () => (await import('../user/apiMock')).apiModule())
 
@@ -115,14 +116,40 @@ describe('registration', () => {
     expect(api.userRegist).not.toHaveBeenCalled()
   })
 
-  it('an answer without a token shows its message, stays and stores nothing', async () => {
-    api.userRegist.mockImplementation(() => Promise.resolve({ responseCode: '0000', responseMsg: '注册审核中', object: null }))
-    const w = await registration()
+  it.each([
+    // answer, toast, pages after, token, phone on the login page
+    ['a token signs in and goes back two pages', () => ok(null, { authToken: 'tok-9' }), '恭喜您注册成功', ['/pages/my/index'], 'tok-9', ''],
+    ['"0000" without a token shows the server\'s text and returns to the login page', () => ok(null, { responseMsg: '注册审核中' }), '注册审核中', BELOW, '', '13900001111'],
+    ['"0000" without a token or text says "注册成功"', () => ok(null, { responseMsg: '' }), '注册成功', BELOW, '', '13900001111'],
+    ['a refusal stays, its message shown by the client', () => refused('1005', '该手机号已注册'), undefined, [...BELOW, REG], '', ''],
+    ['another code without a token is no success', () => Promise.resolve({ responseCode: '6003', responseMsg: '', object: null }), '注册失败', [...BELOW, REG], '', ''],
+  ])('%s', async (_name, answer, toast, pages, token, loginPhone) => {
+    mountPage(Below('/pages/my/index'), { path: '/pages/my/index' })
+    const loginPage = mountPage(Login, { path: '/pages/login/index', global: { plugins: [store] } })
+    const w = mountPage(Registered, { path: REG, global: { plugins: [store] } })
+    await flushPromises()
+    Object.assign(w.vm, { phone: '13900001111', smsCode: '123456', password: 'a1b2c3', confirm: 'a1b2c3' })
+    api.userRegist.mockImplementation(answer)
     await w.vm.register()
-    expect(lastToast()).toBe('注册审核中')
-    await fake.clock.tick(3000)
-    expect(topPath()).toBe(REG)
-    expect(fake.storage.get('Authorization')).toBe('')
+    expect(lastToast()).toBe(toast)
+    await fake.clock.tick(1000)
+    await flushPromises()
+    expect(stackPaths()).toEqual(pages)
+    expect([store.state.user.token, fake.storage.get('Authorization')]).toEqual([token, token])
+    if (loginPhone) expect((loginPage.find('input[type="tel"]').element as HTMLInputElement).value).toBe(loginPhone)
+  })
+
+  it('"0000" without a token with no login page below opens one with the phone filled in', async () => {
+    api.userRegist.mockImplementation(() => ok(null))
+    registerPages({ '/pages/login/index': Login }, { global: { plugins: [store] } })
+    const w = await openPage(Registered, REG, { below: ['/pages/my/index'] })
+    Object.assign(w.vm, { phone: '13900001111', smsCode: '123456', password: 'a1b2c3', confirm: 'a1b2c3' })
+    await w.vm.register()
+    await fake.clock.tick(1000)
+    await flushPromises()
+    expect(stackPaths()).toEqual(['/pages/my/index', '/pages/login/index'])
+    const login = wrapperOf(fake.pages.stack().at(-1)!)!
+    expect((login.find('input[type="tel"]').element as HTMLInputElement).value).toBe('13900001111')
   })
 
   it('two quick taps register once; the button is free again 1500 ms after the answer', async () => {

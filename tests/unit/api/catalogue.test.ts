@@ -131,6 +131,12 @@ describe('requests with path values, query values or fixed queries', () => {
     expect(await requestOf(() => api.login.isLogin())).toEqual({ via: 'request', method: 'POST', url: '/userBase/isLogin' })
   })
 
+  it('hands the SMS login a scope of its own when given one, none otherwise', async () => {
+    const scope = { base: 'https://shop.example', clientType: 60, channelWBFX: 'm-a' }
+    expect(await requestOf(() => api.login.doSmsLogin({ smsCode: '1' }, scope))).toEqual({ via: 'request', method: 'POST', url: '/api/user/doSmsLogin', data: { smsCode: '1' }, scope })
+    expect(await requestOf(() => api.login.doSmsLogin({ smsCode: '1' }))).not.toHaveProperty('scope')
+  })
+
   it('keeps the body of a path-value call as given', async () => {
     const record = { accountNo: 'a@b.cn', realName: '张三' }
     expect((await requestOf(() => api.finance.addUserBindAccount('123456', record))).data).toBe(record)

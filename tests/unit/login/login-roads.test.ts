@@ -7,6 +7,10 @@ import { mountPage } from '@/platform/fake/mountPage'
 import { resetStore, store } from '@/store'
 import { emit } from '@/shell/events'
 import ReceiveCode from '@/pages/verification-code/receive-code.vue'
+import InvitationCode from '@/pages/invitation-code/index.vue'
+import InvitationList from '@/pages/invitation-list/index.vue'
+import { identityHeaders, resolveUrl, baseUrl, type RequestScope } from '@/shell/http'
+import { shopApiBase } from '@/shell/login/afterLogin'
 import OneKey from '@/pages/login/onekey-login.vue'
 import { api, ok, refused, resetApi, answer, sent } from '../user/apiMock'
 
@@ -109,26 +113,6 @@ describe('SMS code page, iOS', () => {
     expect(fake.navLog.at(-1)).toMatchObject({ path: '/pages/upgrade/index', query: { url: '' } })
   })
 
-  it('one shop: the login goes to the shop, then the install is bound to it', async () => {
-    api.inviteCodeLogin.mockImplementation(() => ok([shopA]))
-    let baseAtLogin = ''
-    api.doSmsLogin.mockImplementation(() => ((baseAtLogin = store.state.domain.domainUrl), loginAnswer()))
-    await submitCode()
-    expect(sent('inviteCodeLogin')[0]).toEqual({ inviteCode: 'S1', mobilPhone: PHONE })
-    expect(baseAtLogin).toBe('https://a.talmoro.test')
-    expect([stored('domain'), stored('channelWBFX'), stored('IOSWBFXKey'), stored('clientType')]).toEqual(['https://a.talmoro.test', 'm-a', 'S1', 60])
-    expect(lastToast()).toBe('登录成功')
-  })
-
-  it('one shop whose login is refused leaves the install bound as before', async () => {
-    api.inviteCodeLogin.mockImplementation(() => ok([shopA]))
-    api.doSmsLogin.mockImplementation(() => refused('1001', '验证码错误'))
-    await submitCode()
-    expect([stored('domain'), stored('channelWBFX')]).toEqual(['https://own.talmoro.test', ''])
-    expect(store.state.domain.domainUrl).toBe('https://own.talmoro.test')
-    expect(fake.loading).toBeNull()
-  })
-
   it('several shops: the list page takes over with the normalised list, nothing logged in yet', async () => {
     api.inviteCodeLogin.mockImplementation(() => ok([shopA, { ...shopB, domain: 'b.talmoro.test,c.talmoro.test' }]))
     await submitCode()
@@ -140,6 +124,130 @@ describe('SMS code page, iOS', () => {
     ])
     expect(api.doSmsLogin).not.toHaveBeenCalled()
     expect(fake.loading).toBeNull()
+  })
+})
+
+// The three pages that log in at a chosen shop. The login request carries the
+// shop's base and identity; storage keeps the old binding until it succeeded.
+describe('iOS login at a chosen shop', () => {
+  const OWN = { domain: 'https://own.talmoro.test', clientType: 30, channelWBFX: '', channel: 'tm_app' }
+  const shopA = { domain: 'a.talmoro.test', custDomain: null, dorvaneCode: 'S1', marketingChannelId: 'm-a', clientType: 60, shopName: 'A' }
+  const FORM = { smsCode: '123456', mobilePhone: PHONE, iosToken: '1', registerClient: 'M', clientAddr: '', openidToken: '' }
+  const bindingKeys = ['domain', 'clientType', 'channelWBFX', 'IOSWBFXKey'] as const
+  const binding = () => bindingKeys.map((k) => stored(k))
+
+  type Road = (typeof ROADS)[number][0]
+  const ROADS = [
+    ['the SMS code page', { IOSWBFXKey: 'S1' }, 'S1'],
+    ['the invite-code page', { IOSWBFXKey: '' }, 'S1'],
+    ['the shop list page', { IOSWBFXKey: '' }, 'S1'],
+  ] as const
+
+  async function logIn(road: Road, shop: Record<string, unknown> = shopA): Promise<void> {
+    if (road === 'the SMS code page') {
+      api.inviteCodeLogin.mockImplementation(() => ok([shop]))
+      return submitCode()
+    }
+    if (road === 'the invite-code page') {
+      api.inviteCodeLogin.mockImplementation(() => ok([shop]))
+      api.checkInviteCode.mockImplementation(() => ok(true))
+      const w = mountPage(InvitationCode, { path: '/pages/invitation-code/index', query: FORM })
+      await flushPromises()
+      await w.find('input').setValue('S1')
+      await w.findComponent({ name: 'wideButton' }).trigger('click')
+      return settle()
+    }
+    const list = JSON.stringify([shop, { ...shop, shopName: 'B', dorvaneCode: 'S2' }])
+    const w = mountPage(InvitationList, { path: '/pages/invitation-list/index', query: { ...FORM, list } })
+    await flushPromises()
+    await w.findAll('.card')[0].trigger('click')
+    await w.find('.footer').findComponent({ name: 'wideButton' }).trigger('click')
+    await settle()
+  }
+
+  /** what the login request went out with, and what storage held at that moment */
+  function watchLogin(answer: () => Promise<unknown>) {
+    const seen: { url?: string; agent?: unknown; tml?: unknown; storage?: unknown[]; toasts?: number } = {}
+    api.doSmsLogin.mockImplementation((_body: unknown, scope?: RequestScope) => {
+      const headers = identityHeaders('', scope)
+      Object.assign(seen, {
+        url: resolveUrl('/api/user/doSmsLogin', scope?.base || baseUrl()),
+        agent: JSON.parse(headers.Agent),
+        tml: JSON.parse(headers.tml),
+        storage: binding(),
+        toasts: fake.toasts.length,
+      })
+      return answer()
+    })
+    return seen
+  }
+
+  it.each(ROADS.flatMap(([road, storage, code]) => [[road, storage, code, true] as const, [road, storage, code, false] as const]))(
+    '%s: the login carries the shop\'s identity (accepted %s)',
+    async (road, storage, code, accepted) => {
+      install({ profile: 'ios', storage: { ...OWN, ...storage } })
+      const before = binding()
+      const seen = watchLogin(() => (accepted ? loginAnswer() : refused('1002', '验证码错误')))
+      await logIn(road)
+      expect(seen).toMatchObject({
+        url: 'https://a.talmoro.test/api/user/doSmsLogin',
+        agent: { terminal: 2, channel: 'm-a' },
+        tml: { terminal: 3, platform: 60 },
+        storage: before,
+      })
+      expect(binding()).toEqual(accepted ? ['https://a.talmoro.test', 60, 'm-a', code] : before)
+      expect(store.state.domain.domainUrl).toBe(accepted ? 'https://a.talmoro.test' : OWN.domain)
+      expect(fake.loading).toBeNull()
+    },
+  )
+
+  it.each([
+    ['the SMS code page', true],
+    ['the SMS code page', false],
+    ['the invite-code page', true],
+    ['the invite-code page', false],
+  ] as const)('%s, no shop for the code: "邀请码错误登录成功" only after an accepted login (accepted %s)', async (road, accepted) => {
+    install({ profile: 'ios', storage: { ...OWN, IOSWBFXKey: road === 'the SMS code page' ? 'S1' : '' } })
+    const seen = watchLogin(() => (accepted ? loginAnswer() : refused('1002', '验证码错误')))
+    api.inviteCodeLogin.mockImplementation(() => ok([]))
+    if (road === 'the SMS code page') await submitCode()
+    else {
+      const w = mountPage(InvitationCode, { path: '/pages/invitation-code/index', query: FORM })
+      await flushPromises()
+      await w.find('input').setValue('ZZ9999')
+      await w.findComponent({ name: 'wideButton' }).trigger('click')
+      await settle()
+    }
+    expect(seen).toMatchObject({ url: 'https://own.talmoro.test/api/user/doSmsLogin', agent: { terminal: 1, channel: 'tm_app' }, toasts: 0 })
+    expect(fake.toasts.map((t) => t.title)).toEqual(accepted ? ['邀请码错误登录成功'] : [])
+    expect(binding().slice(0, 3)).toEqual([OWN.domain, 30, ''])
+  })
+
+  it.each(ROADS.map(([road, storage]) => [road, storage] as const))('%s: a shop whose domain names no server binds nothing and logs in nowhere', async (road, storage) => {
+    install({ profile: 'ios', storage: { ...OWN, ...storage } })
+    const before = binding()
+    await logIn(road, { ...shopA, domain: 'a.talmoro.test/x,b.talmoro.test' })
+    expect(api.doSmsLogin).not.toHaveBeenCalled()
+    expect(lastToast()).toBe('店铺信息有误，请联系客服')
+    expect(binding()).toEqual(before)
+    expect(fake.loading).toBeNull()
+  })
+
+  it.each([
+    ['a.talmoro.test', 'https://a.talmoro.test'],
+    ['a.talmoro.test,b.talmoro.test', 'https://a.talmoro.test'],
+    [' a.talmoro.test ,b.talmoro.test', 'https://a.talmoro.test'],
+    ['http://127.0.0.1:8750/shop/a', 'http://127.0.0.1:8750/shop/a'],
+    ['https://shop.example/api,b.talmoro.test', 'https://shop.example/api'],
+    ['a.talmoro.test/x', ''],
+    ['user@a.talmoro.test', ''],
+    ['localhost', ''],
+    [',a.talmoro.test', ''],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+    [null, ''],
+  ])('single shop domain %j: API base %j', (domain, base) => {
+    expect(shopApiBase(domain)).toBe(base)
   })
 })
 

@@ -88,15 +88,14 @@ describe('signed-in verification page', () => {
     expect(api.addZhiMaRealAuth).not.toHaveBeenCalled()
   })
 
-  it.each([['2'], [' 2']])('realAuthStatus %j starts the face check: Alipay opens, the poll ends in the success popup', async (status) => {
+  it.each([['2'], [' 2']])('realAuthStatus %j starts the face check: its address opens, the poll ends in the success popup', async (status) => {
     api.checkZhiMaResult.mockImplementationOnce(() => ok(0)).mockImplementationOnce(() => ok('1'))
     const w = open(RealNameAuth, AUTH, { realAuthStatus: status, scene: '2' })
     await fill(w, '张三', ID)
     await captcha()
     const body = api.addZhiMaRealAuth.mock.calls[0][0]
     expect(body).toEqual({ realName: '张三', realIdNo: ID, backUrl: expect.stringMatching(/\/hybrid\/html\/back\.html\?urlSchemes=talmoro$/) })
-    expect(fake.opened.at(-1)?.url).toMatch(/^alipays:\/\/platformapi\/startapp\?appId=20000067&url=https%3A%2F%2Fface\.example\.com/)
-    expect(fake.ui).toBeDefined()
+    expect(fake.opened.at(-1)?.url).toBe('https://face.example.com/start?id=1')
     await fake.clock.tick(500 + 3000)
     expect(api.checkZhiMaResult).toHaveBeenCalledTimes(2)
     expect(visible('.realname-result--success')).toBe(true)
@@ -105,12 +104,22 @@ describe('signed-in verification page', () => {
     expect(fake.navLog.at(-1)).toMatchObject({ kind: 'back' })
   })
 
-  it('without Alipay the face check opens in the system browser', async () => {
-    fake.profile.installedApps = []
+  it.each([
+    ['a web address', 'https://face.example.com/start?id=1&from=a%2Fb', ['alipays'], true],
+    ['a web address without Alipay', 'https://face.example.com/start?id=1', [], true],
+    ['an Alipay link', 'alipays://platformapi/startapp?appId=20000067&url=https%3A%2F%2Fface.example.com', ['alipays'], true],
+    ['an Alipay link without Alipay', 'alipays://platformapi/startapp?appId=20000067', [], false],
+  ])('the face-check address goes to the shell unchanged: %s', async (_, authUrl, apps, opens) => {
+    fake.profile.installedApps = apps
+    api.addZhiMaRealAuth.mockImplementation(() => ok({ authUrl }))
     const w = open(RealNameAuth, AUTH, { realAuthStatus: '2' })
     await fill(w, '张三', ID)
     await captcha()
-    expect(fake.opened.at(-1)?.url).toBe('https://face.example.com/start?id=1')
+    expect(fake.opened.map((o) => [o.kind, 'url' in o ? o.url : '', o.ok])).toEqual([['openURL', authUrl, opens]])
+    // an address the shell cannot open says so and polls nothing
+    if (!opens) expect(fake.toasts.at(-1)?.title).toBe('无法打开认证页面')
+    await fake.clock.tick(500)
+    expect(api.checkZhiMaResult).toHaveBeenCalledTimes(opens ? 1 : 0)
   })
 
   it('a goods-bound face check sends bizNo in every result request', async () => {

@@ -4,7 +4,7 @@ import { cardView } from '@/widgets/goodsCard'
 import { fenToShortYuan, fenToYuan } from '@/shell/utils/money'
 import { gameLogoUrl, resizeToWidth } from '@/shell/utils/pictureUrl'
 import { settings } from '@/shell/settings'
-import { buildSkinTabs, gradeBadge, heroesOf, pageTabs, searchTabs, splitNinjaName, submitSkins, resetSkins, type HeroClass } from '@/pages/rent-list/mixins/skinPopup'
+import { buildSkinTabs, gradeBadge, heroesOf, pageTabs, searchTabs, splitNinjaName, submitSkins, type HeroClass } from '@/pages/rent-list/mixins/skinPopup'
 import { createFilterParams } from '@/pages/rent-list/mixins/filter'
 import { normaliseKeyword, pushHistory } from '@/pages/rent-list/useRentListSearchPage'
 import type { GoodsSummary, PropertySet } from '@/shell/api'
@@ -136,8 +136,6 @@ describe('skin popup', () => {
     const p = createFilterParams()
     submitSkins(p.featuredSkins, game, ids)
     expect(p.featuredSkins).toEqual({ label, value: { options: ids, customPropertyMatch: match } })
-    resetSkins(p.featuredSkins)
-    expect(p.featuredSkins).toEqual({ label: '', value: { options: [], customPropertyMatch: {} } })
   })
 
   test.each([

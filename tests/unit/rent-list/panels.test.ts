@@ -36,6 +36,19 @@ describe('filter bar', () => {
     expect(o.isShow).toBe(false)
   })
 
+  test.each([
+    ['nothing chosen (重置 then 确认)', {}, ''],
+    ['only 上号率高', { loginRateFlag: true }, 'loginRateFlag'],
+    ['无押金 and 一小时起租', { hasNoDeposit: true, minRentTime: 1 }, 'hasNoDeposit-minRentTime'],
+    ['a hot word kept from the strip', { keyWordsArray: ['国服'] }, 'keyWordsArray'],
+  ])('the more confirm recomputes the label from its value: %s', (_, fields, label) => {
+    const p = createFilterParams()
+    p.more.label = 'hasNoDeposit'
+    mergeConfirm(p, { isShow: true, type: 'more', isShowSkinPop: false }, { label: '筛选', value: { ...defaultMoreValue(), ...fields } })
+    expect(p.more.label).toBe(label)
+    expect(tabLit(p.more.label, false)).toBe(label !== '' && label !== 'loginRateFlag')
+  })
+
   test('a sort confirm replaces label and value and keeps the list', () => {
     const p = createFilterParams()
     mergeConfirm(p, { isShow: true, type: 'sort', isShowSkinPop: false }, { label: '价格升序', value: { order: '3' } })
@@ -63,25 +76,34 @@ describe('platform panel', () => {
     c1: [{ id: 'r1', name: '默认区服' }],
     c2: [{ id: 'r21', name: '一区' }],
   }
+  /** a panel over a model entry; a confirm merges into the model as the frame does */
   function panel(entry = mobileEntry()) {
-    const confirm = vi.fn()
+    const params = { ...createFilterParams(), platform: entry }
+    const confirm = vi.fn((payload: object) => mergeConfirm(params, { isShow: false, type: '', isShowSkinPop: false }, payload as Record<string, unknown>))
     const remember = vi.fn()
-    const p = createPlatformPanel({ entry: () => entry, load: async (id) => tree[String(id)] ?? [], remember, confirm })
-    return { p, entry, confirm, remember }
+    const p = createPlatformPanel({ entry: () => params.platform, load: async (id) => tree[String(id)] ?? [], remember, confirm })
+    return { p, entry: params.platform, confirm, remember }
   }
   const flush = () => new Promise((r) => setTimeout(r, 0))
 
-  test('安卓 then 微信区 stores the carrier; a region confirms with the joined names', async () => {
+  test('安卓 then 微信区 stores the carrier; the model takes the choice only with the region\'s confirm', async () => {
     const { p, entry, confirm, remember } = panel()
     p.selectContent({ label: '安卓', value: 102 })
     await flush()
-    expect(entry.asideList[1].contentList.map((c) => c.label)).toEqual(['QQ区', '微信区'])
+    expect(p.draft.asideList[1].contentList.map((c) => c.label)).toEqual(['QQ区', '微信区'])
     p.selectContent({ label: '微信区', value: 'c2' })
     expect(remember).toHaveBeenCalledWith({ name: '微信区', id: 'c2' })
+    expect(entry.value).toEqual({ platformId: '', carrierId: '', groupId: '' })
     await flush()
     p.selectContent({ label: '一区', value: 'r21' })
-    expect(confirm).toHaveBeenCalledWith({ type: 'platform', label: '安卓-微信区-一区' })
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(confirm.mock.calls[0][0]).toMatchObject({ type: 'platform', label: '安卓-微信区-一区' })
+    expect(entry.label).toBe('安卓-微信区-一区')
     expect(entry.value).toEqual({ platformId: 102, carrierId: 'c2', groupId: 'r21' })
+    expect(entry.asideList.map((l) => l.value)).toEqual(['安卓', '微信区', '一区'])
+    // the model shares nothing with the panel's copy
+    p.reset()
+    expect(entry.value.platformId).toBe(102)
   })
 
   test('a lone 默认 region auto-confirms without a tap', async () => {
@@ -90,11 +112,11 @@ describe('platform panel', () => {
     await flush()
     p.selectContent({ label: 'QQ区', value: 'c1' })
     await flush()
-    expect(confirm).toHaveBeenCalledWith({ type: 'platform', label: '安卓-QQ区-默认区服' })
+    expect(confirm.mock.calls[0][0]).toMatchObject({ type: 'platform', label: '安卓-QQ区-默认区服' })
     expect(entry.value.groupId).toBe('r1')
   })
 
-  test('全平台 confirms at once, blocks the level list; reset empties and confirms nothing', () => {
+  test('全平台 confirms at once, blocks the level list; reset empties the panel and confirms nothing', () => {
     const entry = mobileEntry()
     entry.asideList[0].contentList.unshift({ label: '全平台', value: null })
     const { p, confirm } = panel(entry)
@@ -102,14 +124,36 @@ describe('platform panel', () => {
     expect(confirm).toHaveBeenCalledTimes(1)
     expect(entry.value.platformId).toBeNull()
     expect(p.isContentLit({ label: '全平台', value: null })).toBe(true)
-    entry.asideList[1].contentList = [{ label: 'x', value: 'x' }]
+    p.draft.asideList[1].contentList = [{ label: 'x', value: 'x' }]
     p.selectAside(1)
     expect(p.state.current).toBe(0)
     p.reset()
     expect(confirm).toHaveBeenCalledTimes(1)
-    expect(entry.label).toBe('')
-    expect(entry.value).toEqual({ platformId: '', carrierId: '', groupId: '' })
-    expect(entry.asideList[1].contentList).toEqual([])
+    expect([p.draft.label, p.draft.value, p.draft.asideList[1].contentList]).toEqual(['', { platformId: '', carrierId: '', groupId: '' }, []])
+    expect([entry.label, entry.value.platformId]).toEqual(['全平台', null])
+  })
+
+  test.each([
+    ['a choice half way down', (p: ReturnType<typeof panel>['p']) => p.selectContent({ label: '安卓', value: 102 })],
+    ['a reset', (p: ReturnType<typeof panel>['p']) => p.reset()],
+  ])('%s left without a confirm is dropped: the model stays, the next opening shows it', async (_, act) => {
+    const entry = mobileEntry()
+    Object.assign(entry, { label: '苹果-QQ区-默认区服', value: { platformId: 101, carrierId: 'c1', groupId: 'r1' } })
+    entry.asideList.forEach((l, i) => (l.value = ['苹果', 'QQ区', '默认区服'][i]))
+    entry.asideList[1].contentList = [{ label: 'QQ区', value: 'c1' }]
+    entry.asideList[2].contentList = [{ label: '默认区服', value: 'r1' }]
+    const { p, confirm } = panel(entry)
+    p.open()
+    act(p)
+    await flush()
+    p.close()
+    await flush()
+    expect(confirm).not.toHaveBeenCalled()
+    expect([entry.label, entry.value]).toEqual(['苹果-QQ区-默认区服', { platformId: 101, carrierId: 'c1', groupId: 'r1' }])
+    p.open()
+    expect(p.draft.asideList.map((l) => l.value)).toEqual(['苹果', 'QQ区', '默认区服'])
+    // the level in view lights the confirmed entry
+    expect(p.isContentLit(entry.asideList[p.state.current].contentList[0])).toBe(true)
   })
 })
 

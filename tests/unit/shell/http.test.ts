@@ -142,6 +142,18 @@ describe('identity headers', () => {
   })
 })
 
+  it('a request scope stands for the stored base, client type and channel of that request alone', async () => {
+    shell({ profile: 'ios', storage: { clientType: 30, channelWBFX: '', channel: 'tm_official' } })
+    store.commit('SET_DOMAINURL', 'https://own.example')
+    await http.request({ method: 'POST', url: '/api/user/doSmsLogin', scope: { base: 'https://shop-a.example', clientType: 60, channelWBFX: 'm-a' } })
+    expect(sent[0].url).toBe('https://shop-a.example/api/user/doSmsLogin')
+    expect([json('Agent'), json('tml')]).toEqual([{ terminal: 2, channel: 'm-a' }, { terminal: 3, platform: 60 }])
+    await http.request({ url: '/api/index' })
+    expect(sent[1].url).toBe('https://own.example/api/index')
+    expect([json('Agent'), json('tml')]).toEqual([{ terminal: 1, channel: 'tm_official' }, { terminal: 3, platform: 30 }])
+    expect([platform.storage.get('clientType'), platform.storage.get('channelWBFX')]).toEqual([30, ''])
+  })
+
 describe('request shape', () => {
   it.each([
     ['relative path, no domain, production', '', 'api/a', 'production', `${settings.apiServer.production}/api/a`],

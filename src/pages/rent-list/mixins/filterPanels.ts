@@ -1,7 +1,7 @@
 // The filter bar's texts and taps, the popup frame's merge, and the platform
 // panel's walk down the category levels.
-import { reactive } from 'vue'
-import { ALL_PLATFORMS, type ContentEntry, type FilterParams, type LevelValue, type PlatformEntry } from './filter'
+import { reactive, toRaw } from 'vue'
+import { ALL_PLATFORMS, refreshMoreLabel, type ContentEntry, type FilterParams, type LevelRecord, type LevelValue, type PlatformEntry } from './filter'
 import type { CategoryNode } from '@/shell/api'
 import type { PlatformSelect } from '@/shell/storageKeys'
 
@@ -51,30 +51,59 @@ export function tapTab(options: FilterPopupOptions, type: Exclude<PanelType, ''>
   options.isShow = true
 }
 
-/** a panel's confirm: its payload's members replace those of the entry its type names */
+/**
+ * A panel's confirm: its payload's members replace those of the entry its type
+ * names. The more label follows the more value, whatever label came along.
+ */
 export function mergeConfirm(params: FilterParams, options: FilterPopupOptions, payload: Record<string, unknown>): void {
   const key = (options.type || payload.type) as keyof FilterParams
   if (!key || !(key in params)) return
   Object.assign(params[key] as unknown as Record<string, unknown>, payload)
+  if (key === 'more') refreshMoreLabel(params)
+}
+
+/** what the platform panel confirms: the chosen names, and the levels and values it chose */
+export interface PlatformConfirm {
+  type: 'platform'
+  label: string
+  value: PlatformEntry['value']
+  asideList: LevelRecord[]
 }
 
 export interface PlatformPanelDeps {
+  /** the model's platform entry; the panel changes it only through a confirm */
   entry: () => PlatformEntry
   load: (parentId: string | number) => Promise<CategoryNode[]>
   remember: (select: PlatformSelect) => void
-  confirm: (payload: { type: 'platform'; label: string }) => void
+  confirm: (payload: PlatformConfirm) => void
+}
+
+function copyLevels(levels: readonly LevelRecord[]): LevelRecord[] {
+  return levels.map((l) => ({ key: l.key, label: l.label, value: l.value, contentList: l.contentList.map((c) => ({ label: c.label, value: c.value })) }))
+}
+
+/** a copy of a platform entry that shares nothing with it */
+export function copyPlatformEntry(entry: PlatformEntry): PlatformEntry {
+  const raw = toRaw(entry)
+  return { label: raw.label, value: { ...toRaw(raw.value) }, asideList: copyLevels(toRaw(raw.asideList).map((l) => toRaw(l))) }
 }
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
+/**
+ * The platform panel works on its own copy of the model's entry: choices and
+ * a reset stay in the panel until a confirm hands them over; a panel left
+ * without one takes the model's entry again when it opens.
+ */
 export function createPlatformPanel(deps: PlatformPanelDeps) {
   const state = reactive({ current: 0 })
+  const draft = reactive<PlatformEntry>(copyPlatformEntry(deps.entry()))
   let started = false
   let loadSeq = 0
 
-  const levels = () => deps.entry().asideList
+  const levels = () => draft.asideList
   const lastIndex = () => levels().length - 1
 
   function chosenLabel(): string {
@@ -85,7 +114,16 @@ export function createPlatformPanel(deps: PlatformPanelDeps) {
   }
 
   function doConfirm(): void {
-    deps.confirm({ type: 'platform', label: chosenLabel() })
+    deps.confirm({ type: 'platform', label: chosenLabel(), value: { ...toRaw(draft.value) }, asideList: copyLevels(levels()) })
+  }
+
+  /** the model's entry again; a level still loading for the old copy is dropped */
+  function sync(): void {
+    loadSeq++
+    const fresh = copyPlatformEntry(deps.entry())
+    draft.label = fresh.label
+    draft.value = fresh.value
+    draft.asideList = fresh.asideList
   }
 
   function setCurrent(i: number): void {
@@ -94,23 +132,45 @@ export function createPlatformPanel(deps: PlatformPanelDeps) {
     void levelChanged(i)
   }
 
+  /** the start rule: the last level when all are chosen, else the first without a name */
+  function startIndex(): number {
+    const ls = levels()
+    const chosen = ls.filter((l) => l.value !== '').length
+    if (chosen === ls.length) return ls.length - 1
+    if (ls[0].value === ALL_PLATFORMS) return 0
+    return Math.min(chosen, ls.length - 1)
+  }
+
   /** once: when the defaults have replaced the entry */
   function start(): void {
     if (started) return
     started = true
+    sync()
+    if (levels().length === 0) return
+    setCurrent(startIndex())
+  }
+
+  /** the panel comes into view: the confirmed entry, at the level the user left (when it can still be reached) */
+  function open(): void {
+    sync()
     const ls = levels()
     if (ls.length === 0) return
-    const chosen = ls.filter((l) => l.value !== '').length
-    if (chosen === ls.length) setCurrent(ls.length - 1)
-    else if (ls[0].value === ALL_PLATFORMS) setCurrent(0)
-    else setCurrent(Math.min(chosen, ls.length - 1))
+    let i = Math.min(state.current, ls.length - 1)
+    if (i > 0 && ls[i].contentList.length === 0 && !present(draft.value[ls[i - 1].key])) i = startIndex()
+    state.current = i
+    void levelChanged(i)
+  }
+
+  /** the panel leaves the view without a confirm: what it held is dropped at the next opening */
+  function close(): void {
+    loadSeq++
   }
 
   async function levelChanged(i: number): Promise<void> {
     const ls = levels()
     const level = ls[i]
     if (!level || level.contentList.length > 0 || i === 0) return
-    const parent = deps.entry().value[ls[i - 1].key]
+    const parent = draft.value[ls[i - 1].key]
     if (!present(parent)) return
     const seq = ++loadSeq
     let nodes: CategoryNode[]
@@ -119,11 +179,11 @@ export function createPlatformPanel(deps: PlatformPanelDeps) {
     } catch {
       return
     }
-    // the user moved on while the level was loading
+    // the user moved on (or left the panel) while the level was loading
     if (seq !== loadSeq || state.current !== i || levels()[i] !== level) return
     const list: ContentEntry[] = (Array.isArray(nodes) ? nodes : []).map((n) => ({ label: String(n?.name ?? ''), value: n?.id ?? null }))
     if (i === lastIndex() && list.length === 1 && list[0].label.includes('默认')) {
-      deps.entry().value[level.key] = list[0].value
+      draft.value[level.key] = list[0].value
       level.value = list[0].label
       level.contentList = list
       doConfirm()
@@ -133,18 +193,17 @@ export function createPlatformPanel(deps: PlatformPanelDeps) {
   }
 
   function selectContent(item: ContentEntry): void {
-    const entry = deps.entry()
-    const ls = entry.asideList
+    const ls = draft.asideList
     const i = state.current
     const label = String(item.label ?? '')
     if (label.includes('QQ') || label.includes('微信')) deps.remember({ name: label, id: item.value })
     for (let j = i + 1; j < ls.length; j++) {
-      entry.value[ls[j].key] = ''
+      draft.value[ls[j].key] = ''
       ls[j].value = ''
       ls[j].contentList = []
     }
     ls[i].value = label
-    entry.value[ls[i].key] = item.value as LevelValue
+    draft.value[ls[i].key] = item.value as LevelValue
     if (i === ls.length - 1 || label === ALL_PLATFORMS) doConfirm()
     else setCurrent(i + 1)
   }
@@ -157,11 +216,11 @@ export function createPlatformPanel(deps: PlatformPanelDeps) {
   }
 
   function reset(): void {
-    const entry = deps.entry()
+    loadSeq++
     state.current = 0
-    entry.label = ''
-    entry.asideList.forEach((l, j) => {
-      entry.value[l.key] = ''
+    draft.label = ''
+    draft.asideList.forEach((l, j) => {
+      draft.value[l.key] = ''
       l.value = ''
       if (j > 0) l.contentList = []
     })
@@ -171,12 +230,12 @@ export function createPlatformPanel(deps: PlatformPanelDeps) {
   function isContentLit(item: ContentEntry): boolean {
     const level = levels()[state.current]
     if (!level) return false
-    const v = deps.entry().value[level.key]
+    const v = draft.value[level.key]
     if (v === null) return item.label === ALL_PLATFORMS
     return item.value !== null && String(item.value) === String(v)
   }
 
-  return { state, start, selectContent, selectAside, confirm: doConfirm, reset, isContentLit, setCurrent }
+  return { state, draft, start, open, close, selectContent, selectAside, confirm: doConfirm, reset, isContentLit, setCurrent }
 }
 
 export type PlatformPanel = ReturnType<typeof createPlatformPanel>

@@ -1,5 +1,5 @@
 // Featured-skin filter: tabs built from the game's property blocks, the name
-// search per template, and submit / reset into the filter model.
+// search per template, and the submit into the filter model.
 import type { FeaturedSkinsEntry } from './filter'
 import type { PropertyBlock, PropertyOption, PropertySet } from '@/shell/api'
 
@@ -207,11 +207,6 @@ export function customMatchOf(gameId: string, ids: string[]): FeaturedSkinsEntry
 export function submitSkins(entry: FeaturedSkinsEntry, gameId: string, ids: string[]): void {
   entry.value = { options: [...ids], customPropertyMatch: customMatchOf(gameId, ids) }
   entry.label = ids.length ? 'selected' : ''
-}
-
-export function resetSkins(entry: FeaturedSkinsEntry): void {
-  entry.value = { options: [], customPropertyMatch: {} }
-  entry.label = ''
 }
 
 /** a group counts as all selected when every child id is chosen */
