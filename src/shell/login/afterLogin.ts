@@ -9,7 +9,6 @@ import { checkedDomain } from '@/shell/domainValue'
 import { home, goods, type Envelope, type GameEntry, type HotSearchWord, type ShopEntry } from '@/shell/api'
 import { setStore, type SearchTickerCache } from '@/shell/storageKeys'
 import { isMerchantClientType } from '@/shell/domainLookup'
-import { checkedDomain } from '@/shell/domainValue'
 
 const TICKER_WORDS = 5
 
