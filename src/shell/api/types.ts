@@ -346,6 +346,7 @@ export interface CloudGoodsConfig {
 
 /** the goods record of the goods detail (money in fen) */
 export interface GoodsBaseInfo {
+  id?: string | number
   gameId?: string
   gameName?: string
   goodsTitle?: string
