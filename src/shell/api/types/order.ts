@@ -15,6 +15,7 @@ export interface UserInfoRequest {
 
 /** the goods record of the goods detail (money in fen) */
 export interface GoodsBaseInfo {
+  id?: string | number
   gameId?: string
   gameName?: string
   goodsTitle?: string
