@@ -8,6 +8,7 @@ import { ApiError } from '@/shell/http'
 import { getDomain, setDomain, getChannelWBFX } from '@/shell/utils'
 import { getStore, setStore } from '@/shell/storageKeys'
 import { checkedDomain } from '@/shell/domainValue'
+import { present } from '@/shell/utils/present'
 
 export type { DomainInfo } from '@/shell/api'
 
@@ -18,10 +19,6 @@ export interface DomainLookupOptions {
   setDomainUrl: (url: string) => void
   /** the domain store's domainUrl before the lookup */
   currentDomainUrl: string
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 export function isMerchantClientType(v: unknown): boolean {

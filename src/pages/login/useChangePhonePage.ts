@@ -6,8 +6,9 @@ import { platform } from '@/platform'
 import { textToast } from '@/shell/utils'
 import { ApiError, rethrowUnexpected } from '@/shell/http'
 import { login, shop, type ChangePhoneApply, type ChangePhoneProgress } from '@/shell/api'
-import { PHONE_RULE, useSmsCodeStep } from '@/shell/login/sms'
+import { useSmsCodeStep } from '@/shell/login/sms'
 import { progressRows, type ProgressRow } from './mixins/changeProgress'
+import { isPhoneNumber } from '@/shell/validation/rules'
 
 export const MAX_SHOTS = 6
 export const MIN_SHOTS = 3
@@ -61,8 +62,8 @@ export function useChangePhonePage() {
   }
 
   function problem(): string | null {
-    if (!PHONE_RULE.test(form.oldMobilePhone)) return '请输入当前绑定手机号'
-    if (!PHONE_RULE.test(form.newMobilePhone)) return '请输入新绑定手机号'
+    if (!isPhoneNumber(form.oldMobilePhone)) return '请输入当前绑定手机号'
+    if (!isPhoneNumber(form.newMobilePhone)) return '请输入新绑定手机号'
     if (!form.smsCode.trim()) return '请输入验证码'
     const n = shots.value.length
     if (n < MIN_SHOTS || n > MAX_SHOTS) return '请提供3至6张订单截图'
@@ -93,7 +94,7 @@ export function useChangePhonePage() {
   async function queryProgress(): Promise<void> {
     progress.rows = []
     progress.noRecord = false
-    if (!PHONE_RULE.test(progress.phone)) return textToast('请输入新绑定的手机号')
+    if (!isPhoneNumber(progress.phone)) return textToast('请输入新绑定的手机号')
     if (progress.busy) return
     progress.busy = true
     try {

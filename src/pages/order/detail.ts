@@ -22,6 +22,7 @@ import { platformLine, regionPath } from '@/widgets/order/region'
 import { assistCovers, counterSeconds, downloadBase, optionPairs, orderCode, ownerTipHtml } from '@/widgets/order/orderFacts'
 import { orderTimeText as timeText } from '@/shell/utils/orderTime'
 import { useLaunch } from '@/widgets/launch/useLaunch'
+import { present } from '@/shell/utils/present'
 
 export const PAGES = {
   goods: '/pages/account-detail/index',
@@ -57,7 +58,6 @@ export const BUTTON_TEXTS: Record<ButtonKey, string> = {
 }
 
 const isPhoneTool = (o: OrderDetail) => orderCode(o.loginMethod) === 21 || orderCode(o.loginMethod) === 22
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** the action buttons of an order, in bar order */
 export { assistCovers, counterSeconds, optionPairs, ownerTipHtml, timeText }
@@ -125,9 +125,6 @@ export function handOver(o: OrderDetail | null): { block: 'pc' | 'account' | 'ph
   return { block: null, launchNotice: false }
 }
 
-
-
-
 export function parseExtended(v: unknown): Record<string, unknown> {
   if (typeof v !== 'string' || v.trim() === '') return {}
   try {
@@ -137,7 +134,6 @@ export function parseExtended(v: unknown): Record<string, unknown> {
     return {}
   }
 }
-
 
 export interface AmountRows {
   unitPrice: string
@@ -176,7 +172,6 @@ export function amountRows(o: OrderDetail): AmountRows {
         : null,
   }
 }
-
 
 export function useDetailPage() {
   const store = useStore()

@@ -19,13 +19,10 @@ import {
   prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord, normaliseShops, shopApiBase, shopDomainOf, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin,
   SHOP_DOMAIN_FAULT, type ShopBinding,
 } from '@/app/afterLogin'
+import { present } from '@/shell/utils/present'
 
 export const SUBMIT_GUARD_MS = 300
 export const CODE_LENGTH = 6
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 export { upgradeNotice }
 

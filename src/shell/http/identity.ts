@@ -1,10 +1,7 @@
 // Identity headers of every request, read afresh from storage and the store.
 import { platform } from '@/platform'
 import { getChannel, getChannelWBFX, getPlatform, getPlatformNumber, type ChannelInfo } from '@/shell/utils'
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
+import { present } from '@/shell/utils/present'
 
 /** storage `clientType` as 70, 60 or anything else; number or text alike */
 export function clientTypeOf(value: unknown): 70 | 60 | 0 {

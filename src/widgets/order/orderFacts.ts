@@ -4,9 +4,9 @@
 import { sanitizeHtml } from '@/shell/sanitize'
 import { baseUrl } from '@/shell/http'
 import { getStore } from '@/shell/storageKeys'
+import { present } from '@/shell/utils/present'
 
 const BOLD = 'font-weight: bold; color: #333'
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /**
  * A coded field of an order record (`status`, `loginMethod`, `selfSupport`,

@@ -10,6 +10,7 @@ import { setStore } from '@/shell/storageKeys'
 import { UNLOCK_ORDER_PAGE, loginPagePath, type PagePath } from '@/shell/router/paths'
 import { getPlatform, getToken, readIosIdentity, setIdentifier } from '@/shell/utils'
 import type { Timers } from '@/shell/utils/timers'
+import { present } from '@/shell/utils/present'
 
 export const UNLOCK_GUARD_MS = 500
 /** the longest wait for the tools plugin's device id before the lookup goes out anyway */
@@ -20,7 +21,6 @@ export const DIRECT_ANSWER_PACKAGE = 'com.quenzo.app'
 const REALNAME_NOLOGIN_PAGE: PagePath = '/pages/realname-nologin/index'
 
 const toolsPlugin = () => platform.plugins.get('Hardune-Tools') ?? platform.plugins.get('AliCloud-NirvanaPns')
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 function keep(key: 'tempDeviceId' | 'tempPackageName', value: unknown): void {
   if (present(value)) setStore(key, String(value))
