@@ -2,7 +2,7 @@
 // apply. Kept apart from the layout so the rules can be checked without drawing.
 import Decimal from 'decimal.js'
 import type { OrderSummary } from '@/shell/api'
-import { fenToShortYuan, fenToYuan } from '@/shell/utils/money'
+import { fenToShortYuan, fenToYuan, readDecimal } from '@/shell/utils/money'
 import { orderTimeText } from '@/shell/utils/orderTime'
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
 import { platformLine, type PlatformLine } from '@/widgets/order/region'
@@ -70,13 +70,7 @@ function flag(v: unknown): boolean {
 
 /** a fen amount, empty or non-numeric parts counting 0 */
 function fen(v: unknown): Decimal {
-  if (v === undefined || v === null || v === '') return new Decimal(0)
-  try {
-    const d = new Decimal(typeof v === 'number' || typeof v === 'string' ? v : String(v))
-    return d.isFinite() ? d : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
+  return readDecimal(v) ?? new Decimal(0)
 }
 
 /** the buttons of a card, in their order on the card */
