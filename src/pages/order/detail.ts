@@ -19,7 +19,7 @@ import { settings } from '@/shell/settings'
 import type { PagePath } from '@/shell/router/paths'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { platformLine, regionPath } from '@/widgets/order/region'
-import { assistCovers, counterSeconds, downloadBase, optionPairs, orderCode, ownerTipHtml } from '@/widgets/order/orderFacts'
+import { assistCovers, counterSeconds, downloadBase, optionPairs, orderCode, ownerTipHtml, rentUnitOf } from '@/widgets/order/orderFacts'
 import { orderTimeText as timeText } from '@/shell/utils/orderTime'
 import { useLaunch } from '@/widgets/launch/useLaunch'
 import { present } from '@/shell/utils/present'
@@ -35,7 +35,6 @@ export const PAGES = {
   payPassword: '/pages/my/payment-password',
 } as const satisfies Record<string, PagePath>
 
-const UNITS: Record<number, string> = { 10: '小时', 20: '天', 30: '晚', 40: '周' }
 const DEPOSIT_STATES: Record<number, string> = { 10: '未收取', 20: '未退', 30: '已退', 40: '已赔', 50: '冻结' }
 
 export type ButtonKey =
@@ -148,7 +147,7 @@ export interface AmountRows {
 }
 
 export function amountRows(o: OrderDetail): AmountRows {
-  const unit = UNITS[orderCode(o.rentWay)] ?? ''
+  const unit = rentUnitOf(o.rentWay)
   const given = o.givenTime
   const hasGiven = present(given) && Number(given) !== 0
   const depositYuan = Math.trunc(fenToYuanNumber(o.deposit))

@@ -6,6 +6,7 @@ import { fenToShortYuan, fenToYuan, readDecimal } from '@/shell/utils/money'
 import { orderTimeText } from '@/shell/utils/orderTime'
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
 import { platformLine, type PlatformLine } from '@/widgets/order/region'
+import { priceUnitOf, rentUnitOf } from '@/widgets/order/orderFacts'
 
 export const STATUS_TEXT: Record<string, string> = {
   10: '待支付',
@@ -17,8 +18,6 @@ export const STATUS_TEXT: Record<string, string> = {
   70: '已锁单',
 }
 
-const PRICE_UNIT: Record<string, string> = { 10: '/时', 20: '/天', 30: '/夜', 40: '/周' }
-const COUNT_UNIT: Record<string, string> = { 10: '小时', 20: '天', 30: '夜', 40: '周' }
 
 export type CardButton = 'redPacket' | 'pay' | 'renew' | 'complain' | 'seeComplaints' | 'buyAgain' | 'rebuy' | 'cancel'
 
@@ -104,7 +103,6 @@ export function cardTotals(o: Pick<OrderSummary, 'rent' | 'deposit' | 'gameMoney
 
 export function orderCardView(o: OrderSummary): OrderCardView {
   const status = text(o.status)
-  const way = text(o.rentWay)
   const coin = fen(o.gameMoneyRent)
   return {
     id: text(o.id),
@@ -118,14 +116,14 @@ export function orderCardView(o: OrderSummary): OrderCardView {
     platform: platformLine(o),
     pathText: regionPath(o),
     price: fenToYuan(o.rentalPrice),
-    priceUnit: PRICE_UNIT[way] ?? '',
+    priceUnit: priceUnitOf(o.rentWay),
     merchant: num(o.userIdentity) === 1,
     health: flag(o.antiAddictionGoods),
     gameMoney: coin.isZero() ? '' : `¥ ${fenToShortYuan(o.gameMoneyRent)}`,
     start: orderTimeText(o.startTime),
     end: orderTimeText(o.endTime),
     count: text(o.rentNum),
-    countUnit: COUNT_UNIT[way] ?? '',
+    countUnit: rentUnitOf(o.rentWay),
     ...cardTotals(o),
     buttons: cardButtons(o),
     cancelType: num(o.status) === 30 ? 2 : 1,
