@@ -2,14 +2,8 @@
 import { platform } from '@/platform'
 import { getChannel, getChannelWBFX, getPlatform, getPlatformNumber, type ChannelInfo } from '@/shell/utils'
 import { present } from '@/shell/utils/present'
+import { clientTypeOf } from '@/shell/clientType'
 
-/** storage `clientType` as 70, 60 or anything else; number or text alike */
-export function clientTypeOf(value: unknown): 70 | 60 | 0 {
-  const t = typeof value === 'string' ? value.trim() : value
-  if (t === 70 || t === '70') return 70
-  if (t === 60 || t === '60') return 60
-  return 0
-}
 
 const FROM_WITHOUT_RECORD = ['source', 'channel', 'identifier', 'packageName', 'cid']
 const FROM_CHANNEL_FIRST = ['channel', 'source', 'cid', 'identifier', 'packageName']
@@ -49,7 +43,7 @@ export function identityHeaders(token?: string, scope?: RequestScope): Record<st
   }
   const tml = {
     terminal: getPlatformNumber(),
-    platform: clientType === 70 ? 70 : clientType === 60 ? 60 : 30,
+    platform: clientType,
   }
   const values: Record<string, unknown> = {
     source: get('source'),

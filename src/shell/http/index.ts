@@ -13,7 +13,8 @@ import { session } from './session'
 import { loginPageHeld } from './sessionEnd'
 import { present } from '@/shell/utils/present'
 
-export { identityHeaders, clientTypeOf, type RequestScope } from './identity'
+export { identityHeaders, type RequestScope } from './identity'
+export { clientTypeOf } from '@/shell/clientType'
 export { ANSWER_CODES, FAILURE_CODES, ApiError, isApiError, isExpectedFailure, rethrowUnexpected, quiet, type AnswerCode, type ApiErrorInit } from './errors'
 export { connectSession, type SessionPort } from './session'
 

@@ -23,6 +23,7 @@ import { openLink } from '@/shell/links'
 import { createTimers } from '@/shell/utils/timers'
 import { useGameGrid, type PopupHandle } from '@/widgets/gameGrid/useGameGrid'
 import type { Tile } from './arrangements'
+import { clientTypeOf } from '@/shell/clientType'
 import { useUnlock } from './useUnlock'
 import { useRedPackets } from './useRedPackets'
 import { needsQueryCode, useStartChecks } from './useStartChecks'
@@ -79,11 +80,6 @@ export function pickHotWords(words: unknown, games: GameEntry[]): HotSearchWord[
 export function clampIndex(index: number, length: number): number {
   if (length <= 0) return 0
   return Math.min(Math.max(0, Math.floor(index) || 0), length - 1)
-}
-
-export function clientTypeOfStorage(v: unknown): 70 | 60 | 30 {
-  const n = Number(v)
-  return n === 70 ? 70 : n === 60 ? 60 : 30
 }
 
 /** `showAccountLogin` 1 or true shows the owners' app entry */
@@ -330,10 +326,10 @@ function createHome(options: HomeOptions) {
     if (needsQueryCode()) {
       // a newly found merchant install hides the sign-in entry at once
       void checks.queryCode().then((changed) => {
-        if (changed) clientType.value = clientTypeOfStorage(getStore('clientType'))
+        if (changed) clientType.value = clientTypeOf(getStore('clientType'))
       })
     }
-    clientType.value = clientTypeOfStorage(getStore('clientType'))
+    clientType.value = clientTypeOf(getStore('clientType'))
     if (loadsData()) {
       getSignEnter()
       void grid.getGamesData()
