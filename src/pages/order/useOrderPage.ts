@@ -23,11 +23,11 @@ import {
   priceOffered, refusalMarkup, rentTotalYuan, rentWayCards, riskScene, tierText, totalYuan, wayPriceFen, overnightText,
   platformOptions, zonePath,
 } from './mixins/form'
+import { DENIED_FOR_GOOD_TEXT, STORAGE_PERMISSION } from '@/shell/permissions'
 
 export const BUTTON_BACK_MS = 300
 export const GAME_MONEY_WAIT_MS = 3000
 export const GAME_MONEY_MAX_REQUESTS = 5
-const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 const GAME_MONEY_FAILED = '哈夫币查询失败<br>暂不支持购买<br>请选择其他商品'
 
 function emptyInfo(): OrderFormInfo {
@@ -495,7 +495,7 @@ export function useOrderPage() {
       identityRead()
       showPhoneAuthPop.value = false
     } else if (outcome === 'deniedAlways') {
-      textToast('该权限已被禁用，请前往应用权限设置进行修改')
+      textToast(DENIED_FOR_GOOD_TEXT)
     }
   }
 

@@ -30,10 +30,10 @@ import { createRiskEnv } from './riskEnv'
 import { createLoginToolStart } from './loginToolStart'
 import { collectDeviceRecord } from './deviceInfo'
 import { ACCESSIBILITY_SETTINGS, OVERLAY_SETTINGS, openSettings } from './settings'
+import { DENIED_FOR_GOOD_TEXT, STORAGE_PERMISSION } from '@/shell/permissions'
 
 const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
 const COMPLAINT_PAGE: PagePath = '/pages/order/complaintsNew'
-const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 const NO_AUTO_START = '当前版本不支持一键启动，请更新应用'
 const FACE_TIMEOUT = '人脸验证超时，请重新启动游戏'
 const CLOUD_TIMEOUT = '任务处理超时，请稍后重试'
@@ -464,7 +464,7 @@ export function useLaunch(opts: LaunchOptions) {
       return
     }
     if (outcome === 'granted') setIdentifier()
-    else if (outcome === 'deniedAlways') textToast('该权限已被禁用，请前往应用权限设置进行修改')
+    else if (outcome === 'deniedAlways') textToast(DENIED_FOR_GOOD_TEXT)
   }
 
   // ---- iOS pops ----

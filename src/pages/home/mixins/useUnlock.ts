@@ -11,11 +11,11 @@ import { UNLOCK_ORDER_PAGE, loginPagePath, type PagePath } from '@/shell/router/
 import { getPlatform, getToken, readIosIdentity, setIdentifier } from '@/shell/utils'
 import type { Timers } from '@/shell/utils/timers'
 import { present } from '@/shell/utils/present'
+import { STORAGE_PERMISSION } from '@/shell/permissions'
 
 export const UNLOCK_GUARD_MS = 500
 /** the longest wait for the tools plugin's device id before the lookup goes out anyway */
 export const DEVICE_ID_WAIT_MS = 3000
-export const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 /** the maker's other app carrying this page answers its identity directly */
 export const DIRECT_ANSWER_PACKAGE = 'com.quenzo.app'
 const REALNAME_NOLOGIN_PAGE: PagePath = '/pages/realname-nologin/index'
