@@ -16,7 +16,7 @@ import { addYuan, fenToShortYuan, fenToYuan, fenToYuanNumber, subYuan } from '@/
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
 import { sanitizeHtml } from '@/shell/sanitize'
 import { settings } from '@/shell/settings'
-import type { PagePath } from '@/shell/router/paths'
+import { ACCOUNT_DETAIL_PAGE, SERVICE_VIEW_PAGE, COMPLAINT_REASON_PAGE, COMPLAINT_PROGRESS_PAGE, ORDER_PAGE, MAIN_ASSIST_PAGE, NEWS_DETAIL_PAGE, PAYMENT_PASSWORD_PAGE, type PagePath } from '@/shell/router/paths'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { platformLine, regionPath } from '@/widgets/order/region'
 import { assistCovers, counterSeconds, downloadBase, optionPairs, orderCode, ownerTipHtml, rentUnitOf } from '@/widgets/order/orderFacts'
@@ -25,14 +25,14 @@ import { useLaunch } from '@/widgets/launch/useLaunch'
 import { present } from '@/shell/utils/present'
 
 export const PAGES = {
-  goods: '/pages/account-detail/index',
-  service: '/pages/custom-service/service-view',
-  complain: '/pages/order/complaintsNew',
-  seeComplaints: '/pages/order/see-complaints',
-  order: '/pages/order/index',
-  assist: '/pages/order/main-assist',
-  news: '/pages/news-center/details',
-  payPassword: '/pages/my/payment-password',
+  goods: ACCOUNT_DETAIL_PAGE,
+  service: SERVICE_VIEW_PAGE,
+  complain: COMPLAINT_REASON_PAGE,
+  seeComplaints: COMPLAINT_PROGRESS_PAGE,
+  order: ORDER_PAGE,
+  assist: MAIN_ASSIST_PAGE,
+  news: NEWS_DETAIL_PAGE,
+  payPassword: PAYMENT_PASSWORD_PAGE,
 } as const satisfies Record<string, PagePath>
 
 const DEPOSIT_STATES: Record<number, string> = { 10: '未收取', 20: '未退', 30: '已退', 40: '已赔', 50: '冻结' }

@@ -1,7 +1,7 @@
 // Identity headers of every request, read afresh from storage and the store.
-import { platform } from '@/platform'
 import { getChannel, getChannelWBFX, getPlatform, getPlatformNumber, type ChannelInfo } from '@/shell/utils'
 import { present } from '@/shell/utils/present'
+import { getStore } from '@/shell/storageKeys'
 import { clientTypeOf } from '@/shell/clientType'
 
 
@@ -13,7 +13,7 @@ const FROM_SOURCE_FIRST = ['source', 'channel', 'cid', 'identifier', 'packageNam
 function fromKeyOrder(record: ChannelInfo | undefined): string[] {
   if (!record) return FROM_WITHOUT_RECORD
   // iOS reads the record from storage rgChannel in the order source, channel, cid
-  return getPlatform() === 'IOS' && present(platform.storage.get('rgChannel')) ? FROM_SOURCE_FIRST : FROM_CHANNEL_FIRST
+  return getPlatform() === 'IOS' && present(getStore('rgChannel')) ? FROM_SOURCE_FIRST : FROM_CHANNEL_FIRST
 }
 
 /**
@@ -32,9 +32,8 @@ export interface RequestScope {
 
 /** the identity headers for a request; `token` adds authToken when not empty */
 export function identityHeaders(token?: string, scope?: RequestScope): Record<string, string> {
-  const get = <T = unknown>(key: string) => platform.storage.get<T>(key)
-  const clientType = clientTypeOf(scope && 'clientType' in scope ? scope.clientType : get('clientType'))
-  const channel = get('channel')
+  const clientType = clientTypeOf(scope && 'clientType' in scope ? scope.clientType : getStore('clientType'))
+  const channel = getStore('channel')
   const channelWBFX = scope && 'channelWBFX' in scope ? scope.channelWBFX : getChannelWBFX()
 
   const agent = {
@@ -46,10 +45,10 @@ export function identityHeaders(token?: string, scope?: RequestScope): Record<st
     platform: clientType,
   }
   const values: Record<string, unknown> = {
-    source: get('source'),
+    source: getStore('source'),
     channel,
-    identifier: present(get('tempDeviceId')) ? get('tempDeviceId') : '',
-    packageName: present(get('tempPackageName')) ? get('tempPackageName') : '',
+    identifier: present(getStore('tempDeviceId')) ? getStore('tempDeviceId') : '',
+    packageName: present(getStore('tempPackageName')) ? getStore('tempPackageName') : '',
     cid: getPlatform() === 'IOS' ? 'ios' : 'android',
   }
   // The channel record only fixes the key order; every value is laid over it.

@@ -1,12 +1,12 @@
 // Route-table facts shared by the guard, the HTTP client, the login actions
 // and the pages: the named pages, the login-page choice, the tab test.
-import { platform } from '@/platform'
+import { getStore } from '@/shell/storageKeys'
 import type { RouteMeta } from '@/platform'
 import { routes, tabPages, type PagePath, type TabPath } from '@/shell/config/pages'
 
 export type { PagePath, TabPath } from '@/shell/config/pages'
 
-export const ENTRY_PAGE_PATH: PagePath = '/pages/home/home'
+export { ENTRY_PAGE } from '@/shell/config/pages'
 export const LOGIN_PAGE: PagePath = '/pages/login/index'
 export const ONEKEY_LOGIN_PAGE: PagePath = '/pages/login/onekey-login'
 /** the pages a login redirect opens */
@@ -56,10 +56,18 @@ export const RED_ENVELOPES_PAGE: PagePath = '/pages/red-envelopes/index'
 export const RECHARGE_PAGE: PagePath = '/pages/recharge/index'
 export const REC_RESULT_PAGE: PagePath = '/pages/finance/recResult'
 export const FINANCE_PAGE: PagePath = '/pages/finance/index'
+export const PAY_RESULT_PAGE: PagePath = '/pages/order/pay-result'
+export const PAYMENT_PASSWORD_PAGE: PagePath = '/pages/my/payment-password'
+export const RED_PACKET_LIST_PAGE: PagePath = '/pages/my/my-redpacket-list'
+export const REALNAME_NOLOGIN_PAGE: PagePath = '/pages/realname-nologin/index'
+export const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
+export const MAIN_ASSIST_PAGE: PagePath = '/pages/order/main-assist'
+export const COMPLAINT_REASON_PAGE: PagePath = '/pages/order/complaintsNew'
+export const COMPLAINT_PROGRESS_PAGE: PagePath = '/pages/order/see-complaints'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {
-  return platform.storage.get('isShowJGLogin') ? ONEKEY_LOGIN_PAGE : LOGIN_PAGE
+  return getStore('isShowJGLogin') ? ONEKEY_LOGIN_PAGE : LOGIN_PAGE
 }
 
 const routePaths = new Set<string>(routes.map((r) => r.path))

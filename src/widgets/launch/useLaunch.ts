@@ -5,7 +5,6 @@
 // The unlock-code page runs the same flow as the 'unlock' variant.
 import { onMounted, reactive, ref, type Ref } from 'vue'
 import { platform, isShellFailure } from '@/platform'
-import type { PagePath } from '@/shell/config/pages'
 import { onHide, onShow, onUnload } from '@/platform/page'
 import { afterSales, appInfo } from '@/shell/api'
 import { baseUrl, quiet } from '@/shell/http'
@@ -14,7 +13,7 @@ import { getPlatform, setIdentifier, textToast } from '@/shell/utils'
 import { getClipboardData } from '@/shell/utils/clipboard'
 import { createTimers } from '@/shell/utils/timers'
 import { followVersion, versionCheckBody } from '@/shell/versionCheck'
-import { NEWS_DETAIL_PAGE, SERVICE_VIEW_PAGE } from '@/shell/router/paths'
+import { COMPLAINT_REASON_PAGE, NEWS_DETAIL_PAGE, SERVICE_VIEW_PAGE, UPLOAD_CODE_PAGE } from '@/shell/router/paths'
 import {
   DIALOG_STYLE,
   autoAppPlugin,
@@ -32,8 +31,6 @@ import { collectDeviceRecord } from './deviceInfo'
 import { ACCESSIBILITY_SETTINGS, OVERLAY_SETTINGS, openSettings } from './settings'
 import { DENIED_FOR_GOOD_TEXT, STORAGE_PERMISSION } from '@/shell/permissions'
 
-const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
-const COMPLAINT_PAGE: PagePath = '/pages/order/complaintsNew'
 const NO_AUTO_START = '当前版本不支持一键启动，请更新应用'
 const FACE_TIMEOUT = '人脸验证超时，请重新启动游戏'
 const CLOUD_TIMEOUT = '任务处理超时，请稍后重试'
@@ -421,7 +418,7 @@ export function useLaunch(opts: LaunchOptions) {
   }
   function faceCancelWait(): void {
     endFace()
-    void quiet(platform.pages.navigateTo({ path: COMPLAINT_PAGE, query: { orderId: String(order().id ?? '') } }))
+    void quiet(platform.pages.navigateTo({ path: COMPLAINT_REASON_PAGE, query: { orderId: String(order().id ?? '') } }))
   }
   function faceContinueWait(): void {
     state.faceTaskIsOver = false

@@ -5,7 +5,7 @@
 // password-free switch.
 import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
-import type { PagePath } from '@/shell/router/paths'
+import { PAY_RESULT_PAGE, ORDER_DETAIL_PAGE, NEWS_DETAIL_PAGE, PAYMENT_SET_PAGE, PAYMENT_PASSWORD_PAGE, type PagePath } from '@/shell/router/paths'
 import { onShow, onUnload, usePage, usePageActive } from '@/platform/page'
 import { afterSales, order, shop, user } from '@/shell/api'
 import type { Envelope, UserInfoRequest } from '@/shell/api'
@@ -32,11 +32,7 @@ import {
 import { outsidePart, realBalance, split } from './split'
 import type { PaySheetOpening } from './contract'
 
-export const PAY_RESULT_PAGE: PagePath = '/pages/order/pay-result'
-export const ORDER_DETAIL: PagePath = '/pages/order/detail'
-const NEWS_DETAIL: PagePath = '/pages/news-center/details'
-const PAYMENT_SET: PagePath = '/pages/my/payment-set'
-const PAYMENT_PASSWORD: PagePath = '/pages/my/payment-password'
+export { PAY_RESULT_PAGE }
 
 export const WECHAT_CAP_TEXT = '微信支付单笔支付金额不能超过3000元'
 /** an order the sheet cannot open: no cashier it can read, or the server refused it */
@@ -442,13 +438,13 @@ export function usePaySheet(o: PaySheetOptions) {
   }
   function setPsdConfirm() {
     setpsdPop.value = false
-    void quiet(platform.pages.navigateTo({ path: PAYMENT_PASSWORD, query: { isSetting: '2' } }))
+    void quiet(platform.pages.navigateTo({ path: PAYMENT_PASSWORD_PAGE, query: { isSetting: '2' } }))
   }
   function resetPassword() {
-    void quiet(platform.pages.navigateTo({ path: PAYMENT_SET }))
+    void quiet(platform.pages.navigateTo({ path: PAYMENT_SET_PAGE }))
   }
   function openNotice() {
-    void quiet(platform.pages.navigateTo({ path: NEWS_DETAIL, query: { timeType: '1', id: String(noticeId), sourceType: '1' } }))
+    void quiet(platform.pages.navigateTo({ path: NEWS_DETAIL_PAGE, query: { timeType: '1', id: String(noticeId), sourceType: '1' } }))
   }
 
   // ---- the result poll
@@ -461,10 +457,10 @@ export function usePaySheet(o: PaySheetOptions) {
       handedOff.value = false
       textToast('付款成功，已为您自动跳转')
       timers.later(() => {
-        if (active()) replaceHost(ORDER_DETAIL, { orderId: idText(), needBackDetail: 'true' })
+        if (active()) replaceHost(ORDER_DETAIL_PAGE, { orderId: idText(), needBackDetail: 'true' })
       }, GUARD_MS)
     },
-    onCap: () => replaceHost(ORDER_DETAIL, { orderId: idText() }),
+    onCap: () => replaceHost(ORDER_DETAIL_PAGE, { orderId: idText() }),
     onEnd: () => o.emit('resetWillGotoPayResult'),
   })
 
@@ -493,14 +489,14 @@ export function usePaySheet(o: PaySheetOptions) {
     openSeq++
     show.value = false
     gotoClearTimeout()
-    if (page.path !== ORDER_DETAIL) jumpPage(ORDER_DETAIL, { orderId: idText() })
+    if (page.path !== ORDER_DETAIL_PAGE) jumpPage(ORDER_DETAIL_PAGE, { orderId: idText() })
   }
 
   // QR popup
   function paidConfirm() {
     launch.stopQrPoll()
     launch.hideQr()
-    replaceHost(ORDER_DETAIL, { orderId: idText() })
+    replaceHost(ORDER_DETAIL_PAGE, { orderId: idText() })
   }
   function payAgain() {
     launch.hideQr()
