@@ -2,6 +2,8 @@
 import { defineApi, post, typed } from './define'
 import type {
   BuyerOrderListRequest,
+  FaceTask,
+  FaceTaskRequest,
   FinishRedPackRequest,
   GameMoneyAnswer,
   GameMoneyRequest,
@@ -13,6 +15,10 @@ import type {
   PayResultState,
   RenewOrderRequest,
   SchemeText,
+  TaskRequest,
+  TaskState,
+  UdidRecord,
+  UdidRequest,
 } from './types'
 import type { OrderDetail, OrderLaunchTips } from './fulfilmentTypes'
 
@@ -20,8 +26,9 @@ export const afterSales = defineApi({
   arbitrationCheck: { path: '/api/order/user/arbitration/check', takes: 'body' },
   arbitrationList: { path: '/api/order/user/arbitration/list', takes: 'body' },
   autoGameMoney: post<GameMoneyRequest, GameMoneyAnswer>('/api/goods/autoGameMoney'),
-  checkNeedRl: { path: '/api/order/removeFace', takes: 'body' },
-  checkUdidIsExist: { path: '/api/app/udId/queryUdid', takes: 'body' },
+  // the face check the hand-over waits for, or null
+  checkNeedRl: post<FaceTaskRequest, FaceTask | null>('/api/order/removeFace'),
+  checkUdidIsExist: post<UdidRequest, UdidRecord | null>('/api/app/udId/queryUdid'),
   closeTipsPopTxt: { path: '/api/order/getAdditionalAlert', takes: 'none' },
   getBackData: { path: '/api/order/getBackData', takes: 'body' },
   getExtendField: post<Record<string, never>, SchemeText>('/api/cms/app/project/extendField'),
@@ -30,12 +37,12 @@ export const afterSales = defineApi({
   handleUserArbitration: { path: '/api/order/user/arbitration/submit', takes: 'body' },
   intellPopText: { path: '/api/order/smart/complain/alert', takes: 'body' },
   notifySubleaseUser: post<NotifySubleaseRequest, unknown>('/api/order/login/notifySubleaseUser'),
-  pollQrCode2CloudTask: { path: '/api/order/login/pollQrCode2CloudTask', takes: 'body' },
-  pollingRemoveFaceTask: { path: '/api/order/pollingRemoveFaceTask', takes: 'body' },
+  pollQrCode2CloudTask: post<TaskRequest, TaskState | null>('/api/order/login/pollQrCode2CloudTask'),
+  pollingRemoveFaceTask: post<TaskRequest, TaskState | null>('/api/order/pollingRemoveFaceTask'),
   qqAuth: { path: '/api/order/qqAuth', takes: 'body' },
   qrCodeLoginCheck: { path: 'api/order/qrCodeLoginCheck', takes: 'body' },
   queryComplainTypeForComplain: { path: '/api/order/queryComplainTypeForComplain', takes: 'body' },
-  saveUdid: { path: '/api/app/udId/saveUdid', takes: 'body' },
+  saveUdid: post<UdidRequest, unknown>('/api/app/udId/saveUdid'),
   orderPayment: { path: '/api/order/payment/{orderId}', takes: ['orderId'], types: typed<never, OrderPaymentState | null>() },
   // true: the order may be paid
   verification: post<OrderPaymentState | null, boolean | null>('/api/pay/verification'),

@@ -30,6 +30,7 @@ import { createLoginToolStart } from './loginToolStart'
 import { collectDeviceRecord } from './deviceInfo'
 import { ACCESSIBILITY_SETTINGS, OVERLAY_SETTINGS, openSettings } from './settings'
 import { DENIED_FOR_GOOD_TEXT, STORAGE_PERMISSION } from '@/shell/permissions'
+import type { FaceTask } from '@/shell/api'
 
 const NO_AUTO_START = '当前版本不支持一键启动，请更新应用'
 const FACE_TIMEOUT = '人脸验证超时，请重新启动游戏'
@@ -62,11 +63,7 @@ export interface LaunchTips {
   textContentId?: number | string
 }
 
-export interface FaceTask {
-  id?: number | string
-  reqCount?: unknown
-  oneReqWaitTime?: unknown
-}
+export type { FaceTask }
 
 export type LaunchVariant = 'detail' | 'unlock'
 type AnswerSource = 'login' | 'cloud' | 'retry' | 'safeguard'
@@ -230,7 +227,7 @@ export function useLaunch(opts: LaunchOptions) {
     const known = getStore('iosUdidDate')
     try {
       if (!known) {
-        const found = (await afterSales.checkUdidIsExist({ loginPassword: sign() })).object as { identifier?: unknown } | null
+        const found = (await afterSales.checkUdidIsExist({ loginPassword: sign() })).object
         const identifier = found && typeof found === 'object' ? found.identifier : undefined
         if (identifier === undefined || identifier === null || identifier === '') {
           state.showUdidPop = true
@@ -359,8 +356,7 @@ export function useLaunch(opts: LaunchOptions) {
     const o = order()
     let task: FaceTask | null
     try {
-      task = (await afterSales.checkNeedRl({ loginPassword: sign(), loginMethod: o.loginMethod, deviceInfo: deviceInfo.value || '' }))
-        .object as FaceTask | null
+      task = (await afterSales.checkNeedRl({ loginPassword: sign(), loginMethod: o.loginMethod, deviceInfo: deviceInfo.value || '' })).object
     } catch {
       return 'failed'
     }
@@ -395,7 +391,7 @@ export function useLaunch(opts: LaunchOptions) {
       afterSales.pollingRemoveFaceTask({ taskId: task.id }).then(
         (res) => {
           if (token !== faceToken) return // the poll has ended meanwhile
-          const status = Number((res.object as { status?: unknown } | null)?.status)
+          const status = Number(res.object?.status)
           if (status === 2 || status === 3 || status === 4) {
             endFace()
             state.rlSuccess = status === 2 ? 1 : -1
@@ -547,7 +543,7 @@ export function useLaunch(opts: LaunchOptions) {
   async function pollCloud(taskId: string, token: number, n: number): Promise<void> {
     let res
     try {
-      res = (await afterSales.pollQrCode2CloudTask({ taskId })).object as { status?: unknown; referres?: unknown } | null
+      res = (await afterSales.pollQrCode2CloudTask({ taskId })).object
     } catch {
       if (token === cloudToken) endCloud(taskId)
       return
