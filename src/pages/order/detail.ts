@@ -6,7 +6,7 @@ import { computed, ref, watch } from 'vue'
 import { useStore } from 'vuex'
 import { platform } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
-import { afterSales, order as orderApi, shop, type OrderDetail, type OrderLaunchTips, type OwnerAssistConfig, type PayPasswordState } from '@/shell/api'
+import { afterSales, order as orderApi, shop, type OrderDetail, type OrderLaunchTips, type OwnerAssistConfig } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { on, off } from '@/shell/events'
 import { getStore, setStore } from '@/shell/storageKeys'
@@ -261,7 +261,7 @@ export function useDetailPage() {
   async function loadAssist(seq: number, o: OrderDetail) {
     const res = await quiet(orderApi.complainRlConf())
     if (!res || !current(seq)) return
-    const conf = (res.object ?? null) as OwnerAssistConfig | null
+    const conf = res.object ?? null
     assistApplyObject.value = conf
     gameSupport.value = !o.cloudGameGoods && assistCovers(conf, String(o.gameId ?? ''))
   }
@@ -269,7 +269,7 @@ export function useDetailPage() {
   async function loadIntelligentNotice(seq: number, o: OrderDetail) {
     const res = await quiet(afterSales.intellPopText({ gameId: o.gameId }))
     if (!current(seq)) return
-    const obj = res?.object as { alert?: unknown } | null | undefined
+    const obj = res?.object
     intellPopTxt.value = obj && typeof obj.alert === 'string' ? sanitizeHtml(obj.alert) : ''
     if (!getStore('intelligentComplaintFlag')) {
       // one popup at a time: a password-free notice already up waits behind the picture
@@ -293,7 +293,7 @@ export function useDetailPage() {
     if (getStore('nonConfidentialFlag')) return
     const res = await quiet(shop.checkPassword())
     if (!res || unloaded) return
-    const info = (res.object ?? null) as PayPasswordState | null
+    const info = res.object ?? null
     if (!info) return
     nonConfidentialAmount.value = fenToShortYuan(info.payCheckAmount)
     if (Number(info.payCheck) === 1 && info.payCheckStatus) {

@@ -20,7 +20,7 @@ import type {
   UdidRecord,
   UdidRequest,
 } from './types'
-import type { OrderDetail, OrderLaunchTips } from './fulfilmentTypes'
+import type { OrderDetail, OrderLaunchTips, SmartComplainAlert } from './fulfilmentTypes'
 
 export const afterSales = defineApi({
   arbitrationCheck: { path: '/api/order/user/arbitration/check', takes: 'body' },
@@ -35,7 +35,7 @@ export const afterSales = defineApi({
   getSolutionContent: { path: '/api/order/getSolutionContent', takes: 'body' },
   getUrlSchemesInfo: { path: '/api/cms/app/project/query', takes: 'none', types: typed<never, SchemeText>() },
   handleUserArbitration: { path: '/api/order/user/arbitration/submit', takes: 'body' },
-  intellPopText: { path: '/api/order/smart/complain/alert', takes: 'body' },
+  intellPopText: post<{ gameId: unknown }, SmartComplainAlert | null>('/api/order/smart/complain/alert'),
   notifySubleaseUser: post<NotifySubleaseRequest, unknown>('/api/order/login/notifySubleaseUser'),
   pollQrCode2CloudTask: post<TaskRequest, TaskState | null>('/api/order/login/pollQrCode2CloudTask'),
   pollingRemoveFaceTask: post<TaskRequest, TaskState | null>('/api/order/pollingRemoveFaceTask'),

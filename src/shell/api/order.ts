@@ -42,6 +42,7 @@ import type {
   UnlockCodeRequest,
   UserInfoRequest,
 } from './types'
+import type { OwnerAssistConfig, UnlockOrder } from './fulfilmentTypes'
 
 export const order = defineApi({
   checkGoodsZhiMaResult: post<GoodsFaceResultRequest, FaceResult>('/api/realAuth/order/checkZhiMaResult'),
@@ -66,7 +67,7 @@ export const order = defineApi({
   /** ids of the games whose goods load in two steps */
   querySupportTwoStep: { path: '/api/goods/category/game/twoStepSupport', takes: 'none', types: typed<never, string[] | null>() },
   realNameUserRisk: post<RealNameRiskRequest, unknown>('/api/order/submit/user-risk'),
-  selectOrderLoginPassWord: post<UnlockCodeRequest, unknown>('/api/order/selectOrderLoginPassWord'),
+  selectOrderLoginPassWord: post<UnlockCodeRequest, UnlockOrder | null>('/api/order/selectOrderLoginPassWord'),
   twoElementsRealAuthUnlock: post<DeviceTwoElementsRequest, unknown>('/api/device/realAuth/twoElementsRealAuth'),
   description: {
     path: '/api/goods/description/{goodsId}?twoStepSupport={twoStepSupport}',
@@ -76,7 +77,7 @@ export const order = defineApi({
   },
   isFullDorvane: { path: '/api/userBase/isFullDorvane', takes: 'none' },
   antiAddiction: get<AntiAddictionConfig | null>('/api/order/antiAddiction/conf'),
-  complainRlConf: { path: '/api/order/complainRlConf', takes: 'none' },
+  complainRlConf: { path: '/api/order/complainRlConf', takes: 'none', types: typed<never, OwnerAssistConfig | null>() },
   // user.realAuthInfo is another endpoint (GET)
   realAuthInfo: { path: '/realAuth/ajax/realAuthInfo', takes: 'none' },
   /** favourite toggles and state of one goods: true on success / when stored */
