@@ -14,6 +14,7 @@ import type {
   UnviewedRedPacket,
   ZoneEntry,
 } from './types'
+import type { SearchSuggestion } from './homeTypes'
 
 export const home = defineApi({
   appConfig: { method: 'GET', path: '/api/app/config?type={type}', takes: ['type'], types: typed<never, ZoneEntry[] | null>() },
@@ -23,7 +24,11 @@ export const home = defineApi({
   getIndexInfo: post<IndexInfoRequest, IndexInfo>('/api/index'),
   getPopupAnnouncement: post<PopupAnnouncementRequest, PopupAnnouncement | null>('/api/index/getPopupAnnouncement'),
   getRedpackUnview: post<RedpackSceneRequest, UnviewedRedPacket[] | null>('/api/promotion/redpack/unview'),
-  getResultByWord: { path: '/api/goods/category/game/query?keyword={keyword}', takes: ['keyword'] },
+  getResultByWord: {
+    path: '/api/goods/category/game/query?keyword={keyword}',
+    takes: ['keyword'],
+    types: typed<never, SearchSuggestion[] | null>(),
+  },
   /** object 0 hides the sign-in entry */
   getSignEnter: { path: '/api/promotion/activity/sign/show', takes: 'none', types: typed<never, unknown>() },
   getUnviewRedpackTotal: post<RedpackSceneRequest, number | string | null>('/api/promotion/redpack/unview/total-amount'),
