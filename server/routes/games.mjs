@@ -10,7 +10,7 @@ import { fixture } from '../lib/fixtures.mjs'
 
 const GAME_KEYWORDS = {
   A2705: ['qq', '微信', '国服'],
-  A2884: ['qq', '微信'],
+  A2884: ['国服'],
   WZRY001: ['qq', '微信', '全皮肤'],
   1001: ['qq', '微信', '典藏'],
   1002: ['qq', '微信'],
