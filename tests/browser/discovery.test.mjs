@@ -207,13 +207,15 @@ describe('download pages', () => {
     })
   }
 
-  test('the bookmark shows the shop', async () => {
-    const app = await openApp({ storage: SIGNED_IN })
-    await waitForPath(app, HOMES[0])
-    await app.navigateTo({ path: '/pages/downloadapp/bookmark', query: { channel: 'c9' } })
-    await app.page.locator('.bm__name:visible', { hasText: 'Talmoro' }).waitFor()
-    await shot(app, 'bookmark-android')
-  })
+  for (const device of ['android', 'ios']) {
+    test(`the bookmark shows the shop on ${device}`, async () => {
+      const app = await openApp({ device, storage: SIGNED_IN })
+      await waitForPath(app, HOMES[0])
+      await app.navigateTo({ path: '/pages/downloadapp/bookmark', query: { channel: 'c9' } })
+      await app.page.locator('.bm__name:visible', { hasText: 'Talmoro' }).waitFor()
+      await shot(app, `bookmark-${device}`)
+    })
+  }
 
   for (const device of ['android', 'ios']) {
     test(`downapp on ${device}: three calls, the address opens in a browser page`, async () => {
