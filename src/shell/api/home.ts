@@ -11,10 +11,10 @@ import type {
   PopupAnnouncement,
   PopupAnnouncementRequest,
   RedpackSceneRequest,
+  SearchSuggestion,
   UnviewedRedPacket,
   ZoneEntry,
 } from './types'
-import type { SearchSuggestion } from './homeTypes'
 
 export const home = defineApi({
   appConfig: { method: 'GET', path: '/api/app/config?type={type}', takes: ['type'], types: typed<never, ZoneEntry[] | null>() },

@@ -1,7 +1,6 @@
 // Shop, tool and upload calls.
 import { defineApi, get, post, typed } from './define'
-import type { CaptchaChannel, InviteCodeRequest, PushBindRequest, ShopTermState } from './types'
-import type { MerchantCheck, NobrelDownload, NobrelDownloadQuery } from './shopTypes'
+import type { CaptchaChannel, InviteCodeRequest, MerchantCheck, NobrelDownload, NobrelDownloadQuery, PushBindRequest, ShopTermState } from './types'
 
 export const shop = defineApi({
   // object: truthy for a valid code
