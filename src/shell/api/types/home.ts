@@ -1,4 +1,4 @@
-// Types of the home module: index info, banners, zones, the ticker, popup announcements, unviewed red packets.
+// Types of the home module: index info, banners, zones, the ticker, popup announcements, unviewed red packets, the search suggestions.
 // Fields are the server's names; only the ones the app reads are listed.
 import type { Extra } from './common'
 
