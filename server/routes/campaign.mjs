@@ -25,6 +25,7 @@ const SHARES = {
     receivedRedPackList: ['13811112222', '13933334444', '15055556666', '18677778888', '17799990000', '13500001234', '13600005678'].map((p, i) => entry(p, 100 * (i + 1))),
   }),
   HBOVER: share(1000000001, { sharingOver: true, receivedRedPackList: [entry('13812345678', 500)] }),
+  HBNEW: share(1000000002, { receivedRedPackList: [] }),
 }
 
 const WX_SIGNATURE = { appId: 'wx0standin0000001', timestamp: 1767225600, nonceStr: 'standinNonce01', signature: '0f1e2d3c4b5a69788796a5b4c3d2e1f00f1e2d3c' }
