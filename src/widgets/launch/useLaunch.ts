@@ -66,6 +66,13 @@ export interface LaunchTips {
 export type { FaceTask }
 
 export type LaunchVariant = 'detail' | 'unlock'
+
+/**
+ * The launch's popups, of which one at a time is up: the tips carousel, the
+ * face-check wait, the permission ask, the iOS cloud-game and device-id
+ * notices and the cloud-task message.
+ */
+export type LaunchPop = 'tips' | 'face' | 'privacy' | 'iosCloud' | 'udid' | 'cloudTask'
 type AnswerSource = 'login' | 'cloud' | 'retry' | 'safeguard'
 
 export interface LaunchOptions {
@@ -114,8 +121,9 @@ export function useLaunch(opts: LaunchOptions) {
 
   const state = reactive({
     variant,
+    /** the one launch popup that is up, or null */
+    pop: null as LaunchPop | null,
     btnLoading: false,
-    showOrderTipDataPop: false,
     images: [] as string[],
     index: 0,
     isShow: false,
@@ -123,18 +131,17 @@ export function useLaunch(opts: LaunchOptions) {
     carouselHeight: 0,
     rlSuccess: 0 as 0 | 1 | -1,
     rlConfData: null as FaceTask | null,
-    rlLoadingPopFlag: false,
     faceTaskTimeNum: FACE_SECONDS,
     faceTaskTimeData: { minutes: 2, seconds: '00' },
     faceTaskIsOver: false,
-    showPrivacyPop: false,
     privacyInfo: null as PermissionData | null,
-    isShowIosCloudGamePop: false,
-    showUdidPop: false,
     isIntelligentComplaint: false,
-    cloudTaskPop: false,
     cloudTaskPopTxt: '',
   })
+  /** closes a popup if it is the one up */
+  function closePop(which: LaunchPop): void {
+    if (state.pop === which) state.pop = null
+  }
   const deviceInfo = ref('')
   // the environment check shows the loading indicator until the login-tool series takes it over
   let envChecking = false
@@ -159,7 +166,7 @@ export function useLaunch(opts: LaunchOptions) {
       state.images = images
       state.index = 0
       state.carouselHeight = variant === 'detail' ? Math.round(platform.device.systemInfo().windowHeight / 1.8) : 0
-      state.showOrderTipDataPop = true
+      state.pop = 'tips'
       if (!state.isShow) setStore(key, true)
       return
     }
@@ -174,7 +181,7 @@ export function useLaunch(opts: LaunchOptions) {
     if (state.index < state.images.length - 1) state.index += 1
   }
   function closeTips(): void {
-    state.showOrderTipDataPop = false
+    closePop('tips')
     state.index = 0
   }
   function startFromTips(): void {
@@ -183,7 +190,7 @@ export function useLaunch(opts: LaunchOptions) {
 
   async function checkRe(): Promise<void> {
     if (state.btnLoading) return
-    state.showOrderTipDataPop = false
+    closePop('tips')
     state.index = 0
     state.btnLoading = true
     let info
@@ -216,7 +223,7 @@ export function useLaunch(opts: LaunchOptions) {
       return
     }
     if (isIos() && o.cloudGameGoods) {
-      state.isShowIosCloudGamePop = true
+      state.pop = 'iosCloud'
       return
     }
     if (isIos() && o.udIdSwitch) return udidStep()
@@ -230,7 +237,7 @@ export function useLaunch(opts: LaunchOptions) {
         const found = (await afterSales.checkUdidIsExist({ loginPassword: sign() })).object
         const identifier = found && typeof found === 'object' ? found.identifier : undefined
         if (identifier === undefined || identifier === null || identifier === '') {
-          state.showUdidPop = true
+          state.pop = 'udid'
           return
         }
         setStore('iosUdidDate', String(identifier))
@@ -298,7 +305,7 @@ export function useLaunch(opts: LaunchOptions) {
         }
       }
       state.privacyInfo = null
-      if (source === 'retry') state.showPrivacyPop = false
+      if (source === 'retry') closePop('privacy')
       return
     }
     if (a.code === '11') {
@@ -310,7 +317,7 @@ export function useLaunch(opts: LaunchOptions) {
       if (d.writePermission === false) return void gotoAuth()
       if (d.accessibilityPermission === false || d.windowPermission === false) {
         state.privacyInfo = { ...d }
-        state.showPrivacyPop = true
+        state.pop = 'privacy'
       }
       return
     }
@@ -375,7 +382,7 @@ export function useLaunch(opts: LaunchOptions) {
     }
     stopFace()
     state.rlConfData = task
-    state.rlLoadingPopFlag = true
+    state.pop = 'face'
     state.faceTaskIsOver = false
     startFaceDisplay()
     const token = faceToken
@@ -409,7 +416,7 @@ export function useLaunch(opts: LaunchOptions) {
 
   function endFace(): void {
     stopFace()
-    state.rlLoadingPopFlag = false
+    closePop('face')
     state.faceTaskIsOver = false
   }
   function faceCancelWait(): void {
@@ -424,7 +431,7 @@ export function useLaunch(opts: LaunchOptions) {
   // ---- permissions ----
 
   function checkPrivacyPopIsShow(): void {
-    if (!state.showPrivacyPop) return
+    if (state.pop !== 'privacy') return
     if (variant === 'detail' && state.isIntelligentComplaint) return
     const p = autoAppPlugin()
     void callAuto(p, { sign: sign(), dialogStyle: variant === 'detail' ? DIALOG_STYLE : '' }, 'retry')
@@ -433,7 +440,7 @@ export function useLaunch(opts: LaunchOptions) {
   function gotoOpenSetting(action: string, which: 0 | 1): void {
     if (variant === 'detail' && state.isIntelligentComplaint) {
       state.privacyInfo = null
-      state.showPrivacyPop = false
+      closePop('privacy')
     }
     const granted = which === 0 ? state.privacyInfo?.windowPermission : state.privacyInfo?.accessibilityPermission
     if (granted === true) return
@@ -442,7 +449,7 @@ export function useLaunch(opts: LaunchOptions) {
   const openOverlaySettings = () => gotoOpenSetting(OVERLAY_SETTINGS, 0)
   const openAccessibilitySettings = () => gotoOpenSetting(ACCESSIBILITY_SETTINGS, 1)
   function closePrivacyPop(): void {
-    state.showPrivacyPop = false
+    closePop('privacy')
   }
   function openArticle(id: number): void {
     void quiet(platform.pages.navigateTo({ path: NEWS_DETAIL_PAGE, query: { id: String(id), sourceType: '1' } }))
@@ -471,13 +478,13 @@ export function useLaunch(opts: LaunchOptions) {
     void platform.apps.openURL(`${base}/download/m?code=${encodeURIComponent(sign())}`).catch(() => undefined)
   }
   function closeIosCloudPop(): void {
-    state.isShowIosCloudGamePop = false
+    closePop('iosCloud')
   }
   function closeUdidPop(): void {
-    state.showUdidPop = false
+    closePop('udid')
   }
   function contactService(): void {
-    state.showUdidPop = false
+    closePop('udid')
     void quiet(platform.pages.navigateTo({ path: SERVICE_VIEW_PAGE }))
   }
 
@@ -554,7 +561,7 @@ export function useLaunch(opts: LaunchOptions) {
       if (n >= CLOUD_POLL_CAP) {
         endCloud(taskId)
         state.cloudTaskPopTxt = CLOUD_TIMEOUT
-        state.cloudTaskPop = true
+        state.pop = 'cloudTask'
         return
       }
       cloudTimer = timers.later(() => void pollCloud(taskId, token, n + 1), CLOUD_POLL_MS)
@@ -566,10 +573,10 @@ export function useLaunch(opts: LaunchOptions) {
       return
     }
     state.cloudTaskPopTxt = typeof res?.referres === 'string' && res.referres ? res.referres : CLOUD_TIMEOUT
-    state.cloudTaskPop = true
+    state.pop = 'cloudTask'
   }
   function closeCloudTaskPop(): void {
-    state.cloudTaskPop = false
+    closePop('cloudTask')
   }
 
   // ---- life cycle ----
