@@ -33,6 +33,9 @@ export default tseslint.config(
       // the same given names (iconfont, navBar, msg-popup) are the components' declared names
       'vue/component-definition-name-casing': 'off',
       'vue/v-on-event-hyphenation': ['warn', 'always', { autofix: true }],
+      // their fix puts an element's text on lines of its own, and Vue keeps that white space as a space inside inline text
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
       'talmoro/page-isolation': ['error', { srcDir }],
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: viaPlatform }))],
       'no-restricted-properties': [
