@@ -32,6 +32,7 @@ import { feedback } from './feedback'
 
 export type { PathValue, QueryRecord, Reply, ReplyOf } from './define'
 export type * from './types'
+export type * from './financeTypes'
 export type * from './fulfilmentTypes'
 export type { Envelope, PolicySign, UploadAnswer } from '@/shell/http'
 
