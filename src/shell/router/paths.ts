@@ -56,6 +56,13 @@ export const RED_ENVELOPES_PAGE: PagePath = '/pages/red-envelopes/index'
 export const RECHARGE_PAGE: PagePath = '/pages/recharge/index'
 export const REC_RESULT_PAGE: PagePath = '/pages/finance/recResult'
 export const FINANCE_PAGE: PagePath = '/pages/finance/index'
+export const WITHDRAWAL_PAGE: PagePath = '/pages/finance/withdrawal'
+export const WITHDRAW_RESULT_PAGE: PagePath = '/pages/finance/witresult'
+export const WITHDRAW_RECORDS_PAGE: PagePath = '/pages/finance/finance-details'
+export const WITHDRAW_ACCOUNT_PAGE: PagePath = '/pages/finance/withdraw-account'
+export const EDIT_WITHDRAW_ACCOUNT_PAGE: PagePath = '/pages/finance/editWithdrawAccount'
+export const PAYMENT_PASSWORD_PAGE: PagePath = '/pages/my/payment-password'
+export const MY_REDPACKET_LIST_PAGE: PagePath = '/pages/my/my-redpacket-list'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {
