@@ -329,8 +329,8 @@ describe('withdrawal account, picture captcha', () => {
 describe('red-packet list', () => {
   for (const device of PROFILES) {
     test(`${device}: the tabs ask by status, the rules show, a card's button leads home`, async () => {
-      const app = await open(device, RED_LIST, undefined, { displayConf: 3 })
       await control.state({ skin: 3 })
+      const app = await open(device, RED_LIST, undefined, { displayConf: 3 })
       await visible(app, '新人立减红包')
       assert.equal((await control.requests('/api/promotion/redpack/queryUserRedPackInfo'))[0].body.status, 0)
       await settledShot(app, `redpacket-unused-${device}`)
