@@ -1,7 +1,7 @@
 // The older withdrawal-account page a server link can open: the SMS code
 // after a picture captcha, the shared real-name prompt as the holder check,
 // and back one page after a save.
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { platform } from '@/platform'
 import { quiet, resolveUrl, rethrowUnexpected } from '@/shell/http'
 import { finance, user } from '@/shell/api'
@@ -82,6 +82,8 @@ export function useEditWithdrawAccountPage() {
     if (planPasses(config.plan)) return true
     realAuthData.value = config
     await loadRealNameAuthenModal()
+    // the placed wrapper renders the prompt one update after its code arrived
+    for (let i = 0; i < 5 && !realNameAuthenModal.value; i++) await nextTick()
     realNameAuthenModal.value?.showModalFun()
     return false
   }

@@ -218,6 +218,6 @@ describe('withdrawal result', () => {
     await again.find('.wit-result__btn--main').trigger('click')
     await flushPromises()
     expect(fake.pages.current()?.path).toBe('/pages/finance/index')
-    expect(fake.pages.stack().map((p) => p.path)).not.toContain('/pages/finance/witresult')
+    expect(fake.pages.stack().map((p) => p.path).slice(-2)).toEqual(['/pages/custom-service/index', '/pages/finance/index'])
   })
 })
