@@ -116,7 +116,9 @@ const CHANNEL = { withdrawMin: 100, withdrawMax: 500000, feeMin: 10, feeMax: 250
 
 /** the fee in fen of an amount in fen, as the app works it out */
 function feeFen(amountFen, ch) {
-  const raw = Math.floor((amountFen * Number(ch.feeRate ?? 0) * 1000 + 900) / 1000)
+  // the rate in millionths keeps the sum whole (12820 x 0.005 is 64.0999… in floating point)
+  const perMillion = Math.round(Number(ch.feeRate ?? 0) * 1e6)
+  const raw = Math.floor((amountFen * perMillion + 900_000) / 1e6)
   return Math.min(Math.max(raw, Number(ch.feeMin ?? 0)), Number(ch.feeMax ?? 0))
 }
 
