@@ -1,11 +1,9 @@
 // Finance calls: wallet, ledgers, withdrawal, recharge.
 import { defineApi, post, typed } from './define'
-import type { RechargeResult, SmsCodeRequest } from './types'
 import type {
-  AddBindAccountRequest, ImageCaptchaRequest, LedgerEntry, ModifyBindAccountRequest, WithdrawAccount, WithdrawApplyRequest,
-  WithdrawChannel, WithdrawInfo, WithdrawListRequest, WithdrawRecord,
-} from './financeTypes'
-import type { BalanceInfo, NewsArticle, NoFields } from './types'
+  AddBindAccountRequest, BalanceInfo, ImageCaptchaRequest, LedgerEntry, ModifyBindAccountRequest, NewsArticle, NoFields, RechargeResult,
+  SmsCodeRequest, WithdrawAccount, WithdrawApplyRequest, WithdrawChannel, WithdrawInfo, WithdrawListRequest, WithdrawRecord,
+} from './types'
 
 export const finance = defineApi({
   addUserBindAccount: { path: '/api/userBindAccount/addUserBindAccount/{smsCode}', takes: ['smsCode', 'body'], types: typed<AddBindAccountRequest, unknown>() },

@@ -32,7 +32,6 @@ import { feedback } from './feedback'
 
 export type { PathValue, QueryRecord, Reply, ReplyOf } from './define'
 export type * from './types'
-export type * from './financeTypes'
 export type * from './fulfilmentTypes'
 export type { Envelope, PolicySign, UploadAnswer } from '@/shell/http'
 

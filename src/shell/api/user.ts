@@ -12,13 +12,13 @@ import type {
   RealNameConfig,
   RealNameConfigRequest,
   RealNameRiskRequest,
+  RedPackPageRequest,
   RedPacket,
   ShopEntry,
   SetPayPasswordRequest,
   ShopsByCodeRequest,
   SmsCodeRequest,
 } from './types'
-import type { RedPackPageRequest } from './financeTypes'
 
 export const user = defineApi({
   buyerCount: { path: '/api/order/submit/buyer-count', takes: 'body' },

@@ -1,6 +1,15 @@
-// Records of the wallet, withdrawal and withdrawal-account calls. Money in
-// records and channel limits is fen; balances and the withdrawable amount are yuan.
-import type { Id, RedPacket } from './types'
+// Types of the finance module: recharge results, the wallet, withdrawal and
+// the withdrawal account. Money in records and channel limits is fen; balances
+// and the withdrawable amount are yuan.
+// Fields are the server's names; only the ones the app reads are listed.
+import type { Coded, Extra, Id } from './common'
+import type { RedPacket } from './order'
+
+/** a recharge's result: status 1 credited; amount in yuan */
+export interface RechargeResult extends Extra {
+  status?: Coded
+  amount?: number | string
+}
 
 /** one row of the recharge-money or bonus-money ledger */
 export interface LedgerEntry {
