@@ -223,10 +223,9 @@ describe('edit page', () => {
     const w = await openEdit()
     await w.findAll('input')[1].setValue('123456')
     await w.find('.account-page__submit').trigger('click')
-    await flushPromises()
-    await flushPromises()
+    // the prompt's code loads with its first use
+    await vi.waitFor(() => expect(document.body.textContent).toContain('请进行身份信息认证'))
     expect(calls.checkRealAuthConfig).toHaveBeenCalledWith({ scene: 3 })
-    expect(document.body.textContent).toContain('请进行身份信息认证')
     expect(calls.modifyUserBindAccount).not.toHaveBeenCalled()
 
     calls.checkRealAuthConfig.mockImplementation(() => ok({ plan: '0' }))
