@@ -7,7 +7,7 @@ import { onLoad, usePageActive } from '@/platform/page'
 import { quiet, rethrowUnexpected } from '@/shell/http'
 import { finance, type WithdrawChannel, type WithdrawInfo } from '@/shell/api'
 import { digest } from '@/shell/digest'
-import { sanitizeHtml } from '@/shell/sanitize'
+import { articleHtml } from '@/shell/articleHtml'
 import { textToast } from '@/shell/utils'
 import { addYuan, fenToShortYuan, fenToYuanNumber, typedAmountFen, withdrawFee, yuanText } from '@/shell/utils/money'
 import { PAYMENT_PASSWORD_PAGE, WITHDRAW_ACCOUNT_PAGE, WITHDRAW_RECORDS_PAGE, WITHDRAW_RESULT_PAGE } from '@/shell/router/paths'
@@ -66,8 +66,8 @@ export function useWithdrawalPage() {
       if (positive(data.rewardAmount) && active()) bonusPop.value = true
     })
     askChannel()
-    void quiet(finance.getHelpDetail(HELP_NOTICE)).then((res) => (helpHtml.value = sanitizeHtml(res?.object?.content ?? '')))
-    void quiet(finance.getHelpDetail(failNoticeId())).then((res) => (failHtml.value = sanitizeHtml(res?.object?.content ?? '')))
+    void quiet(finance.getHelpDetail(HELP_NOTICE).then(async (res) => (helpHtml.value = await articleHtml(res.object?.content))))
+    void quiet(finance.getHelpDetail(failNoticeId()).then(async (res) => (failHtml.value = await articleHtml(res.object?.content))))
   })
 
   /** the channel is needed: toast and ask again when it failed */

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { onLoad, onShow, usePage } from '@/platform/page'
 import { quiet } from '@/shell/http'
 import { finance } from '@/shell/api'
-import { sanitizeHtml } from '@/shell/sanitize'
+import { articleHtml } from '@/shell/articleHtml'
 import { goHome } from '@/shell/utils/tabbar'
 import { CUSTOM_SERVICE_PAGE, FINANCE_PAGE } from '@/shell/router/paths'
 import { failNoticeId } from './mixins/notices'
@@ -24,7 +24,7 @@ export function useWitresultPage() {
 
   onLoad((query) => {
     if (witTypeOf(query?.witType) !== 0) return
-    void quiet(finance.getHelpDetail(failNoticeId())).then((res) => (failHtml.value = sanitizeHtml(res?.object?.content ?? '')))
+    void quiet(finance.getHelpDetail(failNoticeId()).then(async (res) => (failHtml.value = await articleHtml(res.object?.content))))
   })
   onShow(() => (witType.value = witTypeOf(page.query?.witType)))
 

@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/platform/page'
 import { quiet, rethrowUnexpected } from '@/shell/http'
 import { user, type NewsArticle, type RedPacket } from '@/shell/api'
-import { sanitizeHtml } from '@/shell/sanitize'
+import { articleHtml } from '@/shell/articleHtml'
 import type { PagedListHandle, PageRequest } from '@/widgets/pagedList'
 
 export const RED_TABS = [
@@ -23,12 +23,17 @@ export function useMyRedpacketListPage() {
   const dataFlag = computed(() => dataList.value.length > 0)
   const redPacketPop = ref(false)
   const newsdetData = ref<NewsArticle>({})
-  const rulesHtml = computed(() => sanitizeHtml(newsdetData.value.content ?? ''))
+  const rulesHtml = ref('')
   let showPending = false
 
   onLoad(() => {
     // a failed article leaves the popup without title and text
-    void quiet(user.getNewsDetail(RULES_ARTICLE)).then((res) => (newsdetData.value = res?.object ?? {}))
+    void quiet(
+      user.getNewsDetail(RULES_ARTICLE).then(async (res) => {
+        newsdetData.value = res.object ?? {}
+        rulesHtml.value = await articleHtml(res.object?.content)
+      }),
+    )
   })
 
   function restart(): void {
