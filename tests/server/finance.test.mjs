@@ -110,3 +110,13 @@ test('notices and the red-packet pages by status', async () => {
   assert.ok((await count(1)).totalCount > 0 && (await count(2)).totalCount > 0)
   assert.ok((await count(1)).object.every((p) => p.status === 1))
 })
+
+test('a balance payment of the pay sheet shows in the recharge ledger and lowers the withdrawable money', async () => {
+  const id = (await post('/api/order/submit/order-create', { goodsId: '1001', rentType: 10, rentWay: 20, rentNum: 2, redPackId: 12 })).object
+  const paid = await post('/api/pay/balanceUnifiedOrder', { redPackId: 12, orderId: id, payAmount: '97.00', wxUnifiedOrderKey: '', balanceAmount: '97.00', rewardBonus: 0, payPassword: digest('123456') })
+  assert.equal(paid.responseCode, '0000')
+  assert.equal((await post('/api/finance/withdraw')).object.amount, '103.00')
+  const [row] = (await post('/api/finance/list/1/20')).object
+  assert.deepEqual(row, { ...row, categroy: 2, description: `订单支付 ${id}`, amount: 9700 })
+  assert.equal((await post('/api/finance/list/1/20')).totalCount, 46)
+})
