@@ -12,6 +12,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, dirname } from 'node:path'
+import { isLoginToolPrefix, campaignSmsCode } from '../lib/campaign.mjs'
 import { ok, fail } from '../lib/envelope.mjs'
 import { imageCaptchaOk } from './realname.mjs'
 
@@ -68,7 +69,8 @@ export default function register(api) {
   api.post('/api/captcha/channel', ({ state }) => ok(state.captchaChannel))
 
   const sendSms = ({ body }) => (filled(body?.ticket) ? ok(true) : fail('2001', '请先完成验证'))
-  api.post('/api/captcha/getSmsCode', sendSms)
+  // the campaign page asks the same path of the login-tool server with its own form
+  api.post('/api/captcha/getSmsCode', (req) => (isLoginToolPrefix(req.prefix) ? campaignSmsCode(req) : sendSms(req)))
   // the user's own phone: after the captcha relay, or after the picture captcha (ctoken, captcha)
   api.post('/api/captcha/getSmsCodeSigned', (req) =>
     req.body && 'ctoken' in req.body ? (imageCaptchaOk(req.state, req.body) ? ok(true) : fail('1002', '图形验证码错误')) : sendSms(req),
