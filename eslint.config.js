@@ -36,6 +36,8 @@ export default tseslint.config(
       // their fix puts an element's text on lines of its own, and Vue keeps that white space as a space inside inline text
       'vue/singleline-html-element-content-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
+      // server HTML reaches v-html only through sanitizeHtml / articleHtml (DOMPurify), which the pages' logic applies
+      'vue/no-v-html': 'off',
       'talmoro/page-isolation': ['error', { srcDir }],
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: viaPlatform }))],
       'no-restricted-properties': [
