@@ -6,25 +6,22 @@ import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { createTimers } from '@/shell/utils/timers'
 import { onLoad, onShow, onUnload, usePageActive } from '@/platform/page'
-import { setIdentifier, getPlatform, textToast } from '@/shell/utils'
-import { compareYuan, fenToYuan, readableYuan, yuanText } from '@/shell/utils/money'
+import { textToast } from '@/shell/utils'
+import { fenToYuan, yuanText } from '@/shell/utils/money'
 import { REAL_NAME_PAGE, RECHARGE_PAGE } from '@/shell/router/paths'
 import { on, off } from '@/shell/events'
-import { getStore, setStore } from '@/shell/storageKeys'
-import { afterSales, order, type OrderFormInfo, type RealNameConfig } from '@/shell/api'
+import { afterSales, order, type OrderFormInfo } from '@/shell/api'
 import { isApiError, quiet } from '@/shell/http'
-import { planPasses, useRealNameGate, type RealAuthData } from '@/widgets/realname/gate'
-import { loadRealNameAuthenModal } from '@/widgets/realname/prompt'
+import { useRealNameGate, type RealAuthData } from '@/widgets/realname/gate'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { PAY_INFO_WRONG } from '@/widgets/pay/usePaySheet'
 import type { MsgPopOption } from '@/widgets/useMessageDialog'
 import {
-  RENT_TYPE, RENT_WAY, WEEKLY_MAX, bookingStart, createdOrderId, deviceIdMissing, formRecordUsable, hourlyStart, intOf,
-  priceOffered, refusalMarkup, rentTotalYuan, rentWayCards, riskScene, tierText, totalYuan, wayPriceFen, overnightText,
-  platformOptions, zonePath,
+  RENT_TYPE, RENT_WAY, WEEKLY_MAX, bookingStart, createdOrderId, formRecordUsable, hourlyStart, intOf, priceOffered, refusalMarkup, rentTotalYuan, rentWayCards, tierText, totalYuan, wayPriceFen, overnightText, platformOptions, zonePath,
 } from './mixins/form'
 import { useGameCoin } from './mixins/gameCoin'
 import { useRedPacketChoice } from './mixins/redPacketChoice'
+import { useSubmitChecks } from './mixins/submitChecks'
 import { DENIED_FOR_GOOD_TEXT, STORAGE_PERMISSION } from '@/shell/permissions'
 
 export const BUTTON_BACK_MS = 300
@@ -109,6 +106,9 @@ export function useOrderPage() {
   }
   const coin = useGameCoin({ good, payBtnDisable, later, unloaded: () => unloaded, leavePopup })
   const { gameMoneyRent, gameMoney, gameMoneyBusy } = coin
+  const { checks, identityRead } = useSubmitChecks({
+    gate, orderInfo, good, totMoney, protocolClickFlag, financeDetailData, rechargeBeforeConsumeData, showPhoneAuthPop, notRemain, realAuthStatus,
+  })
 
   // ---- form
   function discount(): void {
@@ -231,70 +231,6 @@ export function useOrderPage() {
   // ---- the pay button
   function goBack(): void {
     void quiet(platform.pages.navigateBack())
-  }
-
-  function readDeviceId(): Promise<string> {
-    const tools = platform.plugins.get('Hardune-Tools') ?? platform.plugins.get('AliCloud-NirvanaPns')
-    if (!tools || typeof tools.getDeviceId !== 'function') return Promise.resolve('')
-    return new Promise((resolve) => {
-      try {
-        tools.getDeviceId({}, (id: unknown) => resolve(id === undefined || id === null ? '' : String(id)))
-      } catch {
-        resolve('')
-      }
-    })
-  }
-
-  function identityRead(): void {
-    setIdentifier()
-    setStore('privacyFlag', 1)
-  }
-
-  async function openPrompt(): Promise<void> {
-    await loadRealNameAuthenModal()
-    for (let i = 0; i < 5 && !gate.realNameAuthenModal.value; i++) await nextTick()
-    gate.realNameAuthenModal.value?.showModalFun()
-  }
-
-  function reportRisk(config: RealNameConfig): void {
-    void quiet(order.realNameUserRisk({ scene: riskScene(config.planReason, orderInfo.value.checkFaceAmount) }))
-  }
-
-  async function checks(): Promise<boolean> {
-    if (getPlatform() === 'Android' && deviceIdMissing(getStore('tempDeviceId'))) {
-      if (deviceIdMissing(await readDeviceId())) {
-        showPhoneAuthPop.value = true
-        return false
-      }
-      identityRead()
-    }
-    if (!(await gate.highEndGoodsRealAuth())) return false
-    if (!protocolClickFlag.value) {
-      textToast('请阅读租号平台用户服务协议')
-      return false
-    }
-    // a balance that has not arrived, or cannot be read, does not stop the order (the sheet reads it again)
-    const balance = financeDetailData.value ? financeDetailData.value.amount : undefined
-    if (rechargeBeforeConsumeData.value && readableYuan(balance) && compareYuan(balance, totMoney.value) < 0) {
-      notRemain.value = true
-      return false
-    }
-    const faceAmount = orderInfo.value.checkFaceAmount
-    const gameId = good.value.gameId
-    if (Number(faceAmount) && (Number(faceAmount) === -1 || compareYuan(totMoney.value, faceAmount) >= 0) && !gate.bizNo.value) {
-      const config = (await order.checkRealAuthConfig({ scene: 2, gameId })).object ?? {}
-      reportRisk(config)
-      gate.realAuthData.value = { ...config, plan: 2 }
-      realAuthStatus.value = 2
-      await openPrompt()
-      return false
-    }
-    const config = (await order.checkRealAuthConfig({ scene: 2, gameId })).object ?? {}
-    if (planPasses(config.plan)) return true
-    reportRisk(config)
-    realAuthStatus.value = config.plan
-    await openPrompt()
-    return false
   }
 
   // the order a tap created: until the form changes, "立即支付" opens the sheet for it again
