@@ -9,6 +9,7 @@ import { quiet } from '@/shell/http'
 import { setStore } from '@/shell/storageKeys'
 import { RENT_LIST_PAGE } from '@/shell/router/paths'
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
+import { takeEarly } from '@/shell/firstScreen'
 
 export const LOADING_TEXT = 'loading'
 export const KIND_LOGO_SIZE = 180
@@ -96,6 +97,8 @@ export interface PopupHandle {
 export interface GameGridOptions {
   /** runs after each successful load, with the new catalogue */
   onLoaded?: (list: GameEntry[]) => void
+  /** the first load takes the game list asked early under this key (`askEarly`), when there is one */
+  earlyKey?: string
 }
 
 export function useGameGrid(options: GameGridOptions = {}) {
@@ -141,7 +144,7 @@ export function useGameGrid(options: GameGridOptions = {}) {
   async function getGamesData(): Promise<boolean> {
     platform.ui.loading({ title: LOADING_TEXT })
     try {
-      const list = gamesOf((await goods.gamesData()).object)
+      const list = gamesOf((await (options.earlyKey ? takeEarly(options.earlyKey, () => goods.gamesData()) : goods.gamesData())).object)
       gameList.value = list
       clones.all = uniqueGames(list)
       clones.sy = gamesOfType(list, 0)

@@ -17,7 +17,7 @@ import {
   CUSTOM_SERVICE_PAGE, DOWNAPP_PAGE, DOWNLOADAPP_PAGE, HALL_PAGE, HOME_SEARCH_PAGE, NEWS_DETAIL_PAGE, NEWS_LIST_PAGE,
   RENT_LIST_PAGE, SIGN_PAGE, UPGRADE_PAGE, type PagePath,
 } from '@/shell/router/paths'
-import { getPlatform, getToken } from '@/shell/utils'
+import { getPlatform } from '@/shell/utils'
 import { httpsPictures } from '@/shell/utils/pictureUrl'
 import { openLink } from '@/shell/links'
 import { createTimers } from '@/shell/utils/timers'
@@ -26,6 +26,8 @@ import type { Tile } from './arrangements'
 import { useUnlock } from './useUnlock'
 import { useRedPackets } from './useRedPackets'
 import { needsQueryCode, useStartChecks } from './useStartChecks'
+import { BANNER_POSITION, EARLY_BANNER, EARLY_GAMES, homeLoadsData } from './firstData'
+import { takeEarly } from '@/shell/firstScreen'
 
 type Rec = Record<string, unknown>
 
@@ -109,6 +111,7 @@ function open(path: PagePath, query?: Record<string, string>): void {
 
 function createHome(options: HomeOptions) {
   const grid = useGameGrid({
+    earlyKey: EARLY_GAMES,
     onLoaded: () => {
       void getTopSearchContent()
       void getAppConfig()
@@ -161,7 +164,7 @@ function createHome(options: HomeOptions) {
     () => topSearchList.value[clampIndex(currentSearchIndex.value, topSearchList.value.length)] ?? null,
   )
 
-  const loadsData = () => !!getToken() || getPlatform() !== 'IOS'
+  const loadsData = homeLoadsData
 
   function initData(): void {
     // shared with a load already in flight (the tab bar's, the guard's); the store keeps it too
@@ -227,7 +230,7 @@ function createHome(options: HomeOptions) {
 
   function getBanner(): void {
     void quiet(
-      homeApi.getBanner(2).then((res) => {
+      takeEarly(EARLY_BANNER, () => homeApi.getBanner(BANNER_POSITION)).then((res) => {
         const list = Array.isArray(res?.object) ? res.object : []
         bannerList.value = list.filter((b) => b && typeof b === 'object' && typeof b.url === 'string' && b.url)
       }),
