@@ -10,6 +10,7 @@ import { setStore } from '@/shell/storageKeys'
 import { RENT_LIST_PAGE } from '@/shell/router/paths'
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
 import { takeEarly } from '@/shell/firstScreen'
+import { lateHandle } from '@/widgets/lateHandle'
 
 export const LOADING_TEXT = 'loading'
 export const KIND_LOGO_SIZE = 180
@@ -118,6 +119,8 @@ export function useGameGrid(options: GameGridOptions = {}) {
   const tempAndroid = ref<string | number>('')
   const platformSelectedId = ref<string | number>('')
   const choosePlatformPopup = ref<PopupHandle | null>(null)
+  // the popup mounts after the first screen is drawn
+  const withPlatformPopup = lateHandle(choosePlatformPopup)
 
   const shown = [gameListAll, gameListSy, gameListDy, gameListSteam]
   const cloneOf = (tab: number): GameEntry[] => [clones.all, clones.sy, clones.dy, clones.steam][tab] ?? clones.all
@@ -214,7 +217,7 @@ export function useGameGrid(options: GameGridOptions = {}) {
     tempIosId.value = d.ios
     tempAndroid.value = d.android
     if (d.open) openRentList(game.gameId, d.platformId)
-    else choosePlatformPopup.value?.open()
+    else withPlatformPopup((p) => p.open())
   }
 
   function platformChoose(choice: number): void {

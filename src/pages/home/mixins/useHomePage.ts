@@ -22,6 +22,7 @@ import { httpsPictures } from '@/shell/utils/pictureUrl'
 import { openLink } from '@/shell/links'
 import { createTimers } from '@/shell/utils/timers'
 import { useGameGrid, type PopupHandle } from '@/widgets/gameGrid/useGameGrid'
+import { lateHandle } from '@/widgets/lateHandle'
 import type { Tile } from './arrangements'
 import { useUnlock } from './useUnlock'
 import { useRedPackets } from './useRedPackets'
@@ -139,6 +140,8 @@ function createHome(options: HomeOptions) {
   const newestNoticePopup = ref<PopupHandle | null>(null)
   const shopPopup = ref<PopupHandle | null>(null)
   const sharePop = ref<{ initGoodsShare(): unknown } | null>(null)
+  // the popups mount after the first screen is drawn
+  const withNotice = lateHandle(newestNoticePopup)
 
   const page = usePage()
   const timers = createTimers()
@@ -190,7 +193,7 @@ function createHome(options: HomeOptions) {
         const a = res?.object
         if (!a || typeof a !== 'object' || Number(a.popupStatus) !== 1) return
         announcementInfo.value = { ...a, content: httpsPictures(a.content) }
-        newestNoticePopup.value?.open()
+        withNotice((p) => p.open())
       }),
     )
   }
