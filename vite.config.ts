@@ -7,6 +7,7 @@ import { rpxToVw } from './build/rpx'
 import { axiosXhrOnly } from './build/axiosXhrOnly'
 import { noVuexDevtools } from './build/noVuexDevtools'
 import { hybridPages } from './build/hybrid'
+import { startRoadPreload } from './build/startRoadPreload'
 
 const HOME_TAB_FILE = /[\\/]src[\\/]pages[\\/]home[\\/]index(-one|-two|-three|-four)?\.vue$/
 const HOME_TAB_CHUNK = /(^|\/)home-tab-[\w-]+\.js$/
@@ -23,6 +24,8 @@ export default defineConfig(({ mode }) => {
       axiosXhrOnly(),
       noVuexDevtools(),
       hybridPages(fileURLToPath(new URL('./src/hybrid/html', import.meta.url))),
+      // axios (the first request waits for it) and the entry page
+      startRoadPreload(/[\\/](node_modules[\\/]axios[\\/]index\.js|src[\\/]pages[\\/]home[\\/]home\.vue)$/),
     ],
     resolve: {
       alias: [

@@ -209,6 +209,18 @@ async function trace(browser, device) {
   return lines.join('\n')
 }
 
+/** the largest element's markup, from the audit's table (its shape moved between versions) */
+function lcpSnippet(audit) {
+  const found = []
+  const walk = (v) => {
+    if (!v || typeof v !== 'object') return
+    if (v.type === 'node' && typeof v.snippet === 'string') found.push(v.snippet)
+    for (const x of Object.values(v)) walk(x)
+  }
+  walk(audit?.details)
+  return found[0] ?? '(not reported)'
+}
+
 async function lighthouseRuns(runs) {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
@@ -229,7 +241,7 @@ async function lighthouseRuns(runs) {
         tbt: a['total-blocking-time'].numericValue,
         cls: a['cumulative-layout-shift'].numericValue,
         si: a['speed-index'].numericValue,
-        lcpElement: a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+        lcpElement: lcpSnippet(a['largest-contentful-paint-element']),
       })
     } finally {
       chrome.kill()
