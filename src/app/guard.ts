@@ -43,10 +43,48 @@ async function logOutOnNewDomain(answer: Envelope<DomainInfo> | undefined): Prom
   }
 }
 
+let earlyLookup: Promise<Envelope<DomainInfo>> | null = null
+let earlyIndex: Promise<IndexInfo> | null = null
+
+/**
+ * Sends the first-open check's requests at once, before the page host and the
+ * first page have loaded; the first navigation's check then waits for them.
+ * The domain lookup first; an iOS user with a token lands on the home tab, so
+ * the index follows the domain step and the home tab's code loads beside them.
+ */
+export function startFirstOpenRoad(): void {
+  if (!getStore('initOpen') || earlyLookup) return
+  earlyLookup = store.dispatch('getDomainUrl')
+  // the first navigation's check handles the failures
+  earlyLookup.catch(() => undefined)
+  if (getPlatform() !== 'IOS' || !getToken()) return
+  earlyIndex = earlyLookup.then(
+    () => loadIndexInfo(),
+    () => loadIndexInfo(),
+  )
+  earlyIndex.catch(() => undefined)
+  void import('@/widgets/homeTabPrefetch').then(
+    (m) => void m.prefetchHomeTab(),
+    () => undefined, // the home tab loads its code itself
+  )
+}
+
+const isHomeTab = (path: string) => [1, 2, 3, 4, 5].some((skin) => homePathOfSkin(skin) === path)
+
+/** the home tab's first requests leave with the first navigation to it */
+function askHomeData(path: string): void {
+  if (!isHomeTab(path)) return
+  void import('@/widgets/homeFirstData').then(
+    (m) => m.askHomeFirstData(),
+    () => undefined, // the home tab asks for its data itself
+  )
+}
+
 async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<void> {
   let answer: Envelope<DomainInfo> | undefined
   try {
-    const lookup: Promise<Envelope<DomainInfo>> = store.dispatch('getDomainUrl')
+    const lookup: Promise<Envelope<DomainInfo>> = earlyLookup ?? store.dispatch('getDomainUrl')
+    earlyLookup = null
     const waited = await within(lookup, DOMAIN_WAIT_MS)
     if (waited.timedOut) {
       // the late answer is applied by the lookup itself as it comes
@@ -64,7 +102,9 @@ async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<vo
   if (ios && getToken()) {
     let info: IndexInfo
     try {
-      info = await loadIndexInfo()
+      const index = earlyIndex ?? loadIndexInfo()
+      earlyIndex = null
+      info = await index
     } catch {
       // the index info did not come: go on to the target
       next()
@@ -109,6 +149,7 @@ async function signedIn(to: To, next: GuardNext): Promise<void> {
   }
   try {
     await holdingLoginPage(() => store.dispatch('getUserInfo'))
+    askHomeData(to.path)
     next()
     return
   } catch (e) {

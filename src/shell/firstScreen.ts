@@ -15,13 +15,15 @@ export const EARLY_ANSWER_MS = 10_000
 
 const early = new Map<string, Promise<unknown>>()
 const asked: Promise<unknown>[] = []
+/** keys a page has asked for itself: an early request for them would come too late */
+const late = new Set<string>()
 
 /**
  * Sends a request the home tab needs for its first screen now, before its
  * page asks; the page takes the answer with `takeEarly` under the same key.
  */
 export function askEarly<T>(key: string, ask: () => Promise<T>): void {
-  if (early.has(key)) return
+  if (early.has(key) || late.has(key)) return
   const p = ask()
   // the page that takes it handles a failure; one nobody takes is dropped
   p.catch(() => undefined)
@@ -35,7 +37,10 @@ export function askEarly<T>(key: string, ask: () => Promise<T>): void {
 /** the answer asked early under key (once), else a request of its own */
 export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
   const p = early.get(key) as Promise<T> | undefined
-  if (!p) return ask()
+  if (!p) {
+    late.add(key)
+    return ask()
+  }
   early.delete(key)
   return p
 }

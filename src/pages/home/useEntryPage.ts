@@ -28,13 +28,13 @@ function switchHome(info: IndexInfo, query: Query): TimerId {
   const skin = storeDisplayConf(info)
   const path = homePathOfSkin(skin ?? 1)
   return platform.clock.setTimeout(() => {
-    // the home tab's first requests leave with the switch; its chunk is here already (prefetched)
-    void import('./mixins/firstData')
-      .then(
-        (m) => m.askHomeFirstData(),
-        () => undefined, // the chunk did not load: the home tab asks for its data itself
-      )
-      .finally(() => void platform.pages.switchTab(path))
+    // the home tab's first requests leave with the switch (their code came with the home tab's);
+    // should the page ask first, it asks for itself and these stay at home
+    void import('@/widgets/homeFirstData').then(
+      (m) => m.askHomeFirstData(),
+      () => undefined, // the chunk did not load: the home tab asks for its data itself
+    )
+    void platform.pages.switchTab(path)
   }, SWITCH_DELAY_MS)
 }
 

@@ -25,10 +25,14 @@ describe('early answers', () => {
     expect(own).toHaveBeenCalledTimes(1)
   })
 
-  it('without an early request the page asks itself', async () => {
+  it('without an early request the page asks itself, and an early request after it stays at home', async () => {
+    const k = key()
     const own = vi.fn(async () => 1)
-    expect(await takeEarly(key(), own)).toBe(1)
+    expect(await takeEarly(k, own)).toBe(1)
     expect(own).toHaveBeenCalledTimes(1)
+    const ask = vi.fn(async () => 2)
+    askEarly(k, ask)
+    expect(ask).not.toHaveBeenCalled()
   })
 
   it('a failed early request fails the page that takes it, and nothing else', async () => {

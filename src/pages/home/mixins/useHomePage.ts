@@ -27,7 +27,7 @@ import type { Tile } from './arrangements'
 import { useUnlock } from './useUnlock'
 import { useRedPackets } from './useRedPackets'
 import { needsQueryCode, useStartChecks } from './useStartChecks'
-import { BANNER_POSITION, EARLY_BANNER, EARLY_GAMES, homeLoadsData } from './firstData'
+import { BANNER_POSITION, EARLY_BANNER, EARLY_GAMES, homeLoadsData } from '@/widgets/homeFirstData'
 import { takeEarly } from '@/shell/firstScreen'
 
 type Rec = Record<string, unknown>
