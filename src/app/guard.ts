@@ -11,6 +11,7 @@ import { holdingLoginPage, isSessionEnd } from '@/shell/http/sessionEnd'
 import { getToken, getDomain, getPlatform, homePathOfSkin, storeDisplayConf } from '@/shell/utils'
 import { getStore, setStore, removeStore } from '@/shell/storageKeys'
 import { within } from '@/shell/within'
+import { askHomeFirstData } from '@/widgets/homeFirstData'
 import { GUIDE_PAGE, HALL_PAGE, HOME_TAB, LOGIN_PAGE, RENT_LIST_PAGE, loginPagePath } from '@/shell/router/paths'
 
 type To = RouteLocation & { kind: NavKind; meta: RouteMeta }
@@ -73,11 +74,7 @@ const isHomeTab = (path: string) => [1, 2, 3, 4, 5].some((skin) => homePathOfSki
 
 /** the home tab's first requests leave with the first navigation to it */
 function askHomeData(path: string): void {
-  if (!isHomeTab(path)) return
-  void import('@/widgets/homeFirstData').then(
-    (m) => m.askHomeFirstData(),
-    () => undefined, // the home tab asks for its data itself
-  )
+  if (isHomeTab(path)) askHomeFirstData()
 }
 
 async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<void> {

@@ -2,7 +2,7 @@
 // banners), asked as the app switches to it, so they travel while the home
 // tab's page is created; the controller takes their answers (each once).
 import { askEarly } from '@/shell/firstScreen'
-import { goods, home } from '@/shell/api'
+import { goods, home } from '@/shell/api/core'
 import { getPlatform, getToken } from '@/shell/utils'
 
 export const EARLY_GAMES = 'home:games'

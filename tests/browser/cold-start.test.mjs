@@ -1,9 +1,9 @@
 // The cold start's road: what the app asks of the server, and in which order
 // its first request and its code leave. The request log of a cold start is
 // held against the one recorded before the start road was reordered
-// (fixtures/cold-start-requests.json): the same requests with the same bodies
-// and identity headers, the start road's each once, the domain lookup before
-// the index. TALMORO_RECORD_COLD_START=1 writes the fixture from the build
+// (fixtures/cold-start-requests.json): the same requests with the same bodies,
+// the start road's each once and with the same identity headers, the domain
+// lookup before the index. TALMORO_RECORD_COLD_START=1 writes the fixture from the build
 // under test instead (for a deliberate change of the road).
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -43,7 +43,9 @@ async function coldStartLog(name) {
   }))
 }
 
-const key = (r) => `${r.method} ${r.path} ${JSON.stringify(r.body)} ${JSON.stringify(r.headers)}`
+// the start road's requests with their identity headers; the home's later requests race its
+// merchant check (which may change the client type in their headers), so their paths and bodies
+const key = (r) => `${r.method} ${r.path} ${JSON.stringify(r.body)}${START_ROAD.includes(r.path) ? ` ${JSON.stringify(r.headers)}` : ''}`
 const sorted = (log) => log.map(key).sort()
 
 if (RECORD) {
