@@ -79,6 +79,11 @@ export function pickHotWords(words: unknown, games: GameEntry[]): HotSearchWord[
   return out
 }
 
+function announcementsOf(info: IndexInfo | null): AnnouncementTitle[] {
+  const list = info?.announcementList?.announceList
+  return Array.isArray(list) ? list : []
+}
+
 export function clampIndex(index: number, length: number): number {
   if (length <= 0) return 0
   return Math.min(Math.max(0, Math.floor(index) || 0), length - 1)
@@ -119,8 +124,12 @@ function createHome(options: HomeOptions) {
     },
   })
 
-  const userBaseInfo = ref<IndexInfo>({ showAccountLogin: true })
-  const announcementList = ref<AnnouncementTitle[]>([])
+  // the first render draws with the index info the entry page has just loaded (its fresh copy follows),
+  // so the announcement line and the service row do not push the screen down a moment later
+  const known: unknown = store.state.user.userBaseInfo
+  const knownInfo = known && typeof known === 'object' && !Array.isArray(known) && Object.keys(known).length ? (known as IndexInfo) : null
+  const userBaseInfo = ref<IndexInfo>(knownInfo ?? { showAccountLogin: true })
+  const announcementList = ref<AnnouncementTitle[]>(announcementsOf(knownInfo))
   const isWhite = ref(true)
   const unlockFlag = ref(false)
   const ApplyType = ref<unknown>(1)
@@ -175,8 +184,7 @@ function createHome(options: HomeOptions) {
       loadIndexInfo().then((object) => {
         const info: IndexInfo = object && typeof object === 'object' && !Array.isArray(object) ? object : {}
         userBaseInfo.value = info
-        const list = info.announcementList?.announceList
-        announcementList.value = Array.isArray(list) ? list : []
+        announcementList.value = announcementsOf(info)
       }),
     )
     void quiet(homeApi.unlockQuery().then((res) => (unlockFlag.value = res?.object === true)))
