@@ -225,27 +225,34 @@ async function lighthouseRuns(runs) {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
   const results = []
-  for (let i = 0; i < runs; i++) {
+  // a loaded machine may start Chromium too slowly for the first connection: one more try
+  const audit = async (retries = 1) => {
     const chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
       port: PORT + 1,
     })
     try {
-      const r = await lighthouse(`${BASE}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-      const a = r.lhr.audits
-      results.push({
-        score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
-        lcp: a['largest-contentful-paint'].numericValue,
-        fcp: a['first-contentful-paint'].numericValue,
-        tbt: a['total-blocking-time'].numericValue,
-        cls: a['cumulative-layout-shift'].numericValue,
-        si: a['speed-index'].numericValue,
-        lcpElement: lcpSnippet(a['largest-contentful-paint-element']),
-      })
+      return await lighthouse(`${BASE}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    } catch (e) {
+      if (retries <= 0) throw e
     } finally {
       chrome.kill()
     }
+    return audit(retries - 1)
+  }
+  for (let i = 0; i < runs; i++) {
+    const r = await audit()
+    const a = r.lhr.audits
+    results.push({
+      score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
+      lcp: a['largest-contentful-paint'].numericValue,
+      fcp: a['first-contentful-paint'].numericValue,
+      tbt: a['total-blocking-time'].numericValue,
+      cls: a['cumulative-layout-shift'].numericValue,
+      si: a['speed-index'].numericValue,
+      lcpElement: lcpSnippet(a['largest-contentful-paint-element']),
+    })
   }
   return results
 }
