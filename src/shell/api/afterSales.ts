@@ -1,30 +1,28 @@
 // Order follow-up and after-sales calls: hand-over, payment state, complaints, appeals.
 import { defineApi, post, typed } from './define'
 import type {
+  ArbitrationCheckRequest,
+  ArbitrationState,
   BuyerOrderListRequest,
+  ComplaintClass,
+  ComplaintRecord,
+  ComplaintTypeRequest,
+  CreateComplaintRequest,
   FinishRedPackRequest,
   GameMoneyAnswer,
   GameMoneyRequest,
   Id,
+  NameTable,
+  NameTableRequest,
   NotifySubleaseRequest,
   OrderFormInfo,
   OrderSummary,
   PayResultState,
   RenewOrderRequest,
   SchemeText,
+  SolutionContent,
 } from './types'
 import type { OrderDetail, OrderLaunchTips } from './fulfilmentTypes'
-import type {
-  ArbitrationCheckRequest,
-  ArbitrationState,
-  ComplaintClass,
-  ComplaintRecord,
-  ComplaintTypeRequest,
-  CreateComplaintRequest,
-  NameTable,
-  NameTableRequest,
-  SolutionContent,
-} from './afterSalesTypes'
 
 export const afterSales = defineApi({
   arbitrationCheck: post<ArbitrationCheckRequest, ArbitrationState | null>('/api/order/user/arbitration/check'),
