@@ -260,4 +260,20 @@ describe('the ways to the pickers', () => {
     expect(fake.navLog.at(-1)?.path).toBe('/pages/privacy/camera-auth')
     expect(pickerCalls()).toEqual([['pickVideo', ['album']]])
   })
+
+  it('a page with its own camera pop opens that instead of the permission page', async () => {
+    fake.setPlugin('Hardune-Tools', { canCamera: false })
+    const asked: string[] = []
+    const Host = defineComponent({
+      setup() {
+        ev = useEvidence(EVIDENCE.qrLogin, { onNoCamera: () => asked.push('pop') })
+        return () => h('div')
+      },
+    })
+    mountPage(Host, { path: '/pages/buyer-complaint/apply' })
+    ev.chooseAction(false)
+    await flushPromises()
+    expect(asked).toEqual(['pop'])
+    expect(fake.navLog.some((n) => n.path === '/pages/privacy/camera-auth')).toBe(false)
+  })
 })
