@@ -5,10 +5,10 @@ import { useStore } from 'vuex'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { createTimers } from '@/shell/utils/timers'
-import { onHide, onLoad, onPageScroll, onShow, onUnload, usePageActive } from '@/platform/page'
-import { news, order, type AntiAddictionConfig, type GoodsDetail } from '@/shell/api'
-import { quiet, rethrowUnexpected } from '@/shell/http'
-import { DESCRIPTION_SEARCH_PAGE, ORDER_PAGE } from '@/shell/router/paths'
+import { onHide, onLoad, onPageScroll, onShow, onUnload } from '@/platform/page'
+import { news, type GoodsDetail } from '@/shell/api'
+import { quiet } from '@/shell/http'
+import { DESCRIPTION_SEARCH_PAGE } from '@/shell/router/paths'
 import { sanitizeHtml } from '@/shell/sanitize'
 import { fenToShortYuan, fenToYuan, hourlyPriceFen } from '@/shell/utils/money'
 import { resizeWith } from '@/shell/utils/pictureUrl'
@@ -17,6 +17,7 @@ import { useAnchorTabs, rpxToPx } from './mixins/anchorTabs'
 import { useGoodsBadge } from './mixins/goodsBadge'
 import { useGoodsProperty } from './mixins/goodsProperty'
 import { useGoodsDetail } from './mixins/useGoodsDetail'
+import { useGoodsActions, type OpenHandle } from './mixins/goodsActions'
 import { priceformat } from './mixins/setMeal'
 import { truthy } from './mixins/types'
 
@@ -28,9 +29,7 @@ export const BAN_GAME = 'WWQY001'
 export const GOODS_QUESTIONS_ARTICLE = 1045
 const DEFAULT_BOTTOM = 116
 
-export interface OpenHandle {
-  open(...args: unknown[]): void
-}
+export type { OpenHandle } from './mixins/goodsActions'
 
 export function parseExtended(field: unknown): { banFlag?: boolean } {
   if (typeof field !== 'string' || !field) return {}
@@ -56,24 +55,18 @@ export function useAccountDetailPage() {
   const fullOpacityAt = statusBar + rpxToPx(100)
 
   const tags = ref('')
-  const extralTime = ref<AntiAddictionConfig>({})
   const goodsQues = ref('')
-  const isStored = ref(false)
-  const shareData = ref<{ shareTitle?: string; goodsId?: string }>({})
   const navBarBgOpacity = ref(0)
   const bannerCurrentIndex = ref(0)
   const bannerScrollLeft = ref(0)
   const bottomSpace = ref(DEFAULT_BOTTOM)
   const msgPopOption = ref<Record<string, unknown>>({})
-  let storing = false
   let footerTimer: ReturnType<typeof platform.clock.setTimeout> | null = null
 
   const msgPop = ref<OpenHandle | null>(null)
   const setMealPop = ref<OpenHandle | null>(null)
   const setMoneyPop = ref<OpenHandle | null>(null)
-  const healthSystemPop = ref<OpenHandle | null>(null)
   const collectPop = ref<OpenHandle | null>(null)
-  const accountConfirmPop = ref<OpenHandle | null>(null)
 
   const anchors = useAnchorTabs(statusBar, timers)
   const goods = useGoodsDetail({ loaded: afterLoad })
@@ -81,6 +74,17 @@ export function useAccountDetailPage() {
   const badge = useGoodsBadge(goodsBaseInfo)
   const { accountInfoList } = useGoodsProperty(goodsInfo, propMap)
   const gate = useRealNameGate({ goodsBaseInfo })
+  const actions = useGoodsActions({
+    goodsId: goods.goodsId,
+    goodsInfo,
+    orderConfirmProperties: goods.orderConfirmProperties,
+    accountInfoList,
+    platformOptions: badge.platformOptions,
+    getQfInfo: badge.getQfInfo,
+    gate,
+    tags,
+  })
+  const { queryJudgeStared, getExtralTime } = actions
 
   const isLogin = computed(() => !!store.getters.token)
   const isFullDorvane = computed(() => !!store.state.user.fullDorvane)
@@ -130,46 +134,12 @@ export function useAccountDetailPage() {
     void quiet(news.getNewsDetail(GOODS_QUESTIONS_ARTICLE, { sourceType: 1 }).then((r) => (goodsQues.value = String(r.object?.content ?? ''))))
   }
 
-  function queryJudgeStared(): void {
-    void quiet(order.storeStored(goods.goodsId.value).then((r) => (isStored.value = r.object === true)))
-  }
-
-  function getExtralTime(): void {
-    void quiet(order.antiAddiction().then((r) => (extralTime.value = r.object ?? {})))
-  }
-
-  async function storedClick(): Promise<void> {
-    if (storing) return
-    storing = true
-    try {
-      const was = isStored.value
-      const r = await (was ? order.storeDelete(goods.goodsId.value) : order.storeAdd(goods.goodsId.value))
-      if (r.object === true) {
-        isStored.value = !was
-        platform.ui.toast(was ? '已取消' : '添加成功')
-      }
-    } catch (e) {
-      rethrowUnexpected(e) // a refusal the HTTP client has shown
-    } finally {
-      storing = false
-    }
-  }
-
-  function openSharePop(): void {
-    // the share sheet itself comes with the share token
-    shareData.value = { shareTitle: String(base.value.goodsTitle ?? ''), goodsId: goods.goodsId.value }
-  }
-
   function openCollect(): void {
     collectPop.value?.open(base.value.gameId)
   }
 
   function toSearchDesc(): void {
     void platform.pages.navigateTo({ path: DESCRIPTION_SEARCH_PAGE, query: pageQuery() })
-  }
-
-  function extralTimeTipsClick(): void {
-    healthSystemPop.value?.open(extralTime.value)
   }
 
   function copyText(text: string): void {
@@ -183,59 +153,6 @@ export function useAccountDetailPage() {
 
   function previewBanner(index: number): void {
     platform.ui.previewImage({ urls: goods.bannerList.value.map((b) => b.src), current: index })
-  }
-
-  // one rent road at a time: taken at the accepted tap, freed when the road ends or fails
-  const active = usePageActive()
-  let renting = false
-
-  async function canRentClick(): Promise<void> {
-    if (renting) return
-    renting = true
-    try {
-      let passed: true | undefined
-      try {
-        passed = await gate.beforeOrderRealAuth()
-      } catch {
-        return
-      }
-      if (passed !== true || !active()) return
-      const g = goodsInfo.value
-      if ((g.orderConfirmProperties ?? []).length || truthy(base.value.antiAddictionGoods) || truthy(base.value.antiAddictionNeedGive)) {
-        accountConfirmPop.value?.open(
-          g,
-          gate.realAuthData.value,
-          goods.orderConfirmProperties.value,
-          accountInfoList.value,
-          extralTime.value.antiAddictionGivenTime,
-          badge.platformOptions.value,
-          badge.getQfInfo.value,
-        )
-        return
-      }
-      await toOrderPage()
-    } finally {
-      renting = false
-    }
-  }
-
-  /** "确认无误，去付款" of the confirmation */
-  async function gotoOrder(): Promise<void> {
-    if (renting) return
-    renting = true
-    try {
-      await toOrderPage()
-    } finally {
-      renting = false
-    }
-  }
-
-  async function toOrderPage(): Promise<void> {
-    const query: Record<string, string | number> = { goodsId: goods.goodsId.value, rentType: 10 }
-    if (tags.value) query.tags = tags.value
-    const tips = goodsInfo.value.haoZhuStatusTips
-    if (tips) query.haoZhuStatusTips = sanitizeHtml(tips)
-    await quiet(platform.pages.navigateTo({ path: ORDER_PAGE, query }))
   }
 
   onLoad((query) => {
@@ -262,13 +179,11 @@ export function useAccountDetailPage() {
     ...anchors,
     ...badge,
     ...gate,
+    ...actions,
     statusBar,
     accountInfoList,
-    extralTime,
     goodsQues,
     questionsHtml,
-    isStored,
-    shareData,
     navBarBgOpacity,
     bannerCurrentIndex,
     bannerScrollLeft,
@@ -277,9 +192,7 @@ export function useAccountDetailPage() {
     msgPop,
     setMealPop,
     setMoneyPop,
-    healthSystemPop,
     collectPop,
-    accountConfirmPop,
     isLogin,
     isFullDorvane,
     cloudGameType,
@@ -293,16 +206,11 @@ export function useAccountDetailPage() {
     banners,
     priceformat,
     timeFormat,
-    storedClick,
-    openSharePop,
     openCollect,
     toSearchDesc,
-    extralTimeTipsClick,
     copyText,
     changeBanner,
     previewBanner,
-    canRentClick,
-    gotoOrder,
     setPagePaddingBottom,
   }
 }
