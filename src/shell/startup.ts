@@ -300,6 +300,8 @@ export function startApp(): void {
   setStore('initOpen', true)
   registerAppHooks()
   expose('store', store)
+  // the share-token overlay has no road in the app; tests open it through here
+  expose('openShareOverlay', (opts: object) => import('@/widgets/shareOverlay').then((m) => void m.openShareOverlay(opts)))
 }
 
 declare module 'vue' {

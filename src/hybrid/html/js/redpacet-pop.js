@@ -2,26 +2,9 @@
 // address and, once the bridge is ready, binds its tap targets; each target
 // posts one message to the host page, which decides where it leads.
 
-/** the address query: split at "&" and "=", both sides decoded, the last value wins; a part that does not decode is skipped */
-export function parseQuery(search) {
-  const out = {}
-  const text = String(search || '').replace(/^\?/, '')
-  if (!text) return out
-  for (const part of text.split('&')) {
-    if (!part) continue
-    const at = part.indexOf('=')
-    let key = at < 0 ? part : part.slice(0, at)
-    let value = at < 0 ? '' : part.slice(at + 1)
-    try {
-      key = decodeURIComponent(key)
-      value = decodeURIComponent(value)
-    } catch {
-      continue
-    }
-    out[key] = value
-  }
-  return out
-}
+import { parseQuery } from './overlay-query.js'
+
+export { parseQuery }
 
 /** whole fen above 0 as the shortest decimal of yuan (1 -> "0.01", 1250 -> "12.5"); null for anything else */
 export function amountText(fen) {
