@@ -18,7 +18,7 @@ import { useRealNameGate } from '@/widgets/realname/gate'
 import { useAnchorTabs, rpxToPx } from './anchorTabs'
 import { useGoodsBadge } from './goodsBadge'
 import { useGoodsProperty } from './goodsProperty'
-import { useGoodsDetail } from './useGoodsDetail'
+import { goodsNumber, useGoodsDetail } from './useGoodsDetail'
 import { useGoodsActions, type OpenHandle } from './goodsActions'
 import { priceformat } from './setMeal'
 import { truthy } from './types'
@@ -95,6 +95,7 @@ export function useGoodsDetailPage(variant: DetailVariant = 'current') {
   const isFullDorvane = computed(() => !!store.state.user.fullDorvane)
   const cloudGameType = computed(() => store.getters.cloudGameType)
   const base = computed(() => goodsBaseInfo.value)
+  const goodsNo = computed(() => goodsNumber(base.value))
   const gameIdOfGoods = computed(() => String(base.value.gameId ?? ''))
   const isHeroGame = computed(() => HOURS_GAMES.includes(gameIdOfGoods.value))
   const extended = computed(() => parseExtended(base.value.extendedField))
@@ -214,6 +215,7 @@ export function useGoodsDetailPage(variant: DetailVariant = 'current') {
     openCollect,
     toSearchDesc,
     copyText,
+    goodsNo,
     changeBanner,
     previewBanner,
     setPagePaddingBottom,
