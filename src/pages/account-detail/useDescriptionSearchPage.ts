@@ -6,11 +6,8 @@ import { onHide, onLoad, onShow, onUnload, usePageActive } from '@/platform/page
 import { textToast } from '@/shell/utils'
 import { createTimers } from '@/shell/utils/timers'
 import type { TimerId } from '@/platform'
-import { useRealNameGate } from '@/widgets/realname/gate'
 import { countText, highlightParts, hitCount } from './mixins/descSearch'
-import { useGoodsActions } from './mixins/goodsActions'
-import { useGoodsBadge } from './mixins/goodsBadge'
-import { useGoodsProperty } from './mixins/goodsProperty'
+import { useGoodsFooter } from './mixins/goodsActions'
 import { useGoodsDetail } from './mixins/useGoodsDetail'
 import { truthy } from './mixins/types'
 
@@ -21,20 +18,8 @@ export function useDescriptionSearchPage() {
   const timers = createTimers()
   const active = usePageActive()
   const goods = useGoodsDetail({ twoStepSupport: 1, customProperty: false, numericLists: 'none', maintenanceNotice: false, replaceLists: true })
-  const { goodsInfo, goodsBaseInfo, propMap } = goods
-  const badge = useGoodsBadge(goodsBaseInfo)
-  const { accountInfoList } = useGoodsProperty(goodsInfo, propMap)
-  const gate = useRealNameGate({ goodsBaseInfo })
-  const actions = useGoodsActions({
-    goodsId: goods.goodsId,
-    goodsInfo,
-    orderConfirmProperties: goods.orderConfirmProperties,
-    accountInfoList,
-    platformOptions: badge.platformOptions,
-    getQfInfo: badge.getQfInfo,
-    gate,
-    confirmOnRealName: true,
-  })
+  const { goodsBaseInfo } = goods
+  const { accountInfoList, gate, actions } = useGoodsFooter(goods, { confirmOnRealName: true })
 
   const keyWords = ref('')
   const isFocus = ref(false)

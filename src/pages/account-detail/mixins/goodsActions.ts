@@ -4,12 +4,16 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { usePageActive } from '@/platform/page'
-import { order, type AntiAddictionConfig, type GoodsDetail } from '@/shell/api'
+import { order, type AntiAddictionConfig, type GoodsBaseInfo, type GoodsDetail } from '@/shell/api'
 import { quiet, rethrowUnexpected } from '@/shell/http'
 import { ORDER_PAGE } from '@/shell/router/paths'
 import { sanitizeHtml } from '@/shell/sanitize'
 import type { ShareInfo } from '@/widgets/sharePop/shareToken'
 import type { RealAuthData } from '@/widgets/realname/gate'
+import { useRealNameGate } from '@/widgets/realname/gate'
+import { useGoodsBadge } from './goodsBadge'
+import { useGoodsProperty } from './goodsProperty'
+import type { GoodsDetailState } from './useGoodsDetail'
 import type { AccountFact, ConfirmEntry } from './types'
 import { truthy } from './types'
 
@@ -37,6 +41,24 @@ export function needsConfirm(goods: GoodsDetail, realAuthData: RealAuthData | nu
   if ((goods.orderConfirmProperties ?? []).length) return true
   if (truthy(base.antiAddictionGoods) || truthy(base.antiAddictionNeedGive)) return true
   return confirmOnRealName && !!realAuthData && !!(realAuthData as { realName?: unknown }).realName
+}
+
+/** the badge, the account facts, the real-name gate and the footer actions of a goods page */
+export function useGoodsFooter(goods: GoodsDetailState, opts: { tags?: Ref<string>; confirmOnRealName?: boolean } = {}) {
+  const badge = useGoodsBadge(goods.goodsBaseInfo)
+  const { accountInfoList } = useGoodsProperty(goods.goodsInfo, goods.propMap)
+  const gate = useRealNameGate({ goodsBaseInfo: goods.goodsBaseInfo })
+  const actions = useGoodsActions({
+    goodsId: goods.goodsId,
+    goodsInfo: goods.goodsInfo,
+    orderConfirmProperties: goods.orderConfirmProperties,
+    accountInfoList,
+    platformOptions: badge.platformOptions,
+    getQfInfo: badge.getQfInfo,
+    gate,
+    ...opts,
+  })
+  return { badge, accountInfoList, gate, actions }
 }
 
 export function useGoodsActions(host: GoodsActionsHost) {
@@ -150,4 +172,21 @@ export function useGoodsActions(host: GoodsActionsHost) {
     canRentClick,
     gotoOrder,
   }
+}
+
+/** what the goods footer reads of its page */
+export interface FooterHost {
+  goodsInfo: Ref<GoodsDetail>
+  goodsBaseInfo: Ref<GoodsBaseInfo>
+  /** the rent-limit line in place of the health line (the detail pages) */
+  limitShown?: Ref<boolean>
+  healthShown: Ref<boolean>
+  extralTime: Ref<AntiAddictionConfig>
+  /** full mode; without it the buttons always show */
+  isFullDorvane?: Ref<boolean>
+  isStored: Ref<boolean>
+  storedClick(): unknown
+  openSharePop(): void
+  canRentClick(): unknown
+  extralTimeTipsClick(): void
 }

@@ -14,12 +14,9 @@ import { DESCRIPTION_SEARCH_PAGE } from '@/shell/router/paths'
 import { sanitizeHtml } from '@/shell/sanitize'
 import { fenToShortYuan, fenToYuan, hourlyPriceFen } from '@/shell/utils/money'
 import { resizeWith } from '@/shell/utils/pictureUrl'
-import { useRealNameGate } from '@/widgets/realname/gate'
 import { useAnchorTabs, rpxToPx } from './anchorTabs'
-import { useGoodsBadge } from './goodsBadge'
-import { useGoodsProperty } from './goodsProperty'
 import { goodsNumber, useGoodsDetail } from './useGoodsDetail'
-import { useGoodsActions, type OpenHandle } from './goodsActions'
+import { useGoodsFooter, type OpenHandle } from './goodsActions'
 import { priceformat } from './setMeal'
 import { truthy } from './types'
 
@@ -75,20 +72,8 @@ export function useGoodsDetailPage(variant: DetailVariant = 'current') {
 
   const anchors = useAnchorTabs(statusBar, timers)
   const goods = useGoodsDetail(older ? { loaded: afterLoad, twoStepSupport: 0, customProperty: false, numericLists: 'ignored', replaceLists: true } : { loaded: afterLoad })
-  const { goodsInfo, goodsBaseInfo, propMap } = goods
-  const badge = useGoodsBadge(goodsBaseInfo)
-  const { accountInfoList } = useGoodsProperty(goodsInfo, propMap)
-  const gate = useRealNameGate({ goodsBaseInfo })
-  const actions = useGoodsActions({
-    goodsId: goods.goodsId,
-    goodsInfo,
-    orderConfirmProperties: goods.orderConfirmProperties,
-    accountInfoList,
-    platformOptions: badge.platformOptions,
-    getQfInfo: badge.getQfInfo,
-    gate,
-    tags,
-  })
+  const { goodsInfo, goodsBaseInfo } = goods
+  const { badge, accountInfoList, gate, actions } = useGoodsFooter(goods, { tags })
   const { queryJudgeStared, getExtralTime } = actions
 
   const isLogin = computed(() => !!store.getters.token)
