@@ -221,6 +221,32 @@ describe('hero and skin browse', () => {
     }
   })
 
+  test('item tiles of the long style, the special hero among the skins, a skin search by hero name', async () => {
+    for (const device of ['android', 'ios']) {
+      const app = await openApp({ device, storage: TOKEN })
+      await app.navigateTo({ path: '/pages/account-detail/yx', query: { goodsId: '2000000004', gameId: 'WWQY001', templateId: '1', yxId: 'WWQY001I1', propertyName: '道具' } })
+      await app.page.locator('.default-item').first().waitFor({ timeout: 15_000 })
+      await app.settled()
+      assert.equal(await app.page.locator('.yx-page__tab').count(), 0)
+      assert.equal(await app.page.locator('.default-item--long').count(), 6)
+      assert.deepEqual(await app.page.locator('.default-item__badge').allInnerTexts(), ['x5', 'V12', 'x3', 'x2'])
+      await settledScreenshot(app, `side-items-${device}`)
+      await app.navigateTo({ path: '/pages/account-detail/pifu', query: { goodsId: '2000000002', gameId: 'A2705', yxId: 'A2705YX', pfId: 'A2705PF' } })
+      await app.page.locator('.pf-all__name').waitFor({ timeout: 15_000 })
+      await app.page.locator('.pf-all__hero[alt="武则天"]').click()
+      await app.page.locator('.pf-item img[data-special]').first().waitFor()
+      await settledScreenshot(app, `side-skin-special-${device}`)
+      await byAlt(app, '搜索').click()
+      await waitForPath(app, '/pages/account-detail/yx-pf-search')
+      assert.equal(await app.page.locator('.search-bar__input:visible').getAttribute('placeholder'), '请输入英雄/皮肤')
+      await app.page.locator('.search-bar__input:visible').fill('武则天')
+      await app.page.locator('.search-bar__input:visible').press('Enter')
+      await app.page.locator('.pf-search__cell').first().waitFor()
+      assert.equal(await app.page.locator('.pf-item__lock').count(), 0)
+      await settledScreenshot(app, `side-skin-search-${device}`)
+    }
+  })
+
   test('a failed template request keeps the loading view with the message; its back icon leaves', async () => {
     const app = await openApp({ storage: TOKEN })
     await app.navigateTo({ path: '/pages/rent-list/index', query: { gameId: 'WZRY001' } })
