@@ -106,6 +106,11 @@ describe('one code, one offer', () => {
     expect(!!q('.share-pop__title')).toBe(offered)
   })
 
+  it('the id is the first run of ten digits between "￥&" and "&￥"', () => {
+    expect(shareGoodsId(`转发￥&2222222222&￥ ${token('1234567890')}`)).toBe('2222222222')
+    expect(shareGoodsId(`${token('1234567890')} ￥&2222222222&￥`)).toBe('1234567890')
+  })
+
   it('a code the share page holds is not offered by the home popup', async () => {
     store.commit('SET_DOMAINURL', 'https://shop.example.com')
     expect(takeShareOffer(token('1234567890'), 'page')).toBe(true)
