@@ -32,6 +32,13 @@ export const HERO_SKIN_SEARCH_PAGE: PagePath = '/pages/account-detail/yx-pf-sear
 export const OLDER_DETAIL_PAGE: PagePath = '/pages/account-detail/index-new'
 export const ORDER_PAGE: PagePath = '/pages/order/index'
 export const ORDER_DETAIL_PAGE: PagePath = '/pages/order/detail'
+/** the wallet's withdrawal pages */
+export const WITHDRAWAL_PAGE: PagePath = '/pages/finance/withdrawal'
+export const WITHDRAW_RESULT_PAGE: PagePath = '/pages/finance/witresult'
+export const WITHDRAW_RECORDS_PAGE: PagePath = '/pages/finance/finance-details'
+export const WITHDRAW_ACCOUNT_PAGE: PagePath = '/pages/finance/withdraw-account'
+export const EDIT_WITHDRAW_ACCOUNT_PAGE: PagePath = '/pages/finance/editWithdrawAccount'
+export const PAYMENT_PASSWORD_PAGE: PagePath = '/pages/my/payment-password'
 export const CAPTCHA_PAGE: PagePath = '/pages/verification-code/index'
 export const REAL_NAME_PAGE: PagePath = '/pages/realname-auth/index'
 export const REAL_NAME_SUCCESS_PAGE: PagePath = '/pages/realname-auth/realname-auth-success'
