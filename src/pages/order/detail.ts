@@ -19,9 +19,10 @@ import { settings } from '@/shell/settings'
 import { ACCOUNT_DETAIL_PAGE, SERVICE_VIEW_PAGE, COMPLAINT_REASON_PAGE, COMPLAINT_PROGRESS_PAGE, ORDER_PAGE, MAIN_ASSIST_PAGE, NEWS_DETAIL_PAGE, PAYMENT_PASSWORD_PAGE, type PagePath } from '@/shell/router/paths'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { platformLine, regionPath } from '@/widgets/order/region'
-import { assistCovers, counterSeconds, downloadBase, optionPairs, orderCode, ownerTipHtml, rentUnitOf } from '@/widgets/order/orderFacts'
+import { assistCovers, counterSeconds, depositFacts, downloadBase, durationText, optionPairs, orderCode, ownerTipHtml, rentUnitOf } from '@/widgets/order/orderFacts'
 import { orderTimeText as timeText } from '@/shell/utils/orderTime'
 import { useLaunch } from '@/widgets/launch/useLaunch'
+import { validId as validOrderId, NO_ORDER_TEXT } from '@/shell/orderId'
 import { present } from '@/shell/utils/present'
 
 export const PAGES = {
@@ -34,8 +35,6 @@ export const PAGES = {
   news: NEWS_DETAIL_PAGE,
   payPassword: PAYMENT_PASSWORD_PAGE,
 } as const satisfies Record<string, PagePath>
-
-const DEPOSIT_STATES: Record<number, string> = { 10: '未收取', 20: '未退', 30: '已退', 40: '已赔', 50: '冻结' }
 
 export type ButtonKey =
   | 'launch' | 'intelligent' | 'complain' | 'renew' | 'assist' | 'cancelRenting' | 'pay' | 'buyAgain' | 'rebuy'
@@ -148,15 +147,12 @@ export interface AmountRows {
 
 export function amountRows(o: OrderDetail): AmountRows {
   const unit = rentUnitOf(o.rentWay)
-  const given = o.givenTime
-  const hasGiven = present(given) && Number(given) !== 0
-  const depositYuan = Math.trunc(fenToYuanNumber(o.deposit))
-  const hasDeposit = fenToYuanNumber(o.deposit) > 0
+  const deposit = depositFacts(o.deposit, o.depositStatus)
   return {
     unitPrice: `${fenToYuan(o.rentalPrice)}元/${unit}`,
-    duration: hasGiven ? `${subYuan(o.rentNum, given)}+${String(given)}${unit}` : `${o.rentNum}${unit}`,
-    deposit: hasDeposit ? String(depositYuan) : null,
-    depositState: hasDeposit ? (DEPOSIT_STATES[Number(o.depositStatus)] ?? '') : '',
+    duration: durationText(o.rentNum, o.givenTime, unit),
+    deposit: deposit ? deposit.yuan : null,
+    depositState: deposit ? deposit.state : '',
     redPacket: fenToYuanNumber(o.redPackDeduction) > 0 ? fenToYuan(o.redPackDeduction) : null,
     total: fenToYuan(subYuan(addYuan(o.deposit, o.rent), o.redPackDeduction)),
     claim: fenToYuanNumber(o.claimAmount) > 0 ? fenToShortYuan(o.claimAmount) : null,
@@ -215,7 +211,7 @@ export function useDetailPage() {
   let unloaded = false
   const current = (seq: number) => !unloaded && seq === loadSeq
 
-  const validId = () => /^\d+$/.test(orderId.value)
+  const validId = () => validOrderId(orderId.value)
 
   function initData(): void {
     if (!validId() || unloaded) return
@@ -307,14 +303,14 @@ export function useDetailPage() {
 
   /** "重新加载" of the failure view */
   function reload(): void {
-    if (!validId()) return textToast('订单不存在')
+    if (!validId()) return textToast(NO_ORDER_TEXT)
     initData()
   }
 
   onLoad((query) => {
     orderId.value = String(query.orderId ?? '')
     if (!validId()) {
-      textToast('订单不存在')
+      textToast(NO_ORDER_TEXT)
       loadFailed.value = true
       return
     }

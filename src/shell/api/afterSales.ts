@@ -1,13 +1,21 @@
 // Order follow-up and after-sales calls: hand-over, payment state, complaints, appeals.
 import { defineApi, post, typed } from './define'
 import type {
+  ArbitrationCheckRequest,
+  ArbitrationState,
   BuyerOrderListRequest,
   FaceTask,
   FaceTaskRequest,
+  ComplaintClass,
+  ComplaintRecord,
+  ComplaintTypeRequest,
+  CreateComplaintRequest,
   FinishRedPackRequest,
   GameMoneyAnswer,
   GameMoneyRequest,
   Id,
+  NameTable,
+  NameTableRequest,
   NotifySubleaseRequest,
   OrderFormInfo,
   OrderPaymentState,
@@ -19,20 +27,21 @@ import type {
   TaskState,
   UdidRecord,
   UdidRequest,
+  SolutionContent,
 } from './types'
 import type { OrderDetail, OrderLaunchTips, SmartComplainAlert } from './fulfilmentTypes'
 
 export const afterSales = defineApi({
-  arbitrationCheck: { path: '/api/order/user/arbitration/check', takes: 'body' },
+  arbitrationCheck: post<ArbitrationCheckRequest, ArbitrationState | null>('/api/order/user/arbitration/check'),
   arbitrationList: { path: '/api/order/user/arbitration/list', takes: 'body' },
   autoGameMoney: post<GameMoneyRequest, GameMoneyAnswer>('/api/goods/autoGameMoney'),
   // the face check the hand-over waits for, or null
   checkNeedRl: post<FaceTaskRequest, FaceTask | null>('/api/order/removeFace'),
   checkUdidIsExist: post<UdidRequest, UdidRecord | null>('/api/app/udId/queryUdid'),
-  closeTipsPopTxt: { path: '/api/order/getAdditionalAlert', takes: 'none' },
+  closeTipsPopTxt: { path: '/api/order/getAdditionalAlert', takes: 'none', types: typed<never, string | null>() },
   getBackData: { path: '/api/order/getBackData', takes: 'body' },
   getExtendField: post<Record<string, never>, SchemeText>('/api/cms/app/project/extendField'),
-  getSolutionContent: { path: '/api/order/getSolutionContent', takes: 'body' },
+  getSolutionContent: post<{ id: string | number }, SolutionContent | null>('/api/order/getSolutionContent'),
   getUrlSchemesInfo: { path: '/api/cms/app/project/query', takes: 'none', types: typed<never, SchemeText>() },
   handleUserArbitration: { path: '/api/order/user/arbitration/submit', takes: 'body' },
   intellPopText: post<{ gameId: unknown }, SmartComplainAlert | null>('/api/order/smart/complain/alert'),
@@ -41,7 +50,7 @@ export const afterSales = defineApi({
   pollingRemoveFaceTask: post<TaskRequest, TaskState | null>('/api/order/pollingRemoveFaceTask'),
   qqAuth: { path: '/api/order/qqAuth', takes: 'body' },
   qrCodeLoginCheck: { path: 'api/order/qrCodeLoginCheck', takes: 'body' },
-  queryComplainTypeForComplain: { path: '/api/order/queryComplainTypeForComplain', takes: 'body' },
+  queryComplainTypeForComplain: post<ComplaintTypeRequest, ComplaintClass[] | null>('/api/order/queryComplainTypeForComplain'),
   saveUdid: post<UdidRequest, unknown>('/api/app/udId/saveUdid'),
   orderPayment: { path: '/api/order/payment/{orderId}', takes: ['orderId'], types: typed<never, OrderPaymentState | null>() },
   // true: the order may be paid
@@ -51,11 +60,11 @@ export const afterSales = defineApi({
   getOrderTipsConf: post<{ id: number | string }, OrderLaunchTips | null>('/api/order/getOrderTipsConf'),
   revokeSelfOrder: { path: '/api/order/submit/revoke-self-order/{orderId}', takes: ['orderId'] },
   revokeOrder: { path: '/api/order/submit/revoke-order/{orderId}', takes: ['orderId'] },
-  getComplainClassify: { path: '/api/order/getComplainClassify', takes: 'body' },
+  getComplainClassify: post<NameTableRequest, NameTable | null>('/api/order/getComplainClassify'),
   getComplainTypeByClassify: { path: '/api/order/getComplainTypeByClassify', takes: 'body' },
-  createBuyerComplain: { path: '/api/order/submit/create-buyer-complain', takes: 'body' },
-  complainList: { path: '/api/order/usercenter/complain-list/{orderId}', takes: ['orderId'] },
-  getComplainType: { path: '/api/order/getComplainType', takes: 'body' },
+  createBuyerComplain: post<CreateComplaintRequest, unknown>('/api/order/submit/create-buyer-complain'),
+  complainList: { path: '/api/order/usercenter/complain-list/{orderId}', takes: ['orderId'], types: typed<never, ComplaintRecord[] | null>() },
+  getComplainType: post<NameTableRequest, NameTable | null>('/api/order/getComplainType'),
   descriptionRenew: { path: '/api/order/description-renew/{orderId}', takes: ['orderId'], types: typed<never, OrderFormInfo>() },
   // answers the renewal's order id
   orderRenew: post<RenewOrderRequest, Id>('/api/order/submit/order-renew'),

@@ -27,6 +27,9 @@ export const DESCRIPTION_SEARCH_PAGE: PagePath = '/pages/account-detail/descript
 /** the hero and skin browse pages a goods block links to */
 export const HERO_PAGE = '/pages/account-detail/yx' satisfies PagePath
 export const SKIN_PAGE = '/pages/account-detail/pifu' satisfies PagePath
+export const HERO_SKIN_SEARCH_PAGE: PagePath = '/pages/account-detail/yx-pf-search'
+/** the older goods detail, reached by its route only */
+export const OLDER_DETAIL_PAGE: PagePath = '/pages/account-detail/index-new'
 export const ORDER_PAGE: PagePath = '/pages/order/index'
 export const ORDER_DETAIL_PAGE: PagePath = '/pages/order/detail'
 /** the wallet's withdrawal pages */
@@ -70,6 +73,13 @@ export const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
 export const MAIN_ASSIST_PAGE: PagePath = '/pages/order/main-assist'
 export const COMPLAINT_REASON_PAGE: PagePath = '/pages/order/complaintsNew'
 export const COMPLAINT_PROGRESS_PAGE: PagePath = '/pages/order/see-complaints'
+export const CAMERA_AUTH_PAGE: PagePath = '/pages/privacy/camera-auth'
+/** the complaint road: reason, solution, apply, the older form, progress and appeals */
+export const COMPLAINT_SOLUTION_PAGE: PagePath = '/pages/buyer-complaint/solution'
+export const COMPLAINT_APPLY_PAGE: PagePath = '/pages/buyer-complaint/apply'
+export const COMPLAINT_FORM_PAGE: PagePath = '/pages/order/complaints'
+export const APPEAL_PAGE: PagePath = '/pages/order/order-appeal'
+export const APPEAL_DETAIL_PAGE: PagePath = '/pages/order/order-appeal-detail'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {
