@@ -14,24 +14,25 @@ import type {
   SchemeText,
 } from './types'
 import type { OrderDetail, OrderLaunchTips } from './fulfilmentTypes'
+import type { AppealListRequest, AppealRecord, AppealRequest, BackDataAnswer, BackDataRequest, QqAuthAnswer, QqAuthRequest } from './followUpTypes'
 
 export const afterSales = defineApi({
   arbitrationCheck: { path: '/api/order/user/arbitration/check', takes: 'body' },
-  arbitrationList: { path: '/api/order/user/arbitration/list', takes: 'body' },
+  arbitrationList: post<AppealListRequest, AppealRecord[] | null>('/api/order/user/arbitration/list'),
   autoGameMoney: post<GameMoneyRequest, GameMoneyAnswer>('/api/goods/autoGameMoney'),
   checkNeedRl: { path: '/api/order/removeFace', takes: 'body' },
   checkUdidIsExist: { path: '/api/app/udId/queryUdid', takes: 'body' },
   closeTipsPopTxt: { path: '/api/order/getAdditionalAlert', takes: 'none' },
-  getBackData: { path: '/api/order/getBackData', takes: 'body' },
+  getBackData: post<BackDataRequest, BackDataAnswer | null>('/api/order/getBackData'),
   getExtendField: post<Record<string, never>, SchemeText>('/api/cms/app/project/extendField'),
   getSolutionContent: { path: '/api/order/getSolutionContent', takes: 'body' },
   getUrlSchemesInfo: { path: '/api/cms/app/project/query', takes: 'none', types: typed<never, SchemeText>() },
-  handleUserArbitration: { path: '/api/order/user/arbitration/submit', takes: 'body' },
+  handleUserArbitration: post<AppealRequest, unknown>('/api/order/user/arbitration/submit'),
   intellPopText: { path: '/api/order/smart/complain/alert', takes: 'body' },
   notifySubleaseUser: post<NotifySubleaseRequest, unknown>('/api/order/login/notifySubleaseUser'),
   pollQrCode2CloudTask: { path: '/api/order/login/pollQrCode2CloudTask', takes: 'body' },
   pollingRemoveFaceTask: { path: '/api/order/pollingRemoveFaceTask', takes: 'body' },
-  qqAuth: { path: '/api/order/qqAuth', takes: 'body' },
+  qqAuth: post<QqAuthRequest, QqAuthAnswer | null>('/api/order/qqAuth'),
   qrCodeLoginCheck: { path: 'api/order/qrCodeLoginCheck', takes: 'body' },
   queryComplainTypeForComplain: { path: '/api/order/queryComplainTypeForComplain', takes: 'body' },
   saveUdid: { path: '/api/app/udId/saveUdid', takes: 'body' },

@@ -1,6 +1,7 @@
 // Finance calls: wallet, ledgers, withdrawal, recharge.
 import { defineApi, post, typed } from './define'
 import type { RechargeResult, SmsCodeRequest } from './types'
+import type { HelpArticle } from './followUpTypes'
 
 export const finance = defineApi({
   addUserBindAccount: { path: '/api/userBindAccount/addUserBindAccount/{smsCode}', takes: ['smsCode', 'body'] },
@@ -11,7 +12,7 @@ export const finance = defineApi({
   getBalanceList: { path: '/api/finance/list/{pageNum}/{pageSize}', takes: ['pageNum', 'pageSize'] },
   getDescription: { path: '/api/recharge/dedution/description?type=101', takes: 'body' },
   getEventList: { path: '/api/recharge/event/listInfo', takes: 'body' },
-  getHelpDetail: { path: '/api/notice/detail/{noticeId}', takes: ['noticeId'] },
+  getHelpDetail: { path: '/api/notice/detail/{noticeId}', takes: ['noticeId'], types: typed<never, HelpArticle | null>() },
   getRecResult: { path: '/api/recharge/success/{rechargeId}', takes: ['rechargeId'], types: typed<never, RechargeResult | null>() },
   getRedpack: { path: '/api/promotion/redpack/unview', takes: 'body' },
   getRewardList: { path: '/api/finance/reward/list/{pageNum}/{pageSize}', takes: ['pageNum', 'pageSize'] },

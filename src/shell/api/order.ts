@@ -36,6 +36,7 @@ import type {
   UnlockCodeRequest,
   UserInfoRequest,
 } from './types'
+import type { OwnerAssistConfig } from './fulfilmentTypes'
 
 export const order = defineApi({
   checkGoodsZhiMaResult: post<GoodsFaceResultRequest, FaceResult>('/api/realAuth/order/checkZhiMaResult'),
@@ -70,7 +71,7 @@ export const order = defineApi({
   },
   isFullDorvane: { path: '/api/userBase/isFullDorvane', takes: 'none' },
   antiAddiction: get<AntiAddictionConfig | null>('/api/order/antiAddiction/conf'),
-  complainRlConf: { path: '/api/order/complainRlConf', takes: 'none' },
+  complainRlConf: { path: '/api/order/complainRlConf', takes: 'none', types: typed<never, OwnerAssistConfig | null>() },
   // user.realAuthInfo is another endpoint (GET)
   realAuthInfo: { path: '/realAuth/ajax/realAuthInfo', takes: 'none' },
   /** favourite toggles and state of one goods: true on success / when stored */

@@ -23,7 +23,8 @@ export const shop = defineApi({
     takes: ['mobilePhone'],
     types: typed<never, string | number | null>(),
   },
-  queryNewSources: { path: '/api/cms/app/ios-new-sources', takes: 'none' },
+  // the distribution sources counted as new installs
+  queryNewSources: { path: '/api/cms/app/ios-new-sources', takes: 'none', types: typed<never, unknown>() },
   querySafeCode: get<string | number | null>('/api/cms/sdk/safe/code'),
   uploadFile: { path: '/oss/upload', server: 'upload', takes: ['file'] },
   verifyType: { path: '/api/captcha/channel', takes: 'none', types: typed<never, CaptchaChannel | null>() },

@@ -56,6 +56,12 @@ export const RED_ENVELOPES_PAGE: PagePath = '/pages/red-envelopes/index'
 export const RECHARGE_PAGE: PagePath = '/pages/recharge/index'
 export const REC_RESULT_PAGE: PagePath = '/pages/finance/recResult'
 export const FINANCE_PAGE: PagePath = '/pages/finance/index'
+export const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
+export const MAIN_ASSIST_PAGE: PagePath = '/pages/order/main-assist'
+export const ORDER_APPEAL_PAGE: PagePath = '/pages/order/order-appeal'
+export const ORDER_APPEAL_DETAIL_PAGE: PagePath = '/pages/order/order-appeal-detail'
+export const SUGGESTIONS_PAGE: PagePath = '/pages/suggestions-submit/index'
+export const LOGIN_TOOL_PAGE: PagePath = '/pages/login-tool/index'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {

@@ -14,7 +14,7 @@ import { getPlatform, setIdentifier, textToast } from '@/shell/utils'
 import { getClipboardData } from '@/shell/utils/clipboard'
 import { createTimers } from '@/shell/utils/timers'
 import { followVersion, versionCheckBody } from '@/shell/versionCheck'
-import { NEWS_DETAIL_PAGE, SERVICE_VIEW_PAGE } from '@/shell/router/paths'
+import { NEWS_DETAIL_PAGE, SERVICE_VIEW_PAGE, UPLOAD_CODE_PAGE } from '@/shell/router/paths'
 import {
   DIALOG_STYLE,
   autoAppPlugin,
@@ -31,7 +31,6 @@ import { createLoginToolStart } from './loginToolStart'
 import { collectDeviceRecord } from './deviceInfo'
 import { ACCESSIBILITY_SETTINGS, OVERLAY_SETTINGS, openSettings } from './settings'
 
-const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
 const COMPLAINT_PAGE: PagePath = '/pages/order/complaintsNew'
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 const NO_AUTO_START = '当前版本不支持一键启动，请更新应用'
@@ -210,7 +209,8 @@ export function useLaunch(opts: LaunchOptions) {
         platform.pages.navigateTo({
           path: UPLOAD_CODE_PAGE,
           query: {
-            loginPassword: sign(),
+            // the page decodes it once
+            loginPassword: encodeURIComponent(sign()),
             loginMethod: String(o.loginMethod ?? ''),
             orderId: String(o.id ?? ''),
             qrCodeLoginWay: String(way),
