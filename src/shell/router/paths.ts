@@ -29,6 +29,11 @@ export const HERO_PAGE = '/pages/account-detail/yx' satisfies PagePath
 export const SKIN_PAGE = '/pages/account-detail/pifu' satisfies PagePath
 export const ORDER_PAGE: PagePath = '/pages/order/index'
 export const ORDER_DETAIL_PAGE: PagePath = '/pages/order/detail'
+/** the QR-code upload login and the owner assistance of the order pages */
+export const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
+export const MAIN_ASSIST_PAGE: PagePath = '/pages/order/main-assist'
+export const SUGGESTIONS_PAGE: PagePath = '/pages/suggestions-submit/index'
+export const LOGIN_TOOL_PAGE: PagePath = '/pages/login-tool/index'
 export const CAPTCHA_PAGE: PagePath = '/pages/verification-code/index'
 export const REAL_NAME_PAGE: PagePath = '/pages/realname-auth/index'
 export const REAL_NAME_SUCCESS_PAGE: PagePath = '/pages/realname-auth/realname-auth-success'
@@ -56,12 +61,6 @@ export const RED_ENVELOPES_PAGE: PagePath = '/pages/red-envelopes/index'
 export const RECHARGE_PAGE: PagePath = '/pages/recharge/index'
 export const REC_RESULT_PAGE: PagePath = '/pages/finance/recResult'
 export const FINANCE_PAGE: PagePath = '/pages/finance/index'
-export const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
-export const MAIN_ASSIST_PAGE: PagePath = '/pages/order/main-assist'
-export const ORDER_APPEAL_PAGE: PagePath = '/pages/order/order-appeal'
-export const ORDER_APPEAL_DETAIL_PAGE: PagePath = '/pages/order/order-appeal-detail'
-export const SUGGESTIONS_PAGE: PagePath = '/pages/suggestions-submit/index'
-export const LOGIN_TOOL_PAGE: PagePath = '/pages/login-tool/index'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {
