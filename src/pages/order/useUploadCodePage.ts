@@ -14,6 +14,7 @@ import { createTimers } from '@/shell/utils/timers'
 import { autoAppPlugin, callWithAnswer, offers, readPluginAnswer } from '@/widgets/launch/autoPlugin'
 import { askBudget, launchableAddress } from '@/widgets/launch/loginToolStart'
 import { facePollMs } from '@/widgets/launch/useLaunch'
+import { EVIDENCE, canCamera, useEvidence } from '@/widgets/evidence'
 
 export const CAMERA_PERMISSION = 'android.permission.CAMERA'
 export const TEXTS = {
@@ -42,18 +43,6 @@ export function isNewSource(list: unknown, source: unknown): boolean {
   return list.some((x) => String(x) === s)
 }
 
-/** the tools plugin's camera answer; false when it cannot be asked */
-function cameraGranted(): boolean {
-  const tools = platform.plugins.get('Hardune-Tools') ?? platform.plugins.get('AliCloud-NirvanaPns')
-  const check = tools?.canCamera
-  if (typeof check !== 'function') return false
-  try {
-    return check.call(tools) === true
-  } catch {
-    return false
-  }
-}
-
 export interface UploadCodeQuery {
   loginPassword: string
   loginMethod: string
@@ -63,18 +52,15 @@ export interface UploadCodeQuery {
   noticeId: string
 }
 
-/**
- * The page's screenshot: its stored address, whether an upload is under way,
- * and the picker; the evidence upload of the page provides it.
- */
-export interface ShotSource {
-  address(): string
-  uploading(): boolean
-  pick(): void
-  clear(): void
-}
-
-export function useUploadCodePage(shot: ShotSource) {
+export function useUploadCodePage() {
+  // one screenshot, no size limit; the page's own pops stand for the camera page
+  const evidence = useEvidence(EVIDENCE.qrLogin)
+  const shot = {
+    address: () => evidence.pictures.value[0]?.url ?? '',
+    uploading: () => evidence.uploading.value > 0,
+    pick: () => void evidence.chooseImage(),
+    clear: () => evidence.removePicture(0),
+  }
   const timers = createTimers()
   let alive = true
   const query = reactive<UploadCodeQuery>({ loginPassword: '', loginMethod: '', orderId: '', qrCodeLoginWay: '', formPath: '', noticeId: '' })
@@ -131,7 +117,7 @@ export function useUploadCodePage(shot: ShotSource) {
 
   function chooseImage(): void {
     if (getPlatform() === 'IOS') return shot.pick()
-    if (!cameraGranted()) {
+    if (!canCamera()) {
       pops.camera = true
       return
     }
@@ -334,6 +320,7 @@ export function useUploadCodePage(shot: ShotSource) {
   }
 
   return {
+    evidence,
     query,
     rules,
     pops,

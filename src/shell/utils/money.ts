@@ -152,3 +152,18 @@ export function redPacketDeduction(rentYuan: unknown, discount: unknown, limit?:
   const capped = cap && fen.greaterThan(cap) ? cap : fen
   return capped.lessThan(0) ? 0 : capped.toNumber()
 }
+
+/** a quotient with two decimals, half up (minutes / 60: 90 -> "1.50", 100 -> "1.67"); null for bad input */
+export function divideFixed2(value: unknown, divisor: unknown): string | null {
+  const a = toDecimal(value)
+  const b = toDecimal(divisor)
+  if (!a || !b || b.isZero()) return null
+  return a.div(b).toFixed(2, Decimal.ROUND_HALF_UP)
+}
+
+/** exact difference in shortest form ("3" - "1" -> "2"); null for bad input */
+export function subtractText(a: unknown, b: unknown): string | null {
+  const x = toDecimal(a)
+  const y = toDecimal(b)
+  return x && y ? x.sub(y).toString() : null
+}
