@@ -22,6 +22,7 @@ import { platformLine, regionPath } from '@/widgets/order/region'
 import { assistCovers, counterSeconds, downloadBase, optionPairs, orderCode, ownerTipHtml } from '@/widgets/order/orderFacts'
 import { orderTimeText as timeText } from '@/shell/utils/orderTime'
 import { useLaunch } from '@/widgets/launch/useLaunch'
+import { validId as validOrderId, NO_ORDER_TEXT } from '@/shell/orderId'
 
 export const PAGES = {
   goods: '/pages/account-detail/index',
@@ -221,7 +222,7 @@ export function useDetailPage() {
   let unloaded = false
   const current = (seq: number) => !unloaded && seq === loadSeq
 
-  const validId = () => /^\d+$/.test(orderId.value)
+  const validId = () => validOrderId(orderId.value)
 
   function initData(): void {
     if (!validId() || unloaded) return
@@ -313,14 +314,14 @@ export function useDetailPage() {
 
   /** "重新加载" of the failure view */
   function reload(): void {
-    if (!validId()) return textToast('订单不存在')
+    if (!validId()) return textToast(NO_ORDER_TEXT)
     initData()
   }
 
   onLoad((query) => {
     orderId.value = String(query.orderId ?? '')
     if (!validId()) {
-      textToast('订单不存在')
+      textToast(NO_ORDER_TEXT)
       loadFailed.value = true
       return
     }

@@ -33,6 +33,7 @@ import { feedback } from './feedback'
 export type { PathValue, QueryRecord, Reply, ReplyOf } from './define'
 export type * from './types'
 export type * from './fulfilmentTypes'
+export type * from './afterSalesTypes'
 export type * from './followUpTypes'
 export type { Envelope, PolicySign, UploadAnswer } from '@/shell/http'
 
