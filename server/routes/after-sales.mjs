@@ -5,10 +5,11 @@
 //   qrReferres    { [status]: text } the failure texts of statuses 3 and 4
 //   qqAuths       the task requests received, oldest first
 //   newSources    the distribution sources counted as new iOS installs
-//   appeals       { [orderId]: AppealRecord[] } the appeals filed, oldest first
+//   appeals       { [orderId]: AppealRecord[] } the appeals filed, oldest first (the appeal check
+//                 of complaints.mjs reads them)
 import { ok, fail, reply } from '../lib/envelope.mjs'
 import { fixture } from '../lib/fixtures.mjs'
-import { allOrders, findOrder, stamp } from '../lib/orders.mjs'
+import { allOrders, findOrder, stamp, updateOrder } from '../lib/orders.mjs'
 
 const QR_STEPS = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="300" viewBox="0 0 690 300">
 <rect width="690" height="300" rx="16" fill="#fff7f0"/>
@@ -88,8 +89,18 @@ export default function register(api) {
   })
 }
 
-/** whether an order has an appeal (the complaint progress reads it) */
-export function hasAppeal(state, orderId) {
-  const list = state.appeals?.[String(orderId ?? '')]
-  return Array.isArray(list) && list.length > 0
+/** the class of an owner-assistance filing */
+export const OWNER_ASSIST_CLASS = 18
+
+/**
+ * An owner-assistance filing locks the order while the owner helps (status
+ * 70, class 18) and counts its type in the order's `complainCountMap`.
+ */
+export function lockForOwnerAssist(state, order, complainType) {
+  const type = Number(complainType)
+  const counts = Array.isArray(order.complainCountMap) ? order.complainCountMap.map((e) => ({ ...e })) : []
+  const entry = counts.find((e) => Number(e.complainType) === type)
+  if (entry) entry.count = (Number(entry.count) || 0) + 1
+  else counts.push({ complainType: type, count: 1 })
+  updateOrder(state, order.id, { status: 70, complainClassify: OWNER_ASSIST_CLASS, complainCountMap: counts, complainWaitTime: 0 })
 }

@@ -15,6 +15,7 @@
 import { ok, fail } from '../lib/envelope.mjs'
 import { fixture } from '../lib/fixtures.mjs'
 import { findOrder, stamp, updateOrder } from '../lib/orders.mjs'
+import { OWNER_ASSIST_CLASS, lockForOwnerAssist } from './after-sales.mjs'
 
 const seed = () => fixture('complaints')
 
@@ -76,6 +77,7 @@ export default function register(api) {
     req.state.complaints = { ...(req.state.complaints ?? {}), [id]: [...list, record] }
     req.state.complaintFilings = [...(req.state.complaintFilings ?? []), { orderId: id, body }]
     updateOrder(req.state, id, { complainStatus: 20 })
+    if (Number(body.buyerComplainClassify) === OWNER_ASSIST_CLASS) lockForOwnerAssist(req.state, order, body.buyerComplainType)
     return ok(null)
   })
 

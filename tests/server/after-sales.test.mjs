@@ -64,3 +64,17 @@ test('appeals are filed per order and listed; none gives no object', async () =>
   assert.match(list[0].createTime, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   assert.equal((await post('/api/order/user/arbitration/submit', { orderId: 4242, content: 'x' })).responseCode, '3001')
 })
+
+test('an owner-assistance filing locks the order for the owner and counts its type; the appeal check sees appeals', async () => {
+  const file = () => post('/api/order/submit/create-buyer-complain', { orderId: 9001, buyerComplainType: 181, buyerComplainContent: '顶号', buyerComplainClassify: 18 })
+  assert.equal((await file()).responseCode, '0000')
+  await file()
+  const o = (await post('/api/order/usercenter/buyer-order-account/9001')).object
+  assert.deepEqual([o.status, o.complainClassify], [70, 18])
+  assert.deepEqual(o.complainCountMap, [{ complainType: 181, count: 2 }])
+  const conf = (await post('/api/order/complainRlConf')).object
+  assert.deepEqual(Object.keys(conf).filter((k) => /^\d+$/.test(k)).sort(), ['181', '182', '190', '20'])
+  assert.equal((await post('/api/order/user/arbitration/check', { orderId: 9008 })).object.hasArbitration, false)
+  await post('/api/order/user/arbitration/submit', { orderId: 9008, content: '处理结果不满意请复核' })
+  assert.equal((await post('/api/order/user/arbitration/check', { orderId: 9008 })).object.hasArbitration, true)
+})
