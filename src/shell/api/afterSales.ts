@@ -1,6 +1,11 @@
 // Order follow-up and after-sales calls: hand-over, payment state, complaints, appeals.
 import { defineApi, post, typed } from './define'
 import type {
+  AppealListRequest,
+  AppealRecord,
+  AppealRequest,
+  BackDataAnswer,
+  BackDataRequest,
   BuyerOrderListRequest,
   FinishRedPackRequest,
   GameMoneyAnswer,
@@ -10,6 +15,8 @@ import type {
   OrderFormInfo,
   OrderSummary,
   PayResultState,
+  QqAuthAnswer,
+  QqAuthRequest,
   RenewOrderRequest,
   SchemeText,
 } from './types'
@@ -25,7 +32,6 @@ import type {
   NameTableRequest,
   SolutionContent,
 } from './afterSalesTypes'
-import type { AppealListRequest, AppealRecord, AppealRequest, BackDataAnswer, BackDataRequest, QqAuthAnswer, QqAuthRequest } from './followUpTypes'
 
 export const afterSales = defineApi({
   arbitrationCheck: post<ArbitrationCheckRequest, ArbitrationState | null>('/api/order/user/arbitration/check'),

@@ -1,6 +1,6 @@
 // Suggestion feedback calls.
 import { defineApi, post } from './define'
-import type { FeedbackRequest, FeedbackType, FeedbackTypeRequest } from './followUpTypes'
+import type { FeedbackRequest, FeedbackType, FeedbackTypeRequest } from './types'
 
 export const feedback = defineApi({
   // body { clientType, type }; object FeedbackType[]

@@ -1,7 +1,6 @@
 // Finance calls: wallet, ledgers, withdrawal, recharge.
 import { defineApi, post, typed } from './define'
-import type { RechargeResult, SmsCodeRequest } from './types'
-import type { HelpArticle } from './followUpTypes'
+import type { HelpArticle, RechargeResult, SmsCodeRequest } from './types'
 
 export const finance = defineApi({
   addUserBindAccount: { path: '/api/userBindAccount/addUserBindAccount/{smsCode}', takes: ['smsCode', 'body'] },

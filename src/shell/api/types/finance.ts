@@ -7,3 +7,9 @@ export interface RechargeResult extends Extra {
   status?: Coded
   amount?: number | string
 }
+
+/** a help article (notice) */
+export interface HelpArticle {
+  title?: string
+  content?: string
+}
