@@ -12,12 +12,36 @@
 //   complaintFilings  the filings received, oldest first: { orderId, body }
 //   arbitrationOpen   { [orderId]: boolean } whether appeals are open (default true)
 //   appeals           { [orderId]: AppealRecord[] } appeals filed per order (none yet)
-import { ok, fail } from '../lib/envelope.mjs'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { ok, fail, reply } from '../lib/envelope.mjs'
 import { fixture } from '../lib/fixtures.mjs'
 import { findOrder, stamp, updateOrder } from '../lib/orders.mjs'
 import { OWNER_ASSIST_CLASS, lockForOwnerAssist } from './after-sales.mjs'
 
 const seed = () => fixture('complaints')
+
+// pictures of the complaint road (drawn for the stand-in): the video poster and
+// the solution pictures on the static server, the seeded evidence and the
+// intelligent screenshot on the picture server
+const PICTURES = new URL('../fixtures/pictures/', import.meta.url)
+const STATIC_PICTURES = {
+  '/images/video-poster.png': 'video-poster.png',
+  '/images/complaint/solution-check.png': 'complaint/solution-check.png',
+  '/images/complaint/solution-network.png': 'complaint/solution-network.png',
+}
+const STORED_PICTURES = {
+  '/evidence/9009-1.png': 'evidence/9009-1.png',
+  '/evidence/9009-2.png': 'evidence/9009-2.png',
+  '/evidence/9023-1.png': 'evidence/9023-1.png',
+  '/evidence/screenshot-shot.png': 'screenshot-shot.png',
+  '/direct/temporary/15/9009-video.webm': 'evidence/9009-video.webm',
+}
+const picture = (name) =>
+  reply(200, readFileSync(fileURLToPath(new URL(name, PICTURES))), {
+    'Content-Type': name.endsWith('.webm') ? 'video/webm' : 'image/png',
+    'Cache-Control': 'no-cache',
+  })
 
 /** fills the server's own address into a fixture text */
 function withOrigin(value, origin) {
@@ -40,6 +64,13 @@ export default function register(api) {
     arbitrationOpen: {},
     appeals: {},
   })
+
+  for (const [path, name] of Object.entries(STATIC_PICTURES)) {
+    api.get(path, (req) => (req.prefix === '/static-files' ? picture(name) : reply(404, '')))
+  }
+  for (const [path, name] of Object.entries(STORED_PICTURES)) {
+    api.get(path, (req) => (req.prefix === '/pictures' ? picture(name) : reply(404, '')))
+  }
 
   api.post('/api/order/queryComplainTypeForComplain', (req) => {
     const order = findOrder(req.state, req.body?.orderId)

@@ -296,10 +296,16 @@ export function useEvidence(config: EvidenceConfig) {
       void (wantsVideo ? chooseVideo() : chooseImage())
       return
     }
-    const ask = hosts.askPermission ?? ((_t: PermissionType, granted: () => void) => granted())
+    const ask = askPermission
     if (wantsVideo) return ask('storage', () => void chooseVideo())
     const sheet = hosts.chooseSource ?? ((done: (s: 'camera' | 'storage') => void) => done('storage'))
     sheet((source) => ask(source, () => void chooseImage([source === 'camera' ? 'camera' : 'album'])))
+  }
+
+  /** the permission bubble of the view (Android); granted at once where none is placed */
+  function askPermission(type: PermissionType, granted: () => void): void {
+    if (hosts.askPermission) hosts.askPermission(type, granted)
+    else if (permissionGranted(type)) granted()
   }
 
   /** the filing's guard: a picture still uploading would be left out unseen */
@@ -320,6 +326,7 @@ export function useEvidence(config: EvidenceConfig) {
     addresses,
     hasEvidence,
     connect,
+    askPermission,
     chooseAction,
     chooseActionFromAndroid,
     chooseImage,

@@ -141,10 +141,10 @@ describe('pictures', () => {
   it('delete asks first; preview starts at the tapped picture', async () => {
     open()
     await pick(file('a'), file('b'))
-    fake.answerModal({ confirm: false })
+    fake.answerModal({ confirm: false, cancel: true })
     await ev.delImg(0)
     expect(ev.pictures.value).toHaveLength(2)
-    fake.answerModal({ confirm: true })
+    fake.answerModal({ confirm: true, cancel: false })
     await ev.delImg(0)
     expect(fake.modals.at(-1)).toMatchObject({ title: '提示', content: '确定删除该图片?' })
     expect(ev.pictures.value.map((p) => p.preview)).toEqual(['blob:b'])
