@@ -210,11 +210,12 @@ describe('appeals', () => {
   for (const device of ['android', 'ios']) {
     test(`${device}: the form's facts, screenshots, the checks, the record page in its place, the waiting toast`, async () => {
       const app = await openApp({ device, storage: SIGNED_IN })
-      await app.navigateTo({ path: '/pages/order/see-complaints', query: { orderId: '9008' } })
-      await app.navigateTo({ path: '/pages/order/order-appeal', query: { orderId: '9008' } })
+      await app.navigateTo({ path: '/pages/order/see-complaints', query: { orderId: '9009' } })
+      await waitForPath(app, '/pages/order/see-complaints')
+      await app.page.locator('.appeal', { hasText: '维权结果不满意' }).click()
       await waitForPath(app, '/pages/order/order-appeal')
       await visible(app, '订单编号')
-      await app.page.locator('.row__value', { hasText: '9008' }).waitFor()
+      await app.page.locator('.row__value', { hasText: '9009' }).waitFor()
       await app.settled()
       await settledShot(app, `appeal-form-${device}`)
       await app.page.locator('.submit').click()
@@ -230,6 +231,7 @@ describe('appeals', () => {
         await app.page.locator('.evidence__picture').nth(i).waitFor()
       }
       await app.page.locator('textarea').fill('客服处理结果我不认可请复核')
+      await app.page.locator('.van-toast').last().waitFor({ state: 'hidden' })
       await settledShot(app, `appeal-form-filled-${device}`)
       await app.page.locator('.submit').click()
       await waitForPath(app, '/pages/order/order-appeal-detail')
@@ -241,10 +243,15 @@ describe('appeals', () => {
       await settledShot(app, `appeal-detail-${device}`)
       await app.page.getByText('仍要申诉').click()
       await toast(app, '请耐心等待客服回复，无需重复提交')
+      await app.page.locator('.appeal-detail .nav-bar__back').click()
+      await waitForPath(app, '/pages/order/see-complaints')
+      await app.page.locator('.appeal', { hasText: '查看申诉' }).waitFor()
+      await app.page.locator('.appeal', { hasText: '查看申诉' }).click()
+      await waitForPath(app, '/pages/order/order-appeal-detail')
 
       await control.state({
         appeals: {
-          9008: [
+          9009: [
             { status: 1, treatTime: '2026-12-28 12:00:00', replyContent: '已为您复核，维持原处理结果', replyImages: '', createTime: '2026-12-28 10:00:00', content: '第一次申诉内容', images: '' },
             { status: 1, treatTime: '2026-12-28 13:00:00', replyContent: '已复核', replyImages: '', createTime: '2026-12-28 11:00:00', content: '第二次申诉', images: '' },
             { status: 1, treatTime: '2026-12-28 14:00:00', replyContent: '已复核', replyImages: '', createTime: '2026-12-28 12:30:00', content: '第三次申诉', images: '' },
@@ -252,7 +259,7 @@ describe('appeals', () => {
         },
       })
       await app.navigateBack()
-      await app.navigateTo({ path: '/pages/order/order-appeal-detail', query: { orderId: '9008' } })
+      await app.navigateTo({ path: '/pages/order/order-appeal-detail', query: { orderId: '9009' } })
       await visible(app, '已为您复核，维持原处理结果')
       const titles = (await app.page.locator('.block__title').allTextContents()).slice(0, 2)
       assert.deepEqual(titles, ['客服回复', '发起投诉'])
