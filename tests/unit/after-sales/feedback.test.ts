@@ -93,11 +93,11 @@ describe('the page', () => {
     await w.find('textarea').setValue(DESC)
     await w.find('.submit').trigger('click')
     await flushPromises()
-    expect(w.find('.submit').attributes('disabled')).toBeDefined()
+    expect(w.find('.submit .van-loading').exists()).toBe(true)
     await w.find('.submit').trigger('click')
     expect(api.createSuggestions).toHaveBeenCalledTimes(1)
     await fake.clock.tick(300)
-    expect(w.find('.submit').attributes('disabled')).toBeUndefined()
+    expect(w.find('.submit').text()).toBe('提交')
     expect(fake.pages.current()?.path).toBe('/pages/suggestions-submit/index')
   })
 
