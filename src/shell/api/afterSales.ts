@@ -4,13 +4,21 @@ import type {
   AppealListRequest,
   AppealRecord,
   AppealRequest,
+  ArbitrationCheckRequest,
+  ArbitrationState,
   BackDataAnswer,
   BackDataRequest,
   BuyerOrderListRequest,
+  ComplaintClass,
+  ComplaintRecord,
+  ComplaintTypeRequest,
+  CreateComplaintRequest,
   FinishRedPackRequest,
   GameMoneyAnswer,
   GameMoneyRequest,
   Id,
+  NameTable,
+  NameTableRequest,
   NotifySubleaseRequest,
   OrderFormInfo,
   OrderSummary,
@@ -19,19 +27,9 @@ import type {
   QqAuthRequest,
   RenewOrderRequest,
   SchemeText,
+  SolutionContent,
 } from './types'
 import type { OrderDetail, OrderLaunchTips } from './fulfilmentTypes'
-import type {
-  ArbitrationCheckRequest,
-  ArbitrationState,
-  ComplaintClass,
-  ComplaintRecord,
-  ComplaintTypeRequest,
-  CreateComplaintRequest,
-  NameTable,
-  NameTableRequest,
-  SolutionContent,
-} from './afterSalesTypes'
 
 export const afterSales = defineApi({
   arbitrationCheck: post<ArbitrationCheckRequest, ArbitrationState | null>('/api/order/user/arbitration/check'),
