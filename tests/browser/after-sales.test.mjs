@@ -223,13 +223,16 @@ describe('appeals', () => {
       await app.page.locator('textarea').fill('abc 处理')
       await app.page.locator('.submit').click()
       await toast(app, '请用至少包含6个汉字的描述来更清楚的反馈您遇到的问题哦')
-      for (let i = 0; i < 2; i++) {
+      // four through one pick, the fifth through another; the add tile goes at five
+      for (const [from, count] of [[0, 4], [4, 1]]) {
         const chooser = app.page.waitForEvent('filechooser')
         await app.page.locator('.evidence__add').first().click()
         if (device === 'android') await app.page.locator('.choose-image__row', { hasText: '从相册选择' }).click()
-        await (await chooser).setFiles([{ name: `s${i}.png`, mimeType: 'image/png', buffer: PNG }])
-        await app.page.locator('.evidence__picture').nth(i).waitFor()
+        const files = Array.from({ length: count }, (_, k) => ({ name: `s${from + k}.png`, mimeType: 'image/png', buffer: PNG }))
+        await (await chooser).setFiles(files)
+        await app.page.locator('.evidence__picture').nth(from + count - 1).waitFor()
       }
+      assert.equal(await app.page.locator('.evidence__add').count(), 0)
       await app.page.locator('textarea').fill('客服处理结果我不认可请复核')
       await app.page.locator('.van-toast').last().waitFor({ state: 'hidden' })
       await settledShot(app, `appeal-form-filled-${device}`)
@@ -237,7 +240,7 @@ describe('appeals', () => {
       await waitForPath(app, '/pages/order/order-appeal-detail')
       assert.deepEqual((await app.stack()).slice(-2), ['/pages/order/see-complaints', '/pages/order/order-appeal-detail'])
       const [filed] = await control.requests('/api/order/user/arbitration/submit')
-      assert.equal(filed.body.images.split(',').length, 2)
+      assert.equal(filed.body.images.split(',').length, 5)
       assert.deepEqual([filed.body.source, filed.body.channel], [null, null])
       await visible(app, '客服处理结果我不认可请复核')
       await settledShot(app, `appeal-detail-${device}`)
