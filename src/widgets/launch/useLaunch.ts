@@ -28,6 +28,7 @@ import {
 } from './autoPlugin'
 import { createRiskEnv } from './riskEnv'
 import { createLoginToolStart } from './loginToolStart'
+import { facePollMs } from './pacing'
 import { collectDeviceRecord } from './deviceInfo'
 import { ACCESSIBILITY_SETTINGS, OVERLAY_SETTINGS, openSettings } from './settings'
 
@@ -77,11 +78,6 @@ export interface LaunchOptions {
   reload?: () => void
 }
 
-/** the poll period of the face task: the server's seconds, at least one */
-export function facePollMs(oneReqWaitTime: unknown): number {
-  const s = Number(oneReqWaitTime)
-  return Number.isFinite(s) && s > 1 ? s * 1000 : 1000
-}
 
 /** the pictures of the tips carousel: the first entry, split at "," */
 export function tipPictures(tips: LaunchTips | '' | null | undefined): string[] {
@@ -93,6 +89,8 @@ function whole(v: unknown): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0
 }
+
+export { facePollMs }
 
 const two = (n: number) => String(n).padStart(2, '0')
 
