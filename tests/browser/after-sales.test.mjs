@@ -159,7 +159,8 @@ describe('QR-code upload login', () => {
     await visible(app, '截图上传成功，请立即返回QQ页面等待授权', '.dialog')
     await settledShot(app, 'qr-qq-pop-android')
     await visible(app, '该账号暂不支持扫码登录', '.dialog')
-    assert.equal(await app.page.locator('.dialog:visible', { hasText: '上传成功' }).count(), 0)
+    // the final status closes the QQ pop (its leave transition may still run)
+    await app.page.locator('.dialog', { hasText: '上传成功' }).waitFor({ state: 'hidden', timeout: 3000 })
 
     // iOS: a new source whose check answers another code
     await control.state({ qrStatuses: [2], newSources: ['standin-new'] })
