@@ -1,4 +1,4 @@
-// Types of the home module: index info, banners, zones, the ticker, popup announcements, unviewed red packets.
+// Types of the home module: index info, banners, zones, the ticker, popup announcements, unviewed red packets, the search suggestions.
 // Fields are the server's names; only the ones the app reads are listed.
 import type { Extra } from './common'
 
@@ -84,4 +84,12 @@ export interface AnnouncementTitle {
 
 export interface CotenantConfig {
   type?: number
+}
+
+/** one suggestion of the home search: a word inside a game (type 1) or the game itself (type 2) */
+export interface SearchSuggestion {
+  gameId: string
+  gameName: string
+  type: number | string
+  keyword: string
 }

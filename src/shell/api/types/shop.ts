@@ -1,4 +1,4 @@
-// Types of the shop module: invite codes, push binding, the captcha channel, the shop term.
+// Types of the shop module: invite codes, push binding, the captcha channel, the shop term, the download pages.
 // Fields are the server's names; only the ones the app reads are listed.
 import type { Extra } from './common'
 
@@ -21,4 +21,22 @@ export interface CaptchaChannel extends Extra {
 /** the shop portal's term (`status` 0: ended) */
 export interface ShopTermState {
   status?: number | string | null
+}
+
+/** the merchant check: the shop's invite code */
+export interface MerchantCheck extends Extra {
+  inviteCode?: string | number | null
+}
+
+/** the owners' app for a system */
+export interface NobrelDownload {
+  iconUrl?: string | null
+  name?: string | null
+  downloadUrl?: string | null
+}
+
+export interface NobrelDownloadQuery {
+  os: 'ios' | 'android'
+  signId: string
+  [key: string]: string
 }
