@@ -6,7 +6,6 @@ import { platform } from '@/platform'
 import { onLoad, onUnload, usePageActive } from '@/platform/page'
 import { afterSales, type ComplaintClass, type CreateComplaintRequest, type OrderDetail } from '@/shell/api'
 import { quiet, rethrowUnexpected } from '@/shell/http'
-import { validId, NO_ORDER_TEXT } from '@/shell/orderId'
 import { NEWS_DETAIL_PAGE } from '@/shell/router/paths'
 import { getPlatform, setIdentifier, textToast } from '@/shell/utils'
 import { createTimers } from '@/shell/utils/timers'
@@ -14,6 +13,7 @@ import { refuseFewIdeographs } from '@/shell/validation/ideographs'
 import { backBy } from '@/shell/account/navigation'
 import { EVIDENCE, useEvidence, usableAddress } from '@/widgets/evidence/useEvidence'
 import { findReason, flagOn, needLevel } from '@/widgets/complaint/reasons'
+import { useComplaintOrder } from '@/widgets/complaint/useComplaintOrder'
 import { orderCode } from '@/widgets/order/orderFacts'
 import { NO_AUTO_START, autoAppPlugin, callWithAnswer, isStarted, offers, readPluginAnswer, type PermissionData, type PluginAnswer } from '@/widgets/launch/autoPlugin'
 import { ACCESSIBILITY_SETTINGS, OVERLAY_SETTINGS, openSettings } from '@/widgets/launch/settings'
@@ -70,12 +70,8 @@ export function useApplyPage() {
   let gone = false
   const android = getPlatform() === 'Android'
 
-  const orderId = ref('')
   const typeId = ref('')
   const fromSolution = ref(false)
-  const order = ref<OrderDetail | null>(null)
-  const loadFailed = ref(false)
-  const loading = ref(false)
   const reasonName = ref('')
   const classify = ref<string | number | undefined>(undefined)
   // until the reasons arrive both blocks count as required
@@ -105,52 +101,20 @@ export function useApplyPage() {
     autoScreenshot.value = flagOn(found.type.autoScreenshot)
   }
 
-  async function load(): Promise<void> {
-    loadFailed.value = false
-    loading.value = true
-    let res
-    try {
-      res = await afterSales.buyerOrderAccount(orderId.value)
-    } catch (e) {
-      rethrowUnexpected(e)
-      if (!gone) {
-        loading.value = false
-        loadFailed.value = !order.value
-      }
-      return
-    }
-    if (gone) return
-    loading.value = false
-    const o = res.object
-    if (!o || typeof o !== 'object') {
-      loadFailed.value = !order.value
-      return
-    }
-    order.value = o
+  const { orderId, order, loadFailed, loading, start, reload } = useComplaintOrder(async (o) => {
     const types = await quiet(afterSales.queryComplainTypeForComplain({ gameId: o.gameId, orderId: orderId.value }))
     if (types && !gone) takeReasons(Array.isArray(types.object) ? types.object : null)
-  }
+  })
 
   onLoad((query) => {
-    orderId.value = String(query.orderId ?? '')
     typeId.value = String(query.typeId ?? '')
     fromSolution.value = query.isSolution !== undefined && query.isSolution !== ''
-    if (!validId(orderId.value)) {
-      textToast(NO_ORDER_TEXT)
-      loadFailed.value = true
-      return
-    }
-    void load()
+    start(query)
   })
   onUnload(() => {
     gone = true
     timers.clearAll()
   })
-
-  function reload(): void {
-    if (!validId(orderId.value)) return textToast(NO_ORDER_TEXT)
-    void load()
-  }
 
   /** the picture tile: the upload-type pop where the screenshot is offered */
   function pictureTile(): void {

@@ -5,14 +5,14 @@
 import { computed, nextTick, ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onUnload, usePageActive } from '@/platform/page'
-import { afterSales, type ComplaintClass, type ComplaintType, type OrderDetail } from '@/shell/api'
+import { afterSales, type ComplaintClass, type ComplaintType } from '@/shell/api'
 import { quiet, rethrowUnexpected } from '@/shell/http'
-import { validId, NO_ORDER_TEXT } from '@/shell/orderId'
 import { COMPLAINT_APPLY_PAGE, COMPLAINT_SOLUTION_PAGE } from '@/shell/router/paths'
 import { textToast } from '@/shell/utils'
 import { createTimers } from '@/shell/utils/timers'
 import { rpxToPx } from '@/shell/utils/rpx'
 import { backBy } from '@/shell/account/navigation'
+import { useComplaintOrder } from '@/widgets/complaint/useComplaintOrder'
 import { endOrderBody, flagOn, reasonsOf, sameId, shownClasses, usualReasons } from '@/widgets/complaint/reasons'
 import { clipHeight, initialFold, FOLD_RPX, type Fold } from './mixins/complaintFold'
 
@@ -26,10 +26,6 @@ export function useComplaintsNewPage() {
   const timers = createTimers()
   let gone = false
 
-  const orderId = ref('')
-  const order = ref<OrderDetail | null>(null)
-  const loadFailed = ref(false)
-  const loading = ref(false)
   const classes = ref<ComplaintClass[]>([])
   const alertText = ref('')
   const selected = ref<ComplaintType | null>(null)
@@ -64,34 +60,13 @@ export function useComplaintsNewPage() {
     return h === null ? {} : { height: `${h}px`, overflow: 'hidden' }
   }
 
-  async function load(): Promise<void> {
-    loadFailed.value = false
-    loading.value = true
-    let res
-    try {
-      res = await afterSales.buyerOrderAccount(orderId.value)
-    } catch (e) {
-      rethrowUnexpected(e)
-      if (!gone) {
-        loading.value = false
-        if (!order.value) loadFailed.value = true
-      }
-      return
-    }
-    if (gone) return
-    loading.value = false
-    const o = res.object
-    if (!o || typeof o !== 'object') {
-      loadFailed.value = !order.value
-      return
-    }
-    order.value = o
+  const { orderId, order, loadFailed, loading, start, reload } = useComplaintOrder(async (o) => {
     const types = await quiet(afterSales.queryComplainTypeForComplain({ gameId: o.gameId, orderId: orderId.value }))
     if (gone || !types) return
     classes.value = Array.isArray(types.object) ? types.object : []
     await nextTick()
     if (!gone) judgeShowMore()
-  }
+  })
 
   function loadAlert(): void {
     void quiet(afterSales.closeTipsPopTxt()).then((res) => {
@@ -100,24 +75,12 @@ export function useComplaintsNewPage() {
   }
 
   onLoad((query) => {
-    orderId.value = String(query.orderId ?? '')
-    if (!validId(orderId.value)) {
-      textToast(NO_ORDER_TEXT)
-      loadFailed.value = true
-      return
-    }
-    void load()
-    loadAlert()
+    if (start(query)) loadAlert()
   })
   onUnload(() => {
     gone = true
     timers.clearAll()
   })
-
-  function reload(): void {
-    if (!validId(orderId.value)) return textToast(NO_ORDER_TEXT)
-    void load()
-  }
 
   function complainTypeSelected(t: ComplaintType): void {
     selected.value = isActive(t) ? null : t

@@ -119,7 +119,12 @@ export function canCamera(): boolean {
   return permissionGranted('camera')
 }
 
-export function useEvidence(config: EvidenceConfig) {
+export interface EvidenceOptions {
+  /** 'canCamera' way without the camera: the page's own permission pop in place of the camera permission page */
+  onNoCamera?: () => void
+}
+
+export function useEvidence(config: EvidenceConfig, options: EvidenceOptions = {}) {
   const active = usePageActive()
   let gone = false
   onUnload(() => {
@@ -288,6 +293,7 @@ export function useEvidence(config: EvidenceConfig) {
     if (config.way === 'canCamera') {
       if (wantsVideo && !config.videoCameraCheck) return void chooseVideo()
       if (!canCamera()) {
+        if (options.onNoCamera) return options.onNoCamera()
         void platform.pages.navigateTo({ path: CAMERA_AUTH_PAGE }).catch((e: unknown) => {
           if (!isShellFailure(e)) throw e
         })

@@ -58,7 +58,15 @@ describe('pictures', () => {
     expect(toasts()).toEqual(shown)
   })
 
-  it('2 held and a pick of 4: two upload, one toast for each further file; a large one is told apart', async () => {
+  it('2 held and a pick of 4: two uploads and a toast for each of the other two', async () => {
+    open()
+    await pick(file('a'), file('b'))
+    await pick(file('c'), file('d'), file('e'), file('f'))
+    expect(api.uploadFile).toHaveBeenCalledTimes(4)
+    expect(toasts()).toEqual(['最多上传4张图片', '最多上传4张图片'])
+  })
+
+  it('a large file among them is told apart and takes no slot', async () => {
     open()
     await pick(file('a'), file('b'))
     await pick(file('c'), file('big', 9e6), file('d'), file('e'))
@@ -251,5 +259,21 @@ describe('the ways to the pickers', () => {
     await flushPromises()
     expect(fake.navLog.at(-1)?.path).toBe('/pages/privacy/camera-auth')
     expect(pickerCalls()).toEqual([['pickVideo', ['album']]])
+  })
+
+  it('a page with its own camera pop opens that instead of the permission page', async () => {
+    fake.setPlugin('Hardune-Tools', { canCamera: false })
+    const asked: string[] = []
+    const Host = defineComponent({
+      setup() {
+        ev = useEvidence(EVIDENCE.qrLogin, { onNoCamera: () => asked.push('pop') })
+        return () => h('div')
+      },
+    })
+    mountPage(Host, { path: '/pages/buyer-complaint/apply' })
+    ev.chooseAction(false)
+    await flushPromises()
+    expect(asked).toEqual(['pop'])
+    expect(fake.navLog.some((n) => n.path === '/pages/privacy/camera-auth')).toBe(false)
   })
 })
