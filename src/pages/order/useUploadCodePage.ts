@@ -13,7 +13,7 @@ import { failToast, getChannel, getPlatform, textToast } from '@/shell/utils'
 import { createTimers } from '@/shell/utils/timers'
 import { autoAppPlugin, callWithAnswer, offers, readPluginAnswer } from '@/widgets/launch/autoPlugin'
 import { askBudget, facePollMs, launchableAddress } from '@/widgets/launch/pacing'
-import { EVIDENCE, canCamera, useEvidence } from '@/widgets/evidence'
+import { EVIDENCE, useEvidence } from '@/widgets/evidence'
 
 export const CAMERA_PERMISSION = 'android.permission.CAMERA'
 export const TEXTS = {
@@ -52,12 +52,9 @@ export interface UploadCodeQuery {
 }
 
 export function useUploadCodePage() {
-  // one screenshot, no size limit; the page's own pops stand for the camera page
-  const evidence = useEvidence(EVIDENCE.qrLogin)
   const shot = {
     address: () => evidence.pictures.value[0]?.url ?? '',
     uploading: () => evidence.uploading.value > 0,
-    pick: () => void evidence.chooseImage(),
     clear: () => evidence.removePicture(0),
   }
   const timers = createTimers()
@@ -73,6 +70,8 @@ export function useUploadCodePage() {
     success: false,
     qq: false,
   })
+  // one screenshot, no size limit; the page's own pop stands for the camera permission page
+  const evidence = useEvidence(EVIDENCE.qrLogin, { onNoCamera: () => void (pops.camera = true) })
   const task = { reqCount: 0, periodMs: 1000, polls: 0 }
   // from the tap of "提交图片" until the submission stops or the poll ends
   const running = ref(false)
@@ -114,13 +113,9 @@ export function useUploadCodePage() {
 
   // choosing the screenshot
 
+  /** the camera tile: iOS opens the picker at once, Android without the camera asks first */
   function chooseImage(): void {
-    if (getPlatform() === 'IOS') return shot.pick()
-    if (!canCamera()) {
-      pops.camera = true
-      return
-    }
-    shot.pick()
+    evidence.chooseAction(false)
   }
 
   /** "拒绝" of the permission pop */
