@@ -12,6 +12,8 @@ import type {
   RealNameConfig,
   RealNameConfigRequest,
   RealNameRiskRequest,
+  RedPackPageRequest,
+  RedPacket,
   ShopEntry,
   SetPayPasswordRequest,
   ShopsByCodeRequest,
@@ -32,7 +34,7 @@ export const user = defineApi({
   modifyLoginPassword: post<ModifyLoginPasswordRequest, unknown>('/api/userPassword/modifyLoginPassword'),
   modifyPhone: post<NewPhoneRequest, unknown>('/api/userBase/modifyPhone'),
   queryLevel: { path: '/api/userBase/queryLevel', takes: 'body' },
-  queryUserRedPackInfo: { path: '/api/promotion/redpack/queryUserRedPackInfo', takes: 'body' },
+  queryUserRedPackInfo: post<RedPackPageRequest, RedPacket[] | null>('/api/promotion/redpack/queryUserRedPackInfo'),
   // GET; order.realAuthInfo is another endpoint
   realAuthInfo: get<CertifiedIdentity>('/api/realAuth/realAuthInfo'),
   realNameUserRisk: post<RealNameRiskRequest, unknown>('/api/order/submit/user-risk'),

@@ -29,6 +29,13 @@ export const HERO_PAGE = '/pages/account-detail/yx' satisfies PagePath
 export const SKIN_PAGE = '/pages/account-detail/pifu' satisfies PagePath
 export const ORDER_PAGE: PagePath = '/pages/order/index'
 export const ORDER_DETAIL_PAGE: PagePath = '/pages/order/detail'
+/** the wallet's withdrawal pages */
+export const WITHDRAWAL_PAGE: PagePath = '/pages/finance/withdrawal'
+export const WITHDRAW_RESULT_PAGE: PagePath = '/pages/finance/witresult'
+export const WITHDRAW_RECORDS_PAGE: PagePath = '/pages/finance/finance-details'
+export const WITHDRAW_ACCOUNT_PAGE: PagePath = '/pages/finance/withdraw-account'
+export const EDIT_WITHDRAW_ACCOUNT_PAGE: PagePath = '/pages/finance/editWithdrawAccount'
+export const PAYMENT_PASSWORD_PAGE: PagePath = '/pages/my/payment-password'
 /** the QR-code upload login and the owner assistance of the order pages */
 export const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
 export const MAIN_ASSIST_PAGE: PagePath = '/pages/order/main-assist'

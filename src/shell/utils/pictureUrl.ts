@@ -17,12 +17,6 @@ export function withHttps(url: string): string {
   return url.startsWith('//') ? `https:${url}` : url
 }
 
-/** picture addresses in HTML that start with "//" get the https scheme */
-export function httpsPictures(html: unknown): string {
-  if (typeof html !== 'string') return ''
-  return html.replace(/(<img\s+src=["']?)\/\//gi, '$1https://')
-}
-
 /**
  * A picture at a fixed width. An address whose query already holds an
  * `x-oss-process` value gets the resize step appended to that value; another

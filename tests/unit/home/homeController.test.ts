@@ -276,14 +276,14 @@ describe('entries and checks', () => {
     expect(navs()).toContainEqual({ path: '/pages/upgrade/index', query: {} })
   })
 
-  it('popup announcement: status 1 opens it with https pictures; "我已知晓" closes it only on success', async () => {
+  it('popup announcement: status 1 opens it with its content as sent (the popup makes it safe); "我已知晓" closes it only on success', async () => {
     answers.getPopupAnnouncement = { id: 9, title: 'a', content: '<img src="//p/x.png">', popupStatus: 1 }
     const popup = { open: vi.fn(), close: vi.fn() }
     const { home } = mountController()
     home().newestNoticePopup.value = popup
     await flushPromises()
     expect(popup.open).toHaveBeenCalledTimes(1)
-    expect(home().announcementInfo.value.content).toBe('<img src="https://p/x.png">')
+    expect(home().announcementInfo.value.content).toBe('<img src="//p/x.png">')
     failing.add('saveAnnouncementKnow')
     expect(await home().handleKnow()).toBe(false)
     expect(popup.close).not.toHaveBeenCalled()

@@ -10,7 +10,7 @@ import {
   design1Service, design1Zones, design2Service, design3Service, design3Zones, design4Tiles, design5Service,
 } from '@/pages/home/mixins/arrangements'
 import { openLink } from '@/shell/links'
-import { gameLogoUrl, httpsPictures } from '@/shell/utils/pictureUrl'
+import { gameLogoUrl } from '@/shell/utils/pictureUrl'
 import type { GameEntry, ZoneEntry } from '@/shell/api'
 
 const g = (gameId: string, gameType: number, firstLetter?: unknown): GameEntry => ({ gameId, gameName: `g${gameId}`, gameType, firstLetter: firstLetter as string })
@@ -109,9 +109,6 @@ describe('game grid lists', () => {
   it('logos: plain, or resized', () => {
     expect(gameLogoUrl('1001')).toMatch(/\/duvaz\/images\/logo\/2023\/350\/1001\.png$/)
     expect(gameLogoUrl('1001', 180)).toMatch(/1001\.png\?x-oss-process=image\/resize,m_fixed,h_180,w_180$/)
-  })
-  it('picture rewrite gives protocol-relative pictures https', () => {
-    expect(httpsPictures('<p><img src="//a.b/c.png"><img src="http://x/y.png"></p>')).toBe('<p><img src="https://a.b/c.png"><img src="http://x/y.png"></p>')
   })
 })
 

@@ -18,7 +18,6 @@ import {
   RENT_LIST_PAGE, SIGN_PAGE, UPGRADE_PAGE, type PagePath,
 } from '@/shell/router/paths'
 import { getPlatform, getToken } from '@/shell/utils'
-import { httpsPictures } from '@/shell/utils/pictureUrl'
 import { openLink } from '@/shell/links'
 import { createTimers } from '@/shell/utils/timers'
 import { useGameGrid, type PopupHandle } from '@/widgets/gameGrid/useGameGrid'
@@ -186,7 +185,7 @@ function createHome(options: HomeOptions) {
       homeApi.getPopupAnnouncement({ ascriptionType: 1 }).then((res) => {
         const a = res?.object
         if (!a || typeof a !== 'object' || Number(a.popupStatus) !== 1) return
-        announcementInfo.value = { ...a, content: httpsPictures(a.content) }
+        announcementInfo.value = a
         newestNoticePopup.value?.open()
       }),
     )
