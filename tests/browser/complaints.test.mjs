@@ -208,11 +208,7 @@ describe('the complaint road', () => {
   test('intelligent screenshot: the plugin with type 2 adds its picture; "11" without the window permission opens the pop', async () => {
     const app = await openAt(APPLY, { orderId: '9010', typeId: '102' })
     await visible(app, '.evidence__new', 'new')
-    const host = new URL(BASE).host
-    await app.page.evaluate(
-      (url) => window.__talmoro.shell.setPlugin('Brivel-AutoApp', { safeguardAnalysis: { code: '0000', msg: '', data: { pathUrl: url } } }),
-      `//${host}/pictures/evidence/screenshot-shot.png`,
-    )
+    // the device's own plugin answers with a screenshot the app's server holds
     await shownText(app, '添加图片').click()
     await visible(app, '[data-test="upload-type-pop"]', '智能截图')
     await shot(app, 'complaint-upload-type-pop-android')

@@ -6,7 +6,7 @@ import { onLoad, onUnload } from '@/platform/page'
 import { afterSales, type ComplaintClass } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { COMPLAINT_APPLY_PAGE } from '@/shell/router/paths'
-import { sanitizeHtml } from '@/shell/sanitize'
+import { articleHtml } from '@/shell/articleHtml'
 import { backBy } from '@/shell/account/navigation'
 import { findReason } from '@/widgets/complaint/reasons'
 import { useComplaintOrder } from '@/widgets/complaint/useComplaintOrder'
@@ -23,10 +23,10 @@ export function useSolutionPage() {
     void quiet(afterSales.queryComplainTypeForComplain({ gameId: o.gameId, orderId: orderId.value })).then((r) => {
       if (r && !gone) classes.value = Array.isArray(r.object) ? r.object : []
     })
-    void quiet(afterSales.getSolutionContent({ id: typeId.value })).then((r) => {
-      const html = r?.object?.content
-      if (r && !gone) content.value = typeof html === 'string' && html ? sanitizeHtml(html) : ''
-    })
+    void quiet(afterSales.getSolutionContent({ id: typeId.value }).then(async (r) => {
+      const html = await articleHtml(r.object?.content)
+      if (!gone) content.value = html
+    }))
   })
 
   onLoad((query) => {

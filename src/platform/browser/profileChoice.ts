@@ -22,17 +22,5 @@ export function chooseProfile(): DeviceProfile {
   const named = overrides?.platform
   const platform = asked !== base && isSystemName(named) ? (named as string) : base
   const { platform: _ignored, ...rest } = overrides ?? {}
-  return { ...applyOverrides(withScreenshot(baseProfile(base)), rest), platform }
-}
-
-/**
- * The auto-launch plugin's screenshot (its answer to `safeguardAnalysis`)
- * names a picture the app's own server holds, as a stored screenshot would be.
- */
-function withScreenshot(profile: DeviceProfile): DeviceProfile {
-  const auto = profile.plugins['Brivel-AutoApp']
-  const answer = auto?.safeguardAnalysis as { code?: string; data?: Record<string, unknown> } | null | undefined
-  if (!auto || !answer || typeof answer !== 'object' || answer.data?.pathUrl) return profile
-  const pathUrl = `//${window.location.host}/pictures/evidence/screenshot-shot.png`
-  return { ...profile, plugins: { ...profile.plugins, 'Brivel-AutoApp': { ...auto, safeguardAnalysis: { ...answer, data: { ...(answer.data ?? {}), pathUrl } } } } }
+  return { ...applyOverrides(baseProfile(base), rest), platform }
 }
