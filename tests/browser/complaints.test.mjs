@@ -314,6 +314,8 @@ describe('the progress page', () => {
     await waitForPath(app, '/pages/order/order-appeal')
     await app.navigateBack()
     await waitForPath(app, PROGRESS)
+    // the show on return asks again
+    await control.waitForRequest('/api/order/user/arbitration/check', { count: 2 })
     assert.equal((await control.requests('/api/order/user/arbitration/check')).length, 2)
   })
 })
