@@ -213,6 +213,41 @@ const RENT_STATES = {
   10: { waitPay: 1, orderId: 'O20000010' },
 }
 
+/** goods of the side pages that differ from the ordinary record */
+function sidePageExtra(id, record, host) {
+  if (id === '2000000110') return { orderConfirmProperties: [] }
+  if (id === '2000000111') {
+    const numeric = { propertyType: 2, numberUnit: '万', numberDivide: 10000 }
+    return {
+      ignoredNormalPropertyList: [{ id: 'WZRY001N6', propertyName: '战力', ...numeric }, { id: 'WZRY001N7', propertyName: '体力' }],
+      propMap: { ...record.propMap, WZRY001N6: [opt('WZRY001N6O', '523400', { optionNameOriginal: '523400' })], WZRY001N7: [opt('WZRY001N7O', '120')] },
+    }
+  }
+  if (id === '2000000004') {
+    // the item block whose full list is the hero browse page in its long style
+    return {
+      customPropertyList: [...record.customPropertyList, { templateId: 1, showType: 1, multilevel: 0, propertyList: [{ id: 'WWQY001I1', propertyName: '道具', propertyLevel: 1, showType: 1 }] }],
+      propMap: { ...record.propMap, WWQY001I1: wwqyItems(host).filter((o) => o.selected) },
+      categoryOptionCount: { ...record.categoryOptionCount, WWQY001I1: { optionCount: 40 } },
+    }
+  }
+  return null
+}
+
+/** the WWQY001 item list: split names, counts and levels */
+export function wwqyItems(host) {
+  const rows = [
+    ['「至尊」战神套装', 2, 5],
+    ['烈焰战甲「限定」', 2, 0],
+    ['「无尾名字的道具', 3, 12],
+    ['寒冰之刃', 3, ''],
+    ['夜行者「典藏」「二期」', 2, 3],
+    ['黄金右轮', 3, 6],
+    ['无图的道具', 2, 2],
+  ]
+  return rows.map(([name, type, num], i) => opt(`WWQY001I1O${i + 1}`, name, { optionType: type, optionNum: num, selected: i !== 5, ...(i === 6 ? {} : { optionUrl: pic(host, `item-${i + 1}`) }) }))
+}
+
 function merged(record, extra) {
   if (!extra) return record
   return { ...record, ...extra, goodsBaseInfo: { ...record.goodsBaseInfo, ...(extra.goodsBaseInfo ?? {}) } }
@@ -232,12 +267,15 @@ function blocksOf(g, host) {
   return g._detail === 'twoStep' ? { ...r, customPropertyList: r.customPropertyList.slice(0, 1) } : r
 }
 
-function recordOf(req, id) {
+/** the description record of a goods as this server answers it (null: no such goods) */
+export function recordOf(req, id) {
   const g = goodsOf(req.state, id)
   if (!g) return null
   const host = hostOf(req)
+  const blocks = blocksOf(g, host)
   const record = {
-    ...blocksOf(g, host),
+    ...blocks,
+    ...(sidePageExtra(id, blocks, host) ?? {}),
     ...(RENT_STATES[g._rentState] ?? {}),
     gameMoneyAmount: g.gameMoneyAmount ?? 0,
     goodsBaseInfo: withHost(publicFields(g), host),

@@ -56,8 +56,9 @@ export const order = defineApi({
     takes: ['goodsId'],
     types: typed<never, PropertySet | null>(),
   },
-  queryGoodsTemplate4Info: { path: '/api/proeprty/template/four/{goodsId}', takes: ['goodsId', 'body.propertyId'] },
-  queryGoodsTemplateInfoHuoying: { path: '/api/proeprty/template/desc/{goodsId}', takes: ['goodsId', 'body.propertyId'] },
+  /** the property set of a goods' hero and skin pages */
+  queryGoodsTemplate4Info: { path: '/api/proeprty/template/four/{goodsId}', takes: ['goodsId', 'body.propertyId'], types: typed<never, PropertySet | null>() },
+  queryGoodsTemplateInfoHuoying: { path: '/api/proeprty/template/desc/{goodsId}', takes: ['goodsId', 'body.propertyId'], types: typed<never, PropertySet | null>() },
   /** ids of the games whose goods load in two steps */
   querySupportTwoStep: { path: '/api/goods/category/game/twoStepSupport', takes: 'none', types: typed<never, string[] | null>() },
   realNameUserRisk: post<RealNameRiskRequest, unknown>('/api/order/submit/user-risk'),

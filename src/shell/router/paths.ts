@@ -27,6 +27,9 @@ export const DESCRIPTION_SEARCH_PAGE: PagePath = '/pages/account-detail/descript
 /** the hero and skin browse pages a goods block links to */
 export const HERO_PAGE = '/pages/account-detail/yx' satisfies PagePath
 export const SKIN_PAGE = '/pages/account-detail/pifu' satisfies PagePath
+export const HERO_SKIN_SEARCH_PAGE: PagePath = '/pages/account-detail/yx-pf-search'
+/** the older goods detail, reached by its route only */
+export const OLDER_DETAIL_PAGE: PagePath = '/pages/account-detail/index-new'
 export const ORDER_PAGE: PagePath = '/pages/order/index'
 export const ORDER_DETAIL_PAGE: PagePath = '/pages/order/detail'
 /** the wallet's withdrawal pages */
