@@ -56,6 +56,17 @@ export const RED_ENVELOPES_PAGE: PagePath = '/pages/red-envelopes/index'
 export const RECHARGE_PAGE: PagePath = '/pages/recharge/index'
 export const REC_RESULT_PAGE: PagePath = '/pages/finance/recResult'
 export const FINANCE_PAGE: PagePath = '/pages/finance/index'
+export const HELP_LIST_PAGE: PagePath = '/pages/news-center/help-list'
+export const ABOUT_PAGE: PagePath = '/pages/my/about-us'
+export const COLLECTED_LIST_PAGE: PagePath = '/pages/my/collected-list'
+export const RED_PACKET_LIST_PAGE: PagePath = '/pages/my/my-redpacket-list'
+export const CHANGE_PWD_PAGE: PagePath = '/pages/my/change-pwd'
+export const BIND_PHONE_PAGE: PagePath = '/pages/my/bind-phone'
+export const PAYMENT_PASSWORD_PAGE: PagePath = '/pages/my/payment-password'
+export const CANCEL_ACCOUNT_PAGE: PagePath = '/pages/cancle-account/index'
+export const FEEDBACK_PAGE: PagePath = '/pages/suggestions-submit/index'
+/** the order list tab; its first tab comes from storage orderTab */
+export const ORDER_LIST_TAB: TabPath = '/pages/rent-order-list/index'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {
