@@ -1,0 +1,37 @@
+// Records of the member centre, sign-in and level-up pages.
+
+/** the renter's orders per order-list tab (`/api/order/submit/buyer-count`) */
+export interface OrderCounts {
+  pendingPayCount?: number | string | null
+  leaseCount?: number | string | null
+  bookCount?: number | string | null
+  complainCount?: number | string | null
+  allCount?: number | string | null
+}
+
+/** the favourites count: the first page of one row, read for its totalCount */
+export interface StoreCountRequest {
+  pageNum: 1
+  pageSize: 1
+}
+
+/** body of the wallet balance */
+export interface FinanceDetailsRequest {
+  wxprechargeKey: string
+}
+
+/** which download entry the shop offers (`/api/app/download/query`) */
+export interface DownloadOffer {
+  /** set: the Android "下载APP" tool shows */
+  appPermission?: unknown
+  /** 1: the iOS invite-code tool shows */
+  showDownload?: number | string | null
+  [key: string]: unknown
+}
+
+/** the push payload of a level change, handed to the level-up page as JSON text */
+export interface LevelUpData {
+  /** the new level, 0 to 6 */
+  level?: number | string
+  [key: string]: unknown
+}
