@@ -1,5 +1,5 @@
 // The goods detail: descriptions, second-step properties, favourites, the
-// health-system configuration and the common-questions article. A goods'
+// health-system configuration (the common-questions article is news.mjs's). A goods'
 // base info is the world's goods record (lib/goods.mjs), the one its card and
 // its order form show; the property blocks come from its property set.
 // State (POST /__control/state):
@@ -294,9 +294,4 @@ export default function register(api) {
     return page(rows.slice((num - 1) * size, num * size), rows.length)
   })
   api.get('/api/order/antiAddiction/conf', (req) => ok({ antiAddictionGivenTime: req.state.antiAddictionGivenTime }))
-  api.post('/api/news/detail/:newsId', (req) =>
-    String(req.params.newsId) === '1045'
-      ? ok({ title: '常见问题', content: '<p><b>1. 如何上号？</b></p><p>下单后在订单详情中按提示登录即可。</p><p><b>2. 可以撤单吗？</b></p><p>因账号问题无法登录时可申请撤单。</p>' })
-      : ok(null),
-  )
 }
