@@ -1,9 +1,9 @@
 // Favourites list calls.
 import { defineApi, post } from './define'
 import type { GoodsSummary, StoreListRequest } from './types'
-import type { StoreCountRequest } from './memberTypes'
+import type { FavouritesListRequest, StoreCountRequest } from './memberTypes'
 
 export const favourites = defineApi({
   deleteStore: { path: '/api/goods/user/store/delete/{goodsId}', takes: ['goodsId'] },
-  storeList: post<StoreListRequest | StoreCountRequest, GoodsSummary[] | null>('/api/goods/user/store/list'),
+  storeList: post<StoreListRequest | StoreCountRequest | FavouritesListRequest, GoodsSummary[] | null>('/api/goods/user/store/list'),
 })

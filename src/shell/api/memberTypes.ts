@@ -70,3 +70,21 @@ export interface SignRequest {
 export interface SignCumulative {
   surplusCumsumDay?: number | string | null
 }
+
+/** one page of the favourites list under its filter; every key is sent */
+export interface FavouritesListRequest {
+  pageNum: number
+  pageSize: number
+  goodsStatus: ''
+  rentStatus: ''
+  /** 1 time down, 2 price up, 3 price down, 4 overall */
+  sort: number
+  priority: 1 | ''
+  searchKeys: string
+  hasDiscounts: true | ''
+  deposit: 0 | ''
+  antiAddictionGoods: 0 | 1
+  kickOnTime: false | ''
+  loginMethod: 1 | 2 | null
+  gameId: string
+}
