@@ -31,8 +31,15 @@ export interface DownloadOffer {
 
 /** the push payload of a level change, handed to the level-up page as JSON text */
 export interface LevelUpData {
+  levelName?: string
   /** the new level, 0 to 6 */
   level?: number | string
+  weekRedpack?: unknown
+  upgradeRedPack?: unknown
+  experienceCard?: unknown
+  leaseNoLimit?: unknown
+  vipCustomer?: unknown
+  orderRefund?: unknown
   [key: string]: unknown
 }
 
