@@ -40,7 +40,7 @@ function helps(now) {
 }
 
 // a body with a script and an event attribute, which the app must not run
-const UNSAFE = '<p>请勿私下交易，所有交易请在平台内完成。</p><script>window.__newsScriptRan = 1</script><p><img src="/missing.png" onerror="window.__newsScriptRan = 2" alt="">如遇问题请联系<a href="/pages/custom-service/index">客服中心</a>。</p>'
+const UNSAFE = '<p>请勿私下交易，所有交易请在平台内完成。</p><script>window.__newsScriptRan = 1</script><p><img src="/pictures/news/safety.png" onerror="window.__newsScriptRan = 2" alt="">如遇问题请联系<a href="/pages/custom-service/index">客服中心</a>。</p>'
 
 function articles(now) {
   return {
