@@ -17,7 +17,7 @@ import {
 } from '@/shell/router/paths'
 import { getPlatform } from '@/shell/utils'
 import { getClipboardData } from '@/shell/utils/clipboard'
-import { fenToYuan, readableYuan } from '@/shell/utils/money'
+import { fenToYuan, readableFen, readableYuan } from '@/shell/utils/money'
 import { planPasses } from '@/widgets/realname/gate'
 import { DESIGNS, SHORTCUTS, TOOLS, shortcutIcon, type MySkin, type ToolDef } from './designs'
 
@@ -57,6 +57,11 @@ export function switchSet(v: unknown): boolean {
 export function amountShown(balance: BalanceInfo | null): string {
   const a = balance?.amount
   return readableYuan(a) ? String(a).trim() : '0'
+}
+
+/** the red-packet total in yuan with two decimals; an unreadable total shows "0.00" */
+export function redPackShown(fen: unknown): string {
+  return readableFen(fen) ? fenToYuan(fen) : '0.00'
 }
 
 function recordOf<T extends object>(v: unknown): T | null {
@@ -101,7 +106,7 @@ function createMyPage(skin: MySkin) {
     return typeof p === 'string' && p ? maskPhone(p) : ''
   })
   const greeting = computed(() => `尊敬的${vipInfo.value}会员，欢迎您！`)
-  const redPackText = computed(() => fenToYuan(redPackTotalAmount.value))
+  const redPackText = computed(() => redPackShown(redPackTotalAmount.value))
   const cancelRateText = computed(() => `${(userInfo.value as { cancelOrderRate?: unknown }).cancelOrderRate ?? 0}%`)
   const balanceText = computed(() => amountShown(accountBalance.value))
   const walletOpen = computed(() => switchSet(financeWithdraw.value) && switchSet(financeRecharge.value))
