@@ -169,9 +169,19 @@ describe('daily sign-in', () => {
     })
   }
 
-  test('the white arrow on template 2 lands on its home tab', async () => {
+  test('the title bar fades in over 100 px of scroll; the white arrow on template 2 lands on its home tab', async () => {
     const app = await start({ skin: 2 })
     await open(app, '/pages/sign/index')
+    const fade = app.page.locator('.talmoro-window.is-top [data-testid="titlebar-fade"]')
+    const opacity = () => fade.evaluate((el) => Number(getComputedStyle(el).opacity))
+    assert.equal(await opacity(), 0)
+    const scrollTo = (y) => app.page.locator('.talmoro-window.is-top .talmoro-body').evaluate((el, v) => el.scrollTo(0, v), y)
+    await scrollTo(50)
+    await app.page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.talmoro-window.is-top [data-testid="titlebar-fade"]')).opacity) === 0.5)
+    await scrollTo(400)
+    await app.page.waitForFunction(() => Number(getComputedStyle(document.querySelector('.talmoro-window.is-top [data-testid="titlebar-fade"]')).opacity) === 1)
+    assert.equal(await fade.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(255, 90, 60)')
+    await settledScreenshot(app, 'sign-scrolled-android')
     await app.page.locator('.talmoro-window.is-top [data-testid="titlebar-back"]').tap()
     await waitForPath(app, '/pages/home/index-one')
   })
