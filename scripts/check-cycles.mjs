@@ -1,9 +1,10 @@
-// Fails when the modules under src/ import each other in a circle. Reads the
-// static and dynamic imports of every .ts and .vue file (`@/` is src/);
-// type-only imports are left out, since they are gone after compilation.
-// Usage: node scripts/check-cycles.mjs  (exit 1 and the cycles when there are any)
+// Fails when the modules under src/ import each other in a circle, or when a
+// module imports against the layer order. Reads the static and dynamic imports
+// of every .ts and .vue file (`@/` is src/); for cycles type-only imports are
+// left out, since they are gone after compilation; for the layer order they count.
+// Usage: node scripts/check-cycles.mjs  (exit 1 and the cycles or wrong imports when there are any)
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
-import { join, dirname, relative, resolve } from 'node:path'
+import { join, dirname, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -39,16 +40,18 @@ function onlyTypes(names) {
   return parts.length > 0 && parts.every((s) => s.startsWith('type '))
 }
 
-/** module specifiers a file loads at run time */
-export function importsOf(code) {
+/** module specifiers a file loads at run time (with `types`, type-only ones too) */
+export function importsOf(code, { types = false } = {}) {
   const specs = []
   const clean = stripComments(code)
   const stmt = /(?:^|[;\n])\s*(import|export)\s+([\s\S]*?)\s*from\s*['"]([^'"]+)['"]/g
   for (const m of clean.matchAll(stmt)) {
     const [, , clause, spec] = m
-    if (/^type\b/.test(clause)) continue
-    const braces = /^\{([\s\S]*)\}$/.exec(clause.trim())
-    if (braces && onlyTypes(braces[1])) continue
+    if (!types) {
+      if (/^type\b/.test(clause)) continue
+      const braces = /^\{([\s\S]*)\}$/.exec(clause.trim())
+      if (braces && onlyTypes(braces[1])) continue
+    }
     specs.push(spec)
   }
   for (const m of clean.matchAll(/(?:^|[;\n])\s*import\s*['"]([^'"]+)['"]/g)) specs.push(m[1])
@@ -67,11 +70,11 @@ function resolveSpec(spec, from) {
   return null
 }
 
-export function moduleGraph(files) {
+export function moduleGraph(files, { types = false } = {}) {
   const graph = new Map()
   for (const f of files) {
     const deps = new Set()
-    for (const spec of importsOf(codeOf(f))) {
+    for (const spec of importsOf(codeOf(f), { types })) {
       const target = resolveSpec(spec, f)
       if (target && target.startsWith(src)) deps.add(target)
     }
@@ -115,16 +118,61 @@ export function cyclesOf(graph) {
   return found
 }
 
+// The layers, lowest first: a module imports from its own layer and the ones
+// before it. `static` (pictures, styles) may be imported from anywhere.
+export const LAYERS = ['platform', 'shell', 'store', 'widgets', 'app', 'pages', 'main']
+const ANYWHERE = new Set(['static'])
+
+// Imports against the order that stay for now: `from` file -> imported file
+// (both relative to src/), each with its reason.
+export const LAYER_EXCEPTIONS = []
+
+/** the layer of a file under `srcDir`: its first folder, or `main` for src/main.ts */
+export function layerOf(file, srcDir = src) {
+  const rel = relative(srcDir, file).split(sep).join('/')
+  if (rel === 'main.ts') return 'main'
+  return rel.split('/')[0]
+}
+
+/** imports against the layer order, as { from, to, fromLayer, toLayer } paths relative to `srcDir` */
+export function layerViolations(graph, { srcDir = src, exceptions = LAYER_EXCEPTIONS } = {}) {
+  const rel = (f) => relative(srcDir, f).split(sep).join('/')
+  const allowed = new Set(exceptions.map((e) => `${e.from} -> ${e.to}`))
+  const out = []
+  for (const [file, deps] of graph) {
+    const fromLayer = layerOf(file, srcDir)
+    const at = LAYERS.indexOf(fromLayer)
+    for (const dep of deps) {
+      const toLayer = layerOf(dep, srcDir)
+      if (toLayer === fromLayer || ANYWHERE.has(toLayer)) continue
+      const to = LAYERS.indexOf(toLayer)
+      if (at >= 0 && to >= 0 && to < at) continue
+      if (allowed.has(`${rel(file)} -> ${rel(dep)}`)) continue
+      out.push({ from: rel(file), to: rel(dep), fromLayer, toLayer })
+    }
+  }
+  return out
+}
+
+function describe(v) {
+  if (!LAYERS.includes(v.fromLayer) && !ANYWHERE.has(v.fromLayer)) return `${v.fromLayer}/ is not in the layer order`
+  if (!LAYERS.includes(v.toLayer)) return `${v.toLayer}/ is not in the layer order`
+  return `${v.fromLayer} may not import ${v.toLayer}`
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const files = filesUnder(src)
   const cycles = cyclesOf(moduleGraph(files))
-  if (cycles.length === 0) {
-    console.log(`no import cycle among ${files.length} modules under src/`)
+  const wrong = layerViolations(moduleGraph(files, { types: true }))
+  if (cycles.length === 0 && wrong.length === 0) {
+    console.log(`no import cycle and no import against the layer order (${LAYERS.join(' → ')}) among ${files.length} modules under src/`)
     process.exit(0)
   }
   for (const c of cycles) {
     console.error(`import cycle of ${c.length} modules:`)
     for (const f of c) console.error(`  ${relative(root, f)}`)
   }
+  if (wrong.length) console.error(`imports against the layer order ${LAYERS.join(' → ')}:`)
+  for (const v of wrong) console.error(`  src/${v.from} imports src/${v.to}: ${describe(v)}`)
   process.exit(1)
 }

@@ -5,7 +5,7 @@ import { platform, registerApp, reportError } from '@/platform'
 import { appRegistration } from '@/shell/appRegistration'
 import { createShellApp } from '@/platform/browser'
 import { resolvePage } from '@/shell/pageRegistry'
-import { startApp, installApp } from '@/shell/startup'
+import { startApp, installApp } from '@/app/startup'
 import { store } from '@/store'
 import LaunchView from '@/pages/home/component/LaunchView.vue'
 

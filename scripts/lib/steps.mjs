@@ -14,7 +14,7 @@ export async function typecheck() {
 
 export async function cycleCheck() {
   const r = await run(process.execPath, [join(root, 'scripts', 'check-cycles.mjs')], { timeoutMs: 60_000, buffer: true })
-  return { ok: r.code === 0, note: r.code === 0 ? '' : 'import cycle', output: r.output }
+  return { ok: r.code === 0, note: r.code === 0 ? '' : 'import cycle or import against the layer order', output: r.output }
 }
 
 /** vitest's JSON report: passed and failed tests (named), a file that failed to load counting as one */

@@ -12,6 +12,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, dirname } from 'node:path'
+import { isLoginToolPrefix, campaignSmsCode } from '../lib/campaign.mjs'
 import { ok, fail } from '../lib/envelope.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -67,7 +68,8 @@ export default function register(api) {
   api.post('/api/captcha/channel', ({ state }) => ok(state.captchaChannel))
 
   const sendSms = ({ body }) => (filled(body?.ticket) ? ok(true) : fail('2001', '请先完成验证'))
-  api.post('/api/captcha/getSmsCode', sendSms)
+  // the campaign page asks the same path of the login-tool server with its own form
+  api.post('/api/captcha/getSmsCode', (req) => (isLoginToolPrefix(req.prefix) ? campaignSmsCode(req) : sendSms(req)))
   api.post('/api/captcha/getSmsCodeSigned', sendSms)
   api.post('/api/captcha/getSmsCodeByPhone', sendSms)
 

@@ -13,6 +13,7 @@ import forge from 'node-forge'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, dirname } from 'node:path'
+import { isLoginToolPrefix, campaignSmsLogin } from '../lib/campaign.mjs'
 import { ok, fail } from '../lib/envelope.mjs'
 import { fixture } from '../lib/fixtures.mjs'
 
@@ -65,7 +66,10 @@ export default function register(api) {
     return loginAnswer(state)
   })
 
-  api.post('/api/user/doSmsLogin', ({ body, state }) => {
+  api.post('/api/user/doSmsLogin', (req) => {
+    // the campaign page signs in at the login-tool server with its own form
+    if (isLoginToolPrefix(req.prefix)) return campaignSmsLogin(req)
+    const { body, state } = req
     if (!filled(body?.mobilePhone) || !filled(body?.smsCode)) return fail('1002', '验证码错误')
     if (state.smsCode !== undefined && String(body.smsCode) !== String(state.smsCode)) return fail('1002', '验证码错误')
     return loginAnswer(state)

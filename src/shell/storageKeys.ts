@@ -76,6 +76,8 @@ export interface StorageSchema {
   userRentlistPlatformSelect: PlatformSelect
   /** keyword history of the rent-list search page, newest first */
   rentListSearchHistoryList: string[]
+  /** text history of the home search page, newest first, as typed */
+  homeSearchHistoryList: string[]
   /** the order-list tab (0 to 4) a member page picks before switching there; removed when the list hides */
   orderTab: number | string
   /** the search page's association words of a game for a day: `${gameId}_${YYYYMMDD}_hotVerticalAttributeList` */

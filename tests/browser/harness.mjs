@@ -252,6 +252,28 @@ export async function openApp({
   return app
 }
 
+/**
+ * A page outside the app (the campaign page) in a fresh browser context; its
+ * page and console errors fail the test like an app's. Give `route` to serve
+ * addresses by Playwright routing before the page loads.
+ */
+export async function openPage(url, { viewport = VIEWPORT, userAgent, isMobile = true, expectErrors = [], route } = {}) {
+  if (!browser) throw new Error('call useHarness() in the test file first')
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile, hasTouch: isMobile, locale: 'zh-CN', ...(userAgent ? { userAgent } : {}) })
+  contexts.add(context)
+  if (route) await route(context)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(Object.assign(e, { kind: 'pageerror' })))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(Object.assign(new Error(m.text()), { kind: 'console', url: m.location()?.url ?? '' }))
+  })
+  const opened = { page, context, errors, expected: [...expectErrors], expectErrors: (...p) => opened.expected.push(...p) }
+  testApps.push(opened)
+  await page.goto(url)
+  return opened
+}
+
 /** how long the app must stay idle to count as settled, and how often it is asked */
 export const SETTLE_QUIET_MS = 150
 const SETTLE_POLL_MS = 40

@@ -42,6 +42,9 @@ async function orderPage(device) {
   await app.navigateTo({ path: ORDER, query: { goodsId: '1001', rentType: '10' } })
   await waitForPath(app, ORDER)
   await app.page.getByText('请选择租赁时长').waitFor()
+  await app.settled()
+  // the cashier asks the total the order page shows
+  app.total = (await app.page.locator('.footer').innerText()).match(/￥\s*([\d.]+)/)[1]
   return app
 }
 
@@ -78,7 +81,7 @@ describe('a cashier answer without a readable amount', () => {
       // the next tap opens the sheet for the same order: no second order
       await app.page.waitForTimeout(400)
       await app.page.locator('.footer__pay').click()
-      await app.page.locator('.pay-sheet__title', { hasText: '￥102.00' }).waitFor({ timeout: 8000 })
+      await app.page.locator('.pay-sheet__title', { hasText: `￥${app.total}` }).waitFor({ timeout: 8000 })
       assert.equal((await control.requests('/api/order/submit/order-create')).length, 1)
       assert.equal((await control.state()).orders.length, 1)
       noErrors(app)
@@ -91,7 +94,7 @@ describe('a payment answer after the user left', () => {
     await control.next({ path: '/api/pay/balanceUnifiedOrder', delay: 2500 })
     const app = await orderPage('android')
     await app.page.locator('.footer__pay').click()
-    await app.page.locator('.pay-sheet__title', { hasText: '￥102.00' }).waitFor({ timeout: 8000 })
+    await app.page.locator('.pay-sheet__title', { hasText: `￥${app.total}` }).waitFor({ timeout: 8000 })
     await app.page.locator('.pay-sheet__confirm').click()
     await app.page.locator('.pwd-pop__field').fill('123456')
     await app.page.locator('.pwd-pop__ok').click()
@@ -115,7 +118,7 @@ describe('a payment answer after the user left', () => {
     await control.next({ path: '/api/pay/balanceUnifiedOrder', delay: 2500 })
     const app = await orderPage('ios')
     await app.page.locator('.footer__pay').click()
-    await app.page.locator('.pay-sheet__title', { hasText: '￥102.00' }).waitFor({ timeout: 8000 })
+    await app.page.locator('.pay-sheet__title', { hasText: `￥${app.total}` }).waitFor({ timeout: 8000 })
     await app.page.locator('.pay-sheet__confirm').click()
     await app.page.locator('.pwd-pop__field').fill('123456')
     await app.page.locator('.pwd-pop__ok').click()
@@ -193,7 +196,7 @@ describe('failure views in place of blank pages', () => {
       await app.page.locator('[data-testid="cashier-failed"]').waitFor({ state: 'visible', timeout: 12_000 })
       await settledScreenshot(app, `pay-sheet-failed-${device}`)
       await app.page.locator('[data-testid="cashier-failed"]').getByRole('button', { name: '重新加载' }).click()
-      await app.page.locator('.pay-sheet__title', { hasText: '￥102.00' }).waitFor({ timeout: 15_000 })
+      await app.page.locator('.pay-sheet__title', { hasText: `￥${app.total}` }).waitFor({ timeout: 15_000 })
       assert.ok(await app.page.locator('.pay-sheet__confirm').isEnabled())
       noErrors(app)
     })
@@ -230,7 +233,7 @@ describe('a popup layer per page', () => {
     test(`${device}: "重置密码" of the password popup opens the payment settings uncovered`, async () => {
       const app = await orderPage(device)
       await app.page.locator('.footer__pay').click()
-      await app.page.locator('.pay-sheet__title', { hasText: '￥102.00' }).waitFor({ timeout: 8000 })
+      await app.page.locator('.pay-sheet__title', { hasText: `￥${app.total}` }).waitFor({ timeout: 8000 })
       await app.page.locator('.pay-sheet__confirm').click()
       await app.page.locator('.pwd-pop__field').waitFor({ state: 'visible' })
       await app.page.getByText('重置密码').click()

@@ -31,6 +31,14 @@ async function fillAndConfirm(app, name = '张三', id = ID) {
 }
 
 /** the captcha page's part: back to the asking page, then the result event */
+/** the face check opens in the system browser over the app; "完成" brings the user back */
+async function backFromBrowser(app) {
+  const browser = app.page.locator('.talmoro-outside[data-outside="browser"]')
+  await browser.waitFor({ timeout: 10_000 })
+  await browser.getByRole('button', { name: '完成' }).click()
+  await browser.waitFor({ state: 'detached' })
+}
+
 async function passCaptcha(app) {
   await waitForPath(app, CAPTCHA_PAGE)
   await app.navigateBack()
@@ -90,6 +98,7 @@ describe('signed-in verification', () => {
       await waitForPath(app, AUTH)
       await fillAndConfirm(app)
       await passCaptcha(app)
+      await backFromBrowser(app)
       await app.page.getByText('认证结果确认中').waitFor()
       const [start] = await control.requests('/api/realAuth/addZhiMaRealAuth')
       assert.match(start.body.backUrl, /\/realname\/hybrid\/html\/back\.html\?urlSchemes=talmoro$/)
@@ -112,6 +121,7 @@ describe('signed-in verification', () => {
     await waitForPath(app, AUTH)
     await fillAndConfirm(app)
     await passCaptcha(app)
+    await backFromBrowser(app)
     await app.page.getByText('认证失败', { exact: true }).waitFor({ timeout: 10_000 })
     await transitionsDone(app)
     await screenshot(app.page, 'realname-auth-face-failed-android')
@@ -121,6 +131,7 @@ describe('signed-in verification', () => {
     await control.state({ faceCheck: 'pending' })
     await fillAndConfirm(app)
     await passCaptcha(app)
+    await backFromBrowser(app)
     await app.page.getByText('认证结果确认中').waitFor()
     await app.page.locator('.nav-bar__back').click()
     await waitForPath(app, '/pages/home/index')
@@ -158,6 +169,7 @@ describe('no-login device check', () => {
     await waitForPath(app, NOLOGIN)
     await fillAndConfirm(app)
     await passCaptcha(app)
+    await backFromBrowser(app)
     await app.page.getByText('实名认证已成功').waitFor({ timeout: 10_000 })
     await transitionsDone(app)
     await screenshot(app.page, 'realname-nologin-face-success-ios')

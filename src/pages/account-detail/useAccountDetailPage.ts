@@ -16,7 +16,7 @@ import { useRealNameGate } from '@/widgets/realname/gate'
 import { useAnchorTabs, rpxToPx } from './mixins/anchorTabs'
 import { useGoodsBadge } from './mixins/goodsBadge'
 import { useGoodsProperty } from './mixins/goodsProperty'
-import { useGoodsDetail } from './mixins/useGoodsDetail'
+import { goodsNumber, useGoodsDetail } from './mixins/useGoodsDetail'
 import { priceformat } from './mixins/setMeal'
 import { truthy } from './mixins/types'
 
@@ -86,6 +86,7 @@ export function useAccountDetailPage() {
   const isFullDorvane = computed(() => !!store.state.user.fullDorvane)
   const cloudGameType = computed(() => store.getters.cloudGameType)
   const base = computed(() => goodsBaseInfo.value)
+  const goodsNo = computed(() => goodsNumber(base.value))
   const gameIdOfGoods = computed(() => String(base.value.gameId ?? ''))
   const isHeroGame = computed(() => HOURS_GAMES.includes(gameIdOfGoods.value))
   const extended = computed(() => parseExtended(base.value.extendedField))
@@ -299,6 +300,7 @@ export function useAccountDetailPage() {
     toSearchDesc,
     extralTimeTipsClick,
     copyText,
+    goodsNo,
     changeBanner,
     previewBanner,
     canRentClick,

@@ -11,7 +11,7 @@ import { getStore, setStore } from '@/shell/storageKeys'
 import { INVITATION_LIST_PAGE, UPGRADE_PAGE } from '@/shell/router/paths'
 import {
   normaliseShops, shopApiBase, shopDomainOf, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin, SHOP_DOMAIN_FAULT, type ShopBinding,
-} from '@/shell/login/afterLogin'
+} from '@/app/afterLogin'
 
 export function useInvitationCodePage() {
   const code = ref('')

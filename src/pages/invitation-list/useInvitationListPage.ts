@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import type { ShopEntry } from '@/shell/api'
 import { textToast } from '@/shell/utils'
-import { shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin, SHOP_DOMAIN_FAULT, type ShopBinding } from '@/shell/login/afterLogin'
+import { shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin, SHOP_DOMAIN_FAULT, type ShopBinding } from '@/app/afterLogin'
 
 export function parseShopList(text: unknown): ShopEntry[] {
   let v: unknown = text

@@ -16,7 +16,7 @@ import { FROM_ONEKEY, type CaptchaEvent } from '@/shell/loginKeys'
 import { ONEKEY_LOGIN_PAGE, RECEIVE_CODE_PAGE, REGISTER_PAGE, FORGET_PASSWORD_PAGE, CHANGE_PHONE_PAGE, type PagePath } from '@/shell/router/paths'
 import { PHONE_RULE, openCaptcha, smsSentToast } from '@/shell/login/sms'
 import { confirmInvite } from '@/shell/login/invite'
-import { prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord } from '@/shell/login/afterLogin'
+import { prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord } from '@/app/afterLogin'
 
 /** the SMS mode also takes numbers whose second digit is 2 */
 export const SMS_PHONE_RULE = /^1[2-9]\d{9}$/

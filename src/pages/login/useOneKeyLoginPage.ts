@@ -12,7 +12,7 @@ import { listenAlone } from '@/shell/pageEvent'
 import { FROM_ONEKEY } from '@/shell/loginKeys'
 import { LOGIN_PAGE } from '@/shell/router/paths'
 import { openCaptcha } from '@/shell/login/sms'
-import { prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord } from '@/shell/login/afterLogin'
+import { prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord } from '@/app/afterLogin'
 import type { OneKeyAuthResult } from '@/shell/onekey'
 
 export const FREE_LOGINS = 3

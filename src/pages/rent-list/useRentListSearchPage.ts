@@ -5,41 +5,19 @@ import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/page'
 import { emit } from '@/shell/events'
-import { associationKey, getStore, removeStore, setStore } from '@/shell/storageKeys'
+import { associationKey, getStore } from '@/shell/storageKeys'
+import { normaliseKeyword, useSearchHistory } from '@/shell/utils/searchHistory'
 import { textToast } from '@/shell/utils'
 import { safeDecode } from './mixins/filter'
 
-export type SearchHistory = string[]
-
-export const HISTORY_LIMIT = 100
 export const FOCUS_DELAY = 500
 export const BACK_ANIMATION = 200
 export const EMPTY_TIP = '请输入关键词后搜索'
 
-/** trims and makes every run of white space (full-width spaces too) one space */
-export function normaliseKeyword(text: string): string {
-  return String(text ?? '')
-    .split(/\s+/u)
-    .filter((p) => p !== '')
-    .join(' ')
-}
-
-/** the word at the front, its earlier copy gone, at most 100 entries */
-export function pushHistory(history: SearchHistory, word: string): SearchHistory {
-  const next = [word, ...history]
-  const dup = next.indexOf(word, 1)
-  if (dup > 0) next.splice(dup, 1)
-  return next.slice(0, HISTORY_LIMIT)
-}
-
-function readHistory(): SearchHistory {
-  const v: unknown = getStore('rentListSearchHistoryList')
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []
-}
-
 export function useRentListSearchPage() {
   const keyWords = ref('')
-  const history = ref<SearchHistory>([])
+  const saved = useSearchHistory('rentListSearchHistoryList')
+  const history = saved.list
   const cache = ref<string[]>([])
   const hotWords = ref<{ keyWord: string }[]>([])
   const focus = ref(false)
@@ -61,23 +39,18 @@ export function useRentListSearchPage() {
     void platform.pages.navigateBack({ delta: 1, animationDuration: BACK_ANIMATION })
   }
 
-  function store(next: SearchHistory): void {
-    history.value = next
-    setStore('rentListSearchHistoryList', next)
-  }
-
   function search(): void {
     const word = normaliseKeyword(keyWords.value)
     if (!word) {
       textToast(EMPTY_TIP)
       return
     }
-    store(pushHistory(history.value, word))
+    saved.push(word)
     leave(word)
   }
 
   function choose(word: string): void {
-    store(pushHistory(history.value, word))
+    saved.push(word)
     keyWords.value = word
     leave(word)
   }
@@ -93,12 +66,11 @@ export function useRentListSearchPage() {
   }
 
   function clearHistory(): void {
-    history.value = []
-    removeStore('rentListSearchHistoryList')
+    saved.clear()
   }
 
   onLoad((q) => {
-    history.value = readHistory()
+    saved.load()
     keyWords.value = safeDecode(q.keyWords)
     const c: unknown = getStore(associationKey(q.gameId ?? '', dayjs(platform.clock.now()).format('YYYYMMDD')))
     cache.value = Array.isArray(c) ? c.filter((x): x is string => typeof x === 'string') : []

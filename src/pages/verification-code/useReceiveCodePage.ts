@@ -18,7 +18,7 @@ import { upgradeNotice, termEnded } from '@/shell/login/term'
 import {
   prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord, normaliseShops, shopApiBase, shopDomainOf, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin,
   SHOP_DOMAIN_FAULT, type ShopBinding,
-} from '@/shell/login/afterLogin'
+} from '@/app/afterLogin'
 
 export const SUBMIT_GUARD_MS = 300
 export const CODE_LENGTH = 6

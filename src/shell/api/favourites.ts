@@ -1,7 +1,6 @@
 // Favourites list calls.
 import { defineApi, post } from './define'
-import type { GoodsSummary, StoreListRequest } from './types'
-import type { FavouritesListRequest, StoreCountRequest } from './memberTypes'
+import type { FavouritesListRequest, GoodsSummary, StoreCountRequest, StoreListRequest } from './types'
 
 export const favourites = defineApi({
   deleteStore: { path: '/api/goods/user/store/delete/{goodsId}', takes: ['goodsId'] },

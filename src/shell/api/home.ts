@@ -11,6 +11,7 @@ import type {
   PopupAnnouncement,
   PopupAnnouncementRequest,
   RedpackSceneRequest,
+  SearchSuggestion,
   UnviewedRedPacket,
   ZoneEntry,
 } from './types'
@@ -23,7 +24,11 @@ export const home = defineApi({
   getIndexInfo: post<IndexInfoRequest, IndexInfo>('/api/index'),
   getPopupAnnouncement: post<PopupAnnouncementRequest, PopupAnnouncement | null>('/api/index/getPopupAnnouncement'),
   getRedpackUnview: post<RedpackSceneRequest, UnviewedRedPacket[] | null>('/api/promotion/redpack/unview'),
-  getResultByWord: { path: '/api/goods/category/game/query?keyword={keyword}', takes: ['keyword'] },
+  getResultByWord: {
+    path: '/api/goods/category/game/query?keyword={keyword}',
+    takes: ['keyword'],
+    types: typed<never, SearchSuggestion[] | null>(),
+  },
   /** object 0 hides the sign-in entry */
   getSignEnter: { path: '/api/promotion/activity/sign/show', takes: 'none', types: typed<never, unknown>() },
   getUnviewRedpackTotal: post<RedpackSceneRequest, number | string | null>('/api/promotion/redpack/unview/total-amount'),

@@ -33,8 +33,6 @@ import { feedback } from './feedback'
 export type { PathValue, QueryRecord, Reply, ReplyOf } from './define'
 export type * from './types'
 export type * from './fulfilmentTypes'
-export type * from './customerServiceTypes'
-export type * from './memberTypes'
 export type { Envelope, PolicySign, UploadAnswer } from '@/shell/http'
 
 export { login, user, shop, finance, goods, home, sign, news, favourites, loginTool, order, afterSales }

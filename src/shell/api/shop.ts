@@ -1,7 +1,6 @@
 // Shop, tool and upload calls.
 import { defineApi, get, post, typed } from './define'
-import type { CaptchaChannel, InviteCodeRequest, PushBindRequest, ShopTermState } from './types'
-import type { DownloadOffer } from './memberTypes'
+import type { CaptchaChannel, DownloadOffer, InviteCodeRequest, MerchantCheck, NobrelDownload, NobrelDownloadQuery, PushBindRequest, ShopTermState } from './types'
 
 export const shop = defineApi({
   // object: truthy for a valid code
@@ -15,8 +14,13 @@ export const shop = defineApi({
   queryDownload: { path: '/api/app/download/query?signId={signId}', takes: ['signId?'], defaults: { signId: '' }, types: typed<never, DownloadOffer | null>() },
   queryDownloadIOS: { path: '/api/app/download/query?ios=1&signId={signId}', takes: ['signId?'], defaults: { signId: '' }, types: typed<never, DownloadOffer | null>() },
   queryExpire: { path: 'api/merchants/dorvane/portal/isExpire', takes: 'none', types: typed<never, ShopTermState | null>() },
-  queryNobrelDownload: { method: 'GET', path: '/api/cooperate/appDownloadUrlNew', takes: ['query'] },
-  queryMerchantCheck: { path: '/merchants/dorvane/portal/info', takes: 'none' },
+  queryNobrelDownload: {
+    method: 'GET',
+    path: '/api/cooperate/appDownloadUrlNew',
+    takes: ['query'],
+    types: typed<NobrelDownloadQuery, NobrelDownload | null>(),
+  },
+  queryMerchantCheck: { path: '/merchants/dorvane/portal/info', takes: 'none', types: typed<never, MerchantCheck | null>() },
   // object: the shop channel bound to the phone number, if any
   queryNetbarCheck: {
     method: 'GET',

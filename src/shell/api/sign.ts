@@ -1,6 +1,6 @@
 // Daily sign-in calls.
 import { defineApi, typed } from './define'
-import type { SignCumulative, SignDay, SignRecord, SignRequest, SignResult } from './memberTypes'
+import type { SignCumulative, SignDay, SignRecord, SignRequest, SignResult } from './types'
 
 export const sign = defineApi({
   repairCardQuery: { path: '/api/promotion/activity/sign/nextCumsum', takes: 'none', types: typed<never, SignCumulative | null>() },

@@ -2,6 +2,8 @@
 import { defineApi, get, post, typed } from './define'
 import type {
   BalanceInfo,
+  FinanceDetailsRequest,
+  OrderCounts,
   CertifiedIdentity,
   FaceResult,
   ModifyLoginPasswordRequest,
@@ -17,7 +19,6 @@ import type {
   ShopsByCodeRequest,
   SmsCodeRequest,
 } from './types'
-import type { FinanceDetailsRequest, OrderCounts } from './memberTypes'
 
 export const user = defineApi({
   buyerCount: post<NoFields, OrderCounts | null>('/api/order/submit/buyer-count'),

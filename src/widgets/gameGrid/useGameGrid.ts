@@ -96,10 +96,23 @@ export interface PopupHandle {
 export interface GameGridOptions {
   /** runs after each successful load, with the new catalogue */
   onLoaded?: (list: GameEntry[]) => void
+  /** the first tab's name (the home's "全部") */
+  allTabName?: string
+  /** the logo is resized under every tab, not only under the kind tabs */
+  resizeEveryTab?: boolean
+  /** the usage event sent on every game tap */
+  tapEvent?: (game: GameEntry) => string
+  /** query keys handed on to the rent list (the home's: an empty `type`) */
+  passOn?: () => Record<string, string>
+  /** the catalogue goes to storage and the tapped game's platforms into the store (the home's grid) */
+  sharesCatalogue?: boolean
 }
 
 export function useGameGrid(options: GameGridOptions = {}) {
-  const tabList = GAME_TABS
+  const shares = options.sharesCatalogue ?? true
+  const tabList: readonly GameTab[] = options.allTabName
+    ? GAME_TABS.map((t) => (t.id === 0 ? { ...t, name: options.allTabName as string } : t))
+    : GAME_TABS
   const currentIndex = ref(0)
   const gameList = shallowRef<GameEntry[]>([])
   const gameListAll = shallowRef<GameEntry[]>([])
@@ -153,13 +166,18 @@ export function useGameGrid(options: GameGridOptions = {}) {
       // every list is shown whole again, so the highlight goes back to "全"
       mainActiveIndex.value = 0
       options.onLoaded?.(list)
-      setStore('gameStopList', list)
+      if (shares) setStore('gameStopList', list)
       return true
     } catch {
       return false // the HTTP client has shown the failure; the grid stays
     } finally {
       platform.ui.hideLoading()
     }
+  }
+
+  /** loads the catalogue unless it is already there */
+  async function loadIfEmpty(): Promise<boolean> {
+    return gameList.value.length ? true : getGamesData()
   }
 
   function choseGametype(id: number): void {
@@ -179,23 +197,25 @@ export function useGameGrid(options: GameGridOptions = {}) {
     target.value = entry.id ? full.filter((g) => letterOf(g) === entry.id) : full
   }
 
-  /** the logo under the current tab: resized under the kind tabs only */
+  /** the logo under the current tab: resized under the kind tabs (every tab when asked) */
   function logoOf(game: GameEntry): string {
-    return gameLogoUrl(game.gameId, currentIndex.value === 0 ? undefined : KIND_LOGO_SIZE)
+    const resized = options.resizeEveryTab || currentIndex.value !== 0
+    return gameLogoUrl(game.gameId, resized ? KIND_LOGO_SIZE : undefined)
   }
 
   function openRentList(gameId: string | number, platformId?: string | number): void {
     const query: Record<string, string> = { gameId: String(gameId) }
     if (platformId !== undefined) query.platformId = String(platformId)
-    query.type = ''
+    Object.assign(query, options.passOn ? options.passOn() : { type: '' })
     void quiet(platform.pages.navigateTo({ path: RENT_LIST_PAGE, query }))
   }
 
   async function onItemClick(game: GameEntry): Promise<void> {
     selectItem.value = game
+    if (options.tapEvent) platform.apps.report(options.tapEvent(game), {})
     if (Number(game.gameType) !== 0) {
       choosePlatformPopup.value?.close()
-      store.commit('SET_TYPELIST', {})
+      if (shares) store.commit('SET_TYPELIST', {})
       openRentList(game.gameId, '')
       return
     }
@@ -206,7 +226,7 @@ export function useGameGrid(options: GameGridOptions = {}) {
     } catch {
       return // nothing opens; the HTTP client has shown the failure
     }
-    store.commit('SET_TYPELIST', nodes)
+    if (shares) store.commit('SET_TYPELIST', nodes)
     const d = decidePlatform(nodes, platform.device.systemInfo().platform)
     tempIosId.value = d.ios
     tempAndroid.value = d.android
@@ -229,7 +249,7 @@ export function useGameGrid(options: GameGridOptions = {}) {
   return {
     tabList, currentIndex, gameList, gameListAll, gameListSy, gameListDy, gameListSteam, gameStopList,
     categoryList, mainActiveIndex, selectItem, tempIosId, tempAndroid, platformSelectedId, choosePlatformPopup,
-    currentGames, getGamesData, choseGametype, onNavClick, changeCategoryList, resetLetters, onItemClick,
+    currentGames, getGamesData, loadIfEmpty, choseGametype, onNavClick, changeCategoryList, resetLetters, onItemClick,
     platformChoose, platFormConfirm, logoOf,
   }
 }

@@ -4,7 +4,7 @@ import { installFakePlatform, flushPromises, type FakePlatform } from '@/platfor
 import { mountPage } from '@/platform/fake/mountPage'
 import { resetStore } from '@/store'
 import { captchaEventOf, CAPTCHA_EVENTS } from '@/shell/loginKeys'
-import { normaliseShops, loginSucceeded, shopApiBase } from '@/shell/login/afterLogin'
+import { normaliseShops, loginSucceeded, shopApiBase } from '@/app/afterLogin'
 import { decodeOnce } from '@/shell/utils'
 import { useSmsCodeStep, maskPhone } from '@/shell/login/sms'
 import { useCountdown } from '@/shell/login/countdown'

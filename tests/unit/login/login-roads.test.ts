@@ -10,7 +10,7 @@ import ReceiveCode from '@/pages/verification-code/receive-code.vue'
 import InvitationCode from '@/pages/invitation-code/index.vue'
 import InvitationList from '@/pages/invitation-list/index.vue'
 import { identityHeaders, resolveUrl, baseUrl, type RequestScope } from '@/shell/http'
-import { shopApiBase } from '@/shell/login/afterLogin'
+import { shopApiBase } from '@/app/afterLogin'
 import OneKey from '@/pages/login/onekey-login.vue'
 import { api, ok, refused, resetApi, answer, sent } from '../user/apiMock'
 

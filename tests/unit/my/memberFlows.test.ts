@@ -6,7 +6,7 @@ import { installFakePlatform, flushPromises, type FakePlatform } from '@/platfor
 import { mountPage } from '@/platform/fake/mountPage'
 import { resetStore, store } from '@/store'
 import { routes } from '@/shell/config/pages'
-import { openCustomerService, SERVICE_PLUGIN } from '@/shell/customerService'
+import { openCustomerService, SERVICE_PLUGIN } from '@/app/customerService'
 import MyDesign1 from '@/pages/my/index.vue'
 import MyDesign4 from '@/pages/my/index-three.vue'
 import MyDesign3 from '@/pages/my/index-two.vue'

@@ -6,7 +6,7 @@ import { gameLogoUrl, resizeToWidth } from '@/shell/utils/pictureUrl'
 import { settings } from '@/shell/settings'
 import { buildSkinTabs, gradeBadge, heroesOf, pageTabs, searchTabs, splitNinjaName, submitSkins, type HeroClass } from '@/pages/rent-list/mixins/skinPopup'
 import { createFilterParams } from '@/pages/rent-list/mixins/filter'
-import { normaliseKeyword, pushHistory } from '@/pages/rent-list/useRentListSearchPage'
+import { normaliseKeyword, pushHistory } from '@/shell/utils/searchHistory'
 import type { GoodsSummary, PropertySet } from '@/shell/api'
 
 const base: GoodsSummary = { id: 77, shortId: 'S77', gameId: 'G1', rentalByHour: 150, deposit: 50, minRentTime: 2 }

@@ -2,9 +2,9 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import type { StoredValue } from '@/platform'
 import { store, resetStore } from '@/store'
-import { setupRouter } from '@/shell/router'
+import { setupRouter } from '@/app/router'
 import { router } from '../helpers/router'
-import { DOMAIN_WAIT_MS } from '@/shell/router/guard'
+import { DOMAIN_WAIT_MS } from '@/app/guard'
 import { api, ok, refused, resetApi } from '../user/apiMock'
 
 vi.mock('@/shell/api', async () => (await import('../user/apiMock')).apiModule())

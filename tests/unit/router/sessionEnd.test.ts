@@ -5,7 +5,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import { setHttpAdapter } from '@/shell/http'
 import { store, resetStore } from '@/store'
-import { setupRouter } from '@/shell/router'
+import { setupRouter } from '@/app/router'
 
 let fake: FakePlatform
 

@@ -15,7 +15,7 @@ import {
   textToast,
 } from '@/shell/utils'
 import { isTab } from '@/shell/router/paths'
-import { startApp, formRulesReady } from '@/shell/startup'
+import { startApp, formRulesReady } from '@/app/startup'
 
 const UUID_V4_HEX = /^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/
 

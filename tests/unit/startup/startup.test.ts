@@ -12,7 +12,7 @@ import {
   onLaunch,
   registerAppHooks,
   RED_PACKET_PUSH_EVENT,
-} from '@/shell/startup'
+} from '@/app/startup'
 import { clearRules, check } from '@/shell/validation'
 import { api, ok, refused, resetApi } from '../user/apiMock'
 

@@ -1,6 +1,9 @@
 // Script of the red-packet welcome overlays. It shows the amount from the
 // address and, once the bridge is ready, binds its tap targets; each target
 // posts one message to the host page, which decides where it leads.
+import { amountText } from './amount.js'
+
+export { amountText }
 
 /** the address query: split at "&" and "=", both sides decoded, the last value wins; a part that does not decode is skipped */
 export function parseQuery(search) {
@@ -21,18 +24,6 @@ export function parseQuery(search) {
     out[key] = value
   }
   return out
-}
-
-/** whole fen above 0 as the shortest decimal of yuan (1 -> "0.01", 1250 -> "12.5"); null for anything else */
-export function amountText(fen) {
-  if (typeof fen !== 'string' || !/^\d+$/.test(fen)) return null
-  const digits = fen.replace(/^0+/, '')
-  if (!digits) return null
-  // worked on the digits, so no binary rounding reaches the figure
-  const padded = digits.padStart(3, '0')
-  const whole = padded.slice(0, -2).replace(/^0+(?=\d)/, '')
-  const cents = padded.slice(-2).replace(/0+$/, '')
-  return cents ? `${whole}.${cents}` : whole
 }
 
 /** the targets: element id -> the action it posts */

@@ -18,8 +18,15 @@ export function goodsUsable(goods: unknown): goods is GoodsDetail {
   if (!goods || typeof goods !== 'object') return false
   const base = (goods as GoodsDetail).goodsBaseInfo
   if (!base || typeof base !== 'object') return false
-  const id = base.shortId
-  return id !== undefined && id !== null && String(id).trim() !== '' && readableFen(base.rentalByHour)
+  return goodsNumber(base) !== '' && readableFen(base.rentalByHour)
+}
+
+/** the number a goods shows and copies: its short id, else its id (as on the goods card) */
+export function goodsNumber(base: Pick<GoodsBaseInfo, 'shortId' | 'id'>): string {
+  for (const v of [base.shortId, base.id]) {
+    if (v !== undefined && v !== null && String(v).trim() !== '') return String(v).trim()
+  }
+  return ''
 }
 
 export interface GoodsLoadHooks {

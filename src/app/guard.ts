@@ -11,7 +11,7 @@ import { holdingLoginPage, isSessionEnd } from '@/shell/http/sessionEnd'
 import { getToken, getDomain, getPlatform, homePathOfSkin, storeDisplayConf } from '@/shell/utils'
 import { getStore, setStore, removeStore } from '@/shell/storageKeys'
 import { within } from '@/shell/within'
-import { GUIDE_PAGE, HALL_PAGE, HOME_TAB, LOGIN_PAGE, RENT_LIST_PAGE, loginPagePath } from './paths'
+import { GUIDE_PAGE, HALL_PAGE, HOME_TAB, LOGIN_PAGE, RENT_LIST_PAGE, loginPagePath } from '@/shell/router/paths'
 
 type To = RouteLocation & { kind: NavKind; meta: RouteMeta }
 

@@ -2,10 +2,10 @@
 // and the error hook, plus the navigation helpers the rest of the app uses.
 import { platform } from '@/platform'
 import { routes, ENTRY_PAGE } from '@/shell/config/pages'
-import { routeGuard } from './guard'
+import { routeGuard } from '@/app/guard'
 
-export { routeGuard } from './guard'
-export * from './paths'
+export { routeGuard } from '@/app/guard'
+export * from '@/shell/router/paths'
 
 // page stacks that already carry the guard (tests install a fresh one each time)
 const installedOn = new WeakSet<object>()

@@ -1,4 +1,5 @@
-// Records of the customer-service centre.
+// Types of the customerService module: the channels of the service centre.
+// Fields are the server's names; only the ones the app reads are listed.
 
 /** the channels a shop switches on (`/api/customerService/options`); text fields count when not blank */
 export interface CustomerServiceOptions {

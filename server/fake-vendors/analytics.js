@@ -1,0 +1,1 @@
+// Stand-in of the web analytics script: it does nothing.

@@ -1,0 +1,1 @@
+export function amountText(fen: unknown): string | null

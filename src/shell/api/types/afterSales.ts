@@ -1,0 +1,90 @@
+// Types of the after-sales module: game-coin checks, renewals, payment state, the rental order list.
+// Fields are the server's names; only the ones the app reads are listed.
+import type { Coded, Extra, Id } from './common'
+
+/** the app's URL scheme: JSON text `{"scheme": "…"}` */
+export type SchemeText = string
+
+/** body of the game-coin price check; `id` continues a check under way */
+export interface GameMoneyRequest {
+  gameId?: Id
+  goodsId?: Id
+  gameMoneyExchangeEdouble?: unknown
+  id?: Id
+}
+
+/** the game-coin price check: `status` 1 priced, 2 refused, anything else still working */
+export interface GameMoneyAnswer {
+  status?: Coded
+  gameMoney?: number | string
+  /** yuan */
+  gameMoneyRent?: number | string
+  id?: Id
+}
+
+export interface RenewOrderRequest {
+  id: Id
+  rentType: 30
+  rentWay: number
+  rentNum: number
+  source: 1
+  redPackId: Id
+  bizNo?: string
+}
+
+/** an order's payment state: status 30 or 40 once paid */
+export interface PayResultState extends Extra {
+  status?: Coded
+}
+
+/** one row of the buyer's order list (money in fen) */
+export interface OrderSummary extends Extra {
+  id: Id
+  goodsId?: Id
+  gameId?: Id
+  status?: number | string
+  /** 20: payable and open to complaints from the card; 10: cancellable while renting */
+  selfSupport?: number | string
+  /** 10: no complaint */
+  complainStatus?: number | string
+  loginMethod?: number | string
+  /** 1: cloud-game order */
+  yunAuthMode?: number | string
+  isBargain?: unknown
+  goodsTitle?: string
+  platformName?: string
+  carrierName?: string
+  groupName?: string
+  serverName?: string
+  rentalPrice?: number | string
+  /** 10 hour, 20 day, 30 night, 40 week */
+  rentWay?: number | string
+  rentNum?: number | string
+  rent?: number | string
+  deposit?: number | string | null
+  gameMoneyRent?: number | string | null
+  /** 1: the owner is a merchant */
+  userIdentity?: number | string
+  antiAddictionGoods?: unknown
+  startTime?: number | string | null
+  endTime?: number | string | null
+  /** finished-order red packets waiting for this order; sent back as redPackIds */
+  dorvaneOrderFinishPackIds?: string | null
+}
+
+export interface BuyerOrderListRequest {
+  pageNum: number
+  pageSize: number
+  /** the tab's status, "" for all */
+  status: number | ''
+  /** the search text */
+  unionFiled: string
+}
+
+export interface FinishRedPackRequest {
+  redPackIds: string
+}
+
+export interface NotifySubleaseRequest {
+  orderId?: Id
+}
