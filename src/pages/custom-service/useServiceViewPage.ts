@@ -23,7 +23,14 @@ export function useServiceViewPage() {
     if (unloaded) return
     tempSrc.value = url
     const top = `${platform.device.systemInfo().statusBarHeight + TITLE_BAR_PX}px`
-    view = platform.webviews.open({ url, top, closeControl: false })
+    const opened = platform.webviews.open({ url, top, closeControl: false })
+    view = opened
+    // the web view is the whole page: the back key closing it leaves the page as well
+    opened.onClose(() => {
+      if (view !== opened) return
+      view = null
+      void quiet(platform.pages.navigateBack({ delta: 1 }))
+    })
   }
 
   async function build(): Promise<void> {
