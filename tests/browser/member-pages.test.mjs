@@ -301,6 +301,10 @@ describe('customer service', () => {
       assert.equal(await frame.getAttribute('src'), `http://m.localhost:${PORT}/hybrid/html/customer-service-new.html?encryptUserId=u-standin-0001`)
       await app.page.frameLocator('.talmoro-webview iframe').locator('#fake-chat[data-uid="u-standin-0001"]').waitFor()
       await settledScreenshot(app, `service-view-${device}`)
+      // one back closes the chat and its page
+      await app.page.evaluate(() => window.__talmoro.shell.pressBack())
+      await waitForPath(app, '/pages/custom-service/index')
+      assert.equal(await app.page.locator('.talmoro-webview').count(), 0)
     })
   }
 
