@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url'
 import { join, dirname } from 'node:path'
 import { isLoginToolPrefix, campaignSmsCode } from '../lib/campaign.mjs'
 import { ok, fail } from '../lib/envelope.mjs'
+import { imageCaptchaOk } from './realname.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const FAKE_SDK = join(here, '..', 'fake-captcha', 'fake-sdk.js')
@@ -70,7 +71,10 @@ export default function register(api) {
   const sendSms = ({ body }) => (filled(body?.ticket) ? ok(true) : fail('2001', '请先完成验证'))
   // the campaign page asks the same path of the login-tool server with its own form
   api.post('/api/captcha/getSmsCode', (req) => (isLoginToolPrefix(req.prefix) ? campaignSmsCode(req) : sendSms(req)))
-  api.post('/api/captcha/getSmsCodeSigned', sendSms)
+  // the user's own phone: after the captcha relay, or after the picture captcha (ctoken, captcha)
+  api.post('/api/captcha/getSmsCodeSigned', (req) =>
+    req.body && 'ctoken' in req.body ? (imageCaptchaOk(req.state, req.body) ? ok(true) : fail('1002', '图形验证码错误')) : sendSms(req),
+  )
   api.post('/api/captcha/getSmsCodeByPhone', sendSms)
 
   api.post('/api/user/doSmsCodeCheck', ({ body, state }) => (String(body?.smsCode ?? '') === String(state.smsCode) ? ok(true) : fail('1002', '验证码错误')))

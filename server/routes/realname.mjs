@@ -8,7 +8,8 @@
 // `twoElementsPass` (false refuses the name and ID-number checks), `captchaPass`
 // (false refuses the slider-captcha check), `appScheme` (the app's URL scheme),
 // `realAuth` (the certified { realName, idNo } as the server shows them, set by a
-// passed check), `bizNoSeq` (last goods business number handed out).
+// passed check), `bizNoSeq` (last goods business number handed out),
+// `imageCaptcha` (the characters of the picture captcha, default "k7m2").
 import { ok, fail } from '../lib/envelope.mjs'
 
 const FACE_ANSWERS = { pending: 0, passed: 1, failed: 2 }
@@ -52,6 +53,22 @@ function captchaOk(req, body) {
 
 const plain = (v) => (v === undefined ? 0 : v)
 
+/** the picture captcha: the typed characters against state.imageCaptcha, case aside */
+export function imageCaptchaOk(state, body) {
+  const want = String(state.imageCaptcha ?? '')
+  return filled(body?.ctoken) && want !== '' && String(body?.captcha ?? '').trim().toLowerCase() === want.toLowerCase()
+}
+
+const escapeXml = (t) => t.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** a picture of the characters, slightly tilted over a few lines of noise */
+function captchaSvg(text) {
+  const chars = [...text].map((c, i) =>
+    `<text x="${14 + i * 22}" y="30" transform="rotate(${(i % 2 ? 8 : -8)} ${20 + i * 22} 24)" font-family="monospace" font-size="24" font-weight="700" fill="${['#2f54eb', '#d4380d', '#389e0d', '#531dab'][i % 4]}">${escapeXml(c)}</text>`,
+  )
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="44" viewBox="0 0 120 44"><rect width="120" height="44" fill="#f2f4f8"/><path d="M4 30 C30 8 60 40 116 14" stroke="#b0b8c8" fill="none"/><path d="M2 12 C40 36 80 4 118 34" stroke="#cfd5e0" fill="none"/>${chars.join('')}</svg>`
+}
+
 export default function register(api) {
   api.defaults({
     plan: 0,
@@ -64,6 +81,7 @@ export default function register(api) {
     appScheme: 'talmoro',
     realAuth: { realName: '张*', idNo: '1101**********1234' },
     bizNoSeq: 0,
+    imageCaptcha: 'k7m2',
   })
 
   const schemeAnswer = (req) => ok(JSON.stringify({ scheme: req.state.appScheme }))
@@ -80,7 +98,16 @@ export default function register(api) {
   })
   api.post('/api/order/submit/user-risk', () => ok(null))
 
-  api.post('/api/captcha/checkCaptcha', (req) => (captchaOk(req, req.body) ? ok(null) : fail('1002', '验证码校验失败')))
+  // the slider result, or with `ctoken` the picture captcha of /api/captcha/image/:token
+  api.post('/api/captcha/checkCaptcha', (req) => {
+    if (req.body && 'ctoken' in req.body) return imageCaptchaOk(req.state, req.body) ? ok(null) : fail('1002', '图形验证码错误')
+    return captchaOk(req, req.body) ? ok(null) : fail('1002', '验证码校验失败')
+  })
+  api.get('/api/captcha/image/:token', (req) => ({
+    status: 200,
+    body: Buffer.from(captchaSvg(String(req.state.imageCaptcha ?? ''))),
+    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' },
+  }))
 
   // signed in
   api.post('/api/realAuth/twoElementsRealAuth', (req) => twoElements(req, 'realIdNo'))

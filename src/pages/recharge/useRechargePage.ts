@@ -13,7 +13,8 @@ import { addYuan, readableYuan } from '@/shell/utils/money'
 import { createTimers } from '@/shell/utils/timers'
 import { RECHARGE_LAUNCH, usePayLaunch } from '@/widgets/pay/launch'
 import { planPasses } from '@/widgets/realname/gate'
-import { amountRefusal, cleanAmount, isZeroAmount, type RechargePayType } from './mixins/amount'
+import { amountRefusal, isZeroAmount, type RechargePayType } from './mixins/amount'
+import { cleanAmount } from '@/shell/utils/money'
 
 export const GUARD_BACK_MS = 300
 export const RESULT_EVERY_MS = 1000

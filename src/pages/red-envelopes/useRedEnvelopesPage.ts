@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import { textToast } from '@/shell/utils'
 import { fenToShortYuan } from '@/shell/utils/money'
-import { sanitizeHtml } from '@/shell/sanitize'
+import { articleHtml } from '@/shell/articleHtml'
 import { quiet } from '@/shell/http'
 import { emit } from '@/shell/events'
 import { order, user, type NewsArticle, type RedPacket } from '@/shell/api'
@@ -40,7 +40,7 @@ export function useRedEnvelopesPage() {
   const deduction = computed(() => deductionFen(chosen.value, totMoney.value))
   const deductionText = computed(() => fenToShortYuan(chosen.value ? deduction.value : 0))
   const chosenCount = computed(() => (chosen.value && deduction.value !== 0 ? 1 : 0))
-  const rulesHtml = computed(() => sanitizeHtml(newsdetData.value.content ?? ''))
+  const rulesHtml = ref('')
 
   onLoad((query) => {
     orderAmount.value = wholeFen(query?.orderAmount)
@@ -59,7 +59,12 @@ export function useRedEnvelopesPage() {
         unAvailableList.value = rows.filter((p) => !isUsable(p))
       })
       .finally(() => (loaded.value = true))
-    void quiet(user.getNewsDetail(RULES_ARTICLE)).then((res) => (newsdetData.value = res?.object ?? {}))
+    void quiet(
+      user.getNewsDetail(RULES_ARTICLE).then(async (res) => {
+        newsdetData.value = res.object ?? {}
+        rulesHtml.value = await articleHtml(res.object?.content)
+      }),
+    )
   })
 
   function check(item: RedPacket): void {

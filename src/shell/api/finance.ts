@@ -1,27 +1,30 @@
 // Finance calls: wallet, ledgers, withdrawal, recharge.
 import { defineApi, post, typed } from './define'
-import type { RechargeResult, SmsCodeRequest } from './types'
+import type {
+  AddBindAccountRequest, BalanceInfo, ImageCaptchaRequest, LedgerEntry, ModifyBindAccountRequest, NewsArticle, NoFields, RechargeResult,
+  SmsCodeRequest, WithdrawAccount, WithdrawApplyRequest, WithdrawChannel, WithdrawInfo, WithdrawListRequest, WithdrawRecord,
+} from './types'
 
 export const finance = defineApi({
-  addUserBindAccount: { path: '/api/userBindAccount/addUserBindAccount/{smsCode}', takes: ['smsCode', 'body'] },
-  addWithdrawAccount: { path: '/api/userBindAccount/addWithdrawAccount', takes: 'body' },
+  addUserBindAccount: { path: '/api/userBindAccount/addUserBindAccount/{smsCode}', takes: ['smsCode', 'body'], types: typed<AddBindAccountRequest, unknown>() },
+  addWithdrawAccount: post<NoFields, WithdrawAccount | null>('/api/userBindAccount/addWithdrawAccount'),
   // image captcha; order.checkCaptcha (same endpoint) checks the slider captcha
-  checkCaptcha: { path: '/api/captcha/checkCaptcha', takes: 'body' },
-  getBalanceDetails: { path: '/api/finance/details', takes: 'body' },
-  getBalanceList: { path: '/api/finance/list/{pageNum}/{pageSize}', takes: ['pageNum', 'pageSize'] },
+  checkCaptcha: post<ImageCaptchaRequest, unknown>('/api/captcha/checkCaptcha'),
+  getBalanceDetails: post<NoFields, BalanceInfo | null>('/api/finance/details'),
+  getBalanceList: { path: '/api/finance/list/{pageNum}/{pageSize}', takes: ['pageNum', 'pageSize'], types: typed<never, LedgerEntry[] | null>() },
   getDescription: { path: '/api/recharge/dedution/description?type=101', takes: 'body' },
   getEventList: { path: '/api/recharge/event/listInfo', takes: 'body' },
-  getHelpDetail: { path: '/api/notice/detail/{noticeId}', takes: ['noticeId'] },
+  getHelpDetail: { path: '/api/notice/detail/{noticeId}', takes: ['noticeId'], types: typed<never, NewsArticle | null>() },
   getRecResult: { path: '/api/recharge/success/{rechargeId}', takes: ['rechargeId'], types: typed<never, RechargeResult | null>() },
   getRedpack: { path: '/api/promotion/redpack/unview', takes: 'body' },
-  getRewardList: { path: '/api/finance/reward/list/{pageNum}/{pageSize}', takes: ['pageNum', 'pageSize'] },
+  getRewardList: { path: '/api/finance/reward/list/{pageNum}/{pageSize}', takes: ['pageNum', 'pageSize'], types: typed<never, LedgerEntry[] | null>() },
   getSmsCodeSigned: post<SmsCodeRequest, unknown>('/api/captcha/getSmsCodeSigned'),
-  getWithdrawData: { path: '/api/finance/withdraw', takes: 'body' },
-  getWithdrawList: { path: '/api/finance/withdraw/json/query', takes: 'body' },
-  getWitsrateData: { path: '/api/finance/withdraw/channel/104100000004', takes: 'body' },
-  modifyUserBindAccount: { path: '/api/userBindAccount/modifyUserBindAccount/{smsCode}', takes: ['smsCode', 'body'] },
+  getWithdrawData: post<NoFields, WithdrawInfo | null>('/api/finance/withdraw'),
+  getWithdrawList: post<WithdrawListRequest, WithdrawRecord[] | null>('/api/finance/withdraw/json/query'),
+  getWitsrateData: post<NoFields, WithdrawChannel | null>('/api/finance/withdraw/channel/104100000004'),
+  modifyUserBindAccount: { path: '/api/userBindAccount/modifyUserBindAccount/{smsCode}', takes: ['smsCode', 'body'], types: typed<ModifyBindAccountRequest, unknown>() },
   rechargeIsOpen: { path: '/api/recharge/entrance/switch', takes: 'body' },
   rechargeLimit: { path: '/api/recharge/rechargeLimit', takes: 'body' },
   toPay: { path: '/api/recharge/pay', takes: 'body' },
-  withdrawApply: { path: '/api/finance/withdraw/apply', takes: 'body' },
+  withdrawApply: post<WithdrawApplyRequest, unknown>('/api/finance/withdraw/apply'),
 })

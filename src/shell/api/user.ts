@@ -14,6 +14,8 @@ import type {
   RealNameConfig,
   RealNameConfigRequest,
   RealNameRiskRequest,
+  RedPackPageRequest,
+  RedPacket,
   ShopEntry,
   SetPayPasswordRequest,
   ShopsByCodeRequest,
@@ -35,7 +37,7 @@ export const user = defineApi({
   modifyPhone: post<NewPhoneRequest, unknown>('/api/userBase/modifyPhone'),
   // object: the name of the member level
   queryLevel: post<NoFields, string | null>('/api/userBase/queryLevel'),
-  queryUserRedPackInfo: { path: '/api/promotion/redpack/queryUserRedPackInfo', takes: 'body' },
+  queryUserRedPackInfo: post<RedPackPageRequest, RedPacket[] | null>('/api/promotion/redpack/queryUserRedPackInfo'),
   // GET; order.realAuthInfo is another endpoint
   realAuthInfo: get<CertifiedIdentity>('/api/realAuth/realAuthInfo'),
   realNameUserRisk: post<RealNameRiskRequest, unknown>('/api/order/submit/user-risk'),

@@ -60,6 +60,9 @@ export const SMS_STEPS = {
   oldPhone: { idleText: '点击获取', phoneMessages: null, phoneCheck: false, form: 'oldPhone', call: 'smsCodeSigned', scenario: 'changeMobilePhoneOld', mobilePhone: 'empty', toastPhone: 'user' },
   applyCotenantLogin: { idleText: '获取验证码', phoneMessages: ['请输入新手机号码', '请输入正确新手机号码'], phoneCheck: false, form: 'applyCotenantLogin', call: 'smsCode', scenario: 'changeMobilePhoneNew', mobilePhone: 'field', toastPhone: 'field' },
   payment: { idleText: '点击获取', phoneMessages: null, phoneCheck: false, form: 'payment', call: 'smsCodeSigned', scenario: 'setPayPassword', mobilePhone: 'absent', toastPhone: 'user' },
+  // the withdrawal account, by its mode (its page keeps a countdown of its own)
+  withdrawAdd: { idleText: '点击获取', phoneMessages: null, phoneCheck: false, form: 'withdraw', call: 'smsCodeSigned', scenario: 'withdrawAdd', mobilePhone: 'absent', toastPhone: 'user' },
+  withdrawModify: { idleText: '点击获取', phoneMessages: null, phoneCheck: false, form: 'withdraw', call: 'smsCodeSigned', scenario: 'withdrawModify', mobilePhone: 'absent', toastPhone: 'user' },
 } as const satisfies Record<string, SmsStepRow>
 
 export type SmsStepKind = keyof typeof SMS_STEPS

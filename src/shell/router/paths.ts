@@ -29,6 +29,13 @@ export const HERO_PAGE = '/pages/account-detail/yx' satisfies PagePath
 export const SKIN_PAGE = '/pages/account-detail/pifu' satisfies PagePath
 export const ORDER_PAGE: PagePath = '/pages/order/index'
 export const ORDER_DETAIL_PAGE: PagePath = '/pages/order/detail'
+/** the wallet's withdrawal pages */
+export const WITHDRAWAL_PAGE: PagePath = '/pages/finance/withdrawal'
+export const WITHDRAW_RESULT_PAGE: PagePath = '/pages/finance/witresult'
+export const WITHDRAW_RECORDS_PAGE: PagePath = '/pages/finance/finance-details'
+export const WITHDRAW_ACCOUNT_PAGE: PagePath = '/pages/finance/withdraw-account'
+export const EDIT_WITHDRAW_ACCOUNT_PAGE: PagePath = '/pages/finance/editWithdrawAccount'
+export const PAYMENT_PASSWORD_PAGE: PagePath = '/pages/my/payment-password'
 export const CAPTCHA_PAGE: PagePath = '/pages/verification-code/index'
 export const REAL_NAME_PAGE: PagePath = '/pages/realname-auth/index'
 export const REAL_NAME_SUCCESS_PAGE: PagePath = '/pages/realname-auth/realname-auth-success'
@@ -62,7 +69,6 @@ export const COLLECTED_LIST_PAGE: PagePath = '/pages/my/collected-list'
 export const RED_PACKET_LIST_PAGE: PagePath = '/pages/my/my-redpacket-list'
 export const CHANGE_PWD_PAGE: PagePath = '/pages/my/change-pwd'
 export const BIND_PHONE_PAGE: PagePath = '/pages/my/bind-phone'
-export const PAYMENT_PASSWORD_PAGE: PagePath = '/pages/my/payment-password'
 export const CANCEL_ACCOUNT_PAGE: PagePath = '/pages/cancle-account/index'
 export const FEEDBACK_PAGE: PagePath = '/pages/suggestions-submit/index'
 /** the order list tab; its first tab comes from storage orderTab */

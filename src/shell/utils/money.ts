@@ -152,3 +152,76 @@ export function redPacketDeduction(rentYuan: unknown, discount: unknown, limit?:
   const capped = cap && fen.greaterThan(cap) ? cap : fen
   return capped.lessThan(0) ? 0 : capped.toNumber()
 }
+
+// Typed amounts (the recharge and withdrawal fields) and the withdrawal fee.
+
+/**
+ * The number a typed amount stands for, as shortest decimal text: the digits
+ * and the first decimal point stay, everything else goes, and at most two
+ * decimals remain (cut, not rounded). null when the text holds no digit.
+ * "1..5" -> "1.5", "1.2.3" -> "1.23", "12.345" -> "12.34", "-5" -> "5".
+ */
+export function cleanAmount(text: unknown): string | null {
+  const s = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)
+  if (!/\d/.test(s)) return null
+  let kept = ''
+  let dot = false
+  for (const ch of s) {
+    if (ch >= '0' && ch <= '9') kept += ch
+    else if (ch === '.' && !dot) {
+      dot = true
+      kept += ch
+    }
+  }
+  const [whole, decimals] = kept.split('.')
+  const cut = decimals === undefined ? whole : `${whole || '0'}.${decimals.slice(0, 2)}`
+  return new Decimal(cut.endsWith('.') ? cut.slice(0, -1) || '0' : cut).toString()
+}
+
+/** a typed amount in whole fen (cut, never rounded up), or null when nothing readable is left */
+export function typedAmountFen(text: unknown): number | null {
+  const cleaned = cleanAmount(text)
+  if (cleaned === null) return null
+  return new Decimal(cleaned).times(100).toDecimalPlaces(0, Decimal.ROUND_DOWN).toNumber()
+}
+
+/** a number or decimal text as a decimal; anything else reads as 0, never NaN */
+function decimalOrZero(v: unknown): Decimal {
+  if (typeof v === 'number') return Number.isFinite(v) ? new Decimal(v) : new Decimal(0)
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return new Decimal(v.trim())
+  return new Decimal(0)
+}
+
+/** yuan (number or decimal text) in whole fen, cut toward zero; unreadable reads as 0 */
+export function yuanToWholeFen(v: unknown): number {
+  return decimalOrZero(v).times(100).toDecimalPlaces(0, Decimal.ROUND_DOWN).toNumber()
+}
+
+/** a fen figure (number or decimal text) as a number; unreadable reads as 0 */
+export function fenNumber(v: unknown): number {
+  return decimalOrZero(v).toNumber()
+}
+
+export interface FeeRule {
+  /** fraction of the amount */
+  feeRate?: unknown
+  /** fen */
+  feeMin?: unknown
+  /** fen */
+  feeMax?: unknown
+}
+
+/**
+ * The withdrawal fee of an amount in fen: the whole part of (fen x rate + 0.9),
+ * that is amount x rate + 0.004 rounded half up to the fen, clamped to the
+ * channel's bounds. Both figures are two-decimal yuan texts.
+ */
+export function withdrawFee(amountFen: number, rule: FeeRule): { fee: string; arrive: string } {
+  const amount = new Decimal(amountFen)
+  let fee = amount.times(decimalOrZero(rule.feeRate)).plus(0.9).floor()
+  const min = decimalOrZero(rule.feeMin)
+  const max = decimalOrZero(rule.feeMax)
+  if (fee.lessThan(min)) fee = min
+  else if (fee.greaterThan(max)) fee = max
+  return { fee: fee.div(100).toFixed(2), arrive: amount.minus(fee).div(100).toFixed(2) }
+}

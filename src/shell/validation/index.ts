@@ -10,6 +10,7 @@ import * as r from './rules'
 
 export * from './registry'
 export * from './rules'
+export * from './form'
 export { builtinRules } from './builtin'
 export { zh_CN, sizeText } from './messages'
 

@@ -62,6 +62,8 @@ async function requestOf(call: Call) {
 const loose = (f: unknown) => f as (...args: unknown[]) => Promise<unknown>
 
 const body = { pageNum: 1, pageSize: 10 }
+const newAccount = { accountNo: 'zhang@example.com', realName: '张小明' }
+const changedAccount = { accountNo: 'zhang@example.com', id: 7 }
 
 describe('requests with path values, query values or fixed queries', () => {
   it.each<[string, Call, string, string, unknown]>([
@@ -75,8 +77,8 @@ describe('requests with path values, query values or fixed queries', () => {
     ['queryNetbarCheck', () => api.shop.queryNetbarCheck('13812345678'), 'GET', '/api/user/netbar/distributor/channel/13812345678', undefined],
     ['queryNobrelDownload', () => api.shop.queryNobrelDownload({ type: 1, name: 'a b' }), 'GET', '/api/cooperate/appDownloadUrlNew?type=1&name=a+b', undefined],
     ['queryNobrelDownload without a record', () => api.shop.queryNobrelDownload(), 'GET', '/api/cooperate/appDownloadUrlNew', undefined],
-    ['addUserBindAccount', () => api.finance.addUserBindAccount('123456', body), 'POST', '/api/userBindAccount/addUserBindAccount/123456', body],
-    ['modifyUserBindAccount', () => api.finance.modifyUserBindAccount('654321', body), 'POST', '/api/userBindAccount/modifyUserBindAccount/654321', body],
+    ['addUserBindAccount', () => api.finance.addUserBindAccount('123456', newAccount), 'POST', '/api/userBindAccount/addUserBindAccount/123456', newAccount],
+    ['modifyUserBindAccount', () => api.finance.modifyUserBindAccount('654321', changedAccount), 'POST', '/api/userBindAccount/modifyUserBindAccount/654321', changedAccount],
     ['getBalanceList', () => api.finance.getBalanceList(2, 20), 'POST', '/api/finance/list/2/20', undefined],
     ['getRewardList', () => api.finance.getRewardList(1, 10), 'POST', '/api/finance/reward/list/1/10', undefined],
     ['getHelpDetail', () => api.finance.getHelpDetail(5), 'POST', '/api/notice/detail/5', undefined],
@@ -220,7 +222,7 @@ describe('path values that could change the endpoint', () => {
     ['"/" in a phone number', () => api.login.isExsitMobilePhone('138/../../logout'), '/api/user/isExsitMobilePhone/138%2F..%2F..%2Flogout'],
     ['"?" in a goods id', () => api.order.description('9?twoStepSupport=1', 0), '/api/goods/description/9%3FtwoStepSupport%3D1?twoStepSupport=0'],
     ['"&" in a search word', () => api.home.getResultByWord('qq&gameId=1'), '/api/goods/category/game/query?keyword=qq%26gameId%3D1'],
-    ['"#" in an SMS code', () => api.finance.addUserBindAccount('12#34', body), '/api/userBindAccount/addUserBindAccount/12%2334'],
+    ['"#" in an SMS code', () => api.finance.addUserBindAccount('12#34', newAccount), '/api/userBindAccount/addUserBindAccount/12%2334'],
     ['"&" in a query record value', () => api.shop.queryNobrelDownload({ k: 'a&b=c#d' }), '/api/cooperate/appDownloadUrlNew?k=a%26b%3Dc%23d'],
     ['"&" in a query default slot', () => api.shop.queryDownloadIOS('s&ios=0'), '/api/app/download/query?ios=1&signId=s%26ios%3D0'],
   ])('%s stays one value', async (_, call, url) => {

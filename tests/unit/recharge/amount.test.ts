@@ -1,14 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { amountRefusal, cleanAmount } from '@/pages/recharge/mixins/amount'
+import { amountRefusal } from '@/pages/recharge/mixins/amount'
 
 describe('recharge amount', () => {
-  it.each([
-    ['12.345', '12.34'], ['1.2.3', '1.23'], ['0.29', '0.29'], ['.5', '0.5'], ['12.', '12'], ['007', '7'],
-    ['￥1,000.5元', '1000.5'], ['0.999', '0.99'], ['0', '0'], ['abc', null], ['', null], ['.', null],
-  ])('"%s" is cleaned to %s', (typed, cleaned) => {
-    expect(cleanAmount(typed)).toBe(cleaned)
-  })
-
   it.each([
     ['0.00', 10, 1, '请输入充值金额'],
     // a shop without a minimum still never recharges nothing

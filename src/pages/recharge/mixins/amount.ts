@@ -5,28 +5,6 @@ import Decimal from 'decimal.js'
 export const MAX_RECHARGE = 1_000_000
 export const WECHAT_MAX = 3000
 
-/**
- * The number a typed amount stands for, as shortest decimal text: the digits
- * and the first decimal point stay, everything else goes, and at most two
- * decimals remain (cut, not rounded). null when the text holds no digit.
- */
-export function cleanAmount(text: unknown): string | null {
-  const s = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)
-  if (!/\d/.test(s)) return null
-  let kept = ''
-  let dot = false
-  for (const ch of s) {
-    if (ch >= '0' && ch <= '9') kept += ch
-    else if (ch === '.' && !dot) {
-      dot = true
-      kept += ch
-    }
-  }
-  const [whole, decimals] = kept.split('.')
-  const cut = decimals === undefined ? whole : `${whole || '0'}.${decimals.slice(0, 2)}`
-  return new Decimal(cut.endsWith('.') ? cut.slice(0, -1) || '0' : cut).toString()
-}
-
 function dec(v: unknown): Decimal {
   try {
     const d = new Decimal(typeof v === 'number' || typeof v === 'string' ? v || 0 : 0)

@@ -16,8 +16,12 @@ export interface CaptchaResult {
 export interface SmsCodeRequest extends Partial<CaptchaResult> {
   scenario: string
   mobilePhone?: string
-  clearCache: boolean
+  /** sent with a captcha relay result; the picture-captcha form leaves it out */
+  clearCache?: boolean
   smsTypeCode?: 'voice' | 'message'
+  /** the picture-captcha form: its token and the typed characters */
+  ctoken?: string
+  captcha?: string
 }
 
 export interface SmsCodeCheckRequest {
