@@ -7,6 +7,10 @@ import { rpxToVw } from './build/rpx'
 import { axiosXhrOnly } from './build/axiosXhrOnly'
 import { noVuexDevtools } from './build/noVuexDevtools'
 import { hybridPages } from './build/hybrid'
+import { startRoadPreload } from './build/startRoadPreload'
+
+const HOME_TAB_FILE = /[\\/]src[\\/]pages[\\/]home[\\/]index(-one|-two|-three|-four)?\.vue$/
+const HOME_TAB_CHUNK = /(^|\/)home-tab-[\w-]+\.js$/
 
 export default defineConfig(({ mode }) => {
   return {
@@ -20,6 +24,8 @@ export default defineConfig(({ mode }) => {
       axiosXhrOnly(),
       noVuexDevtools(),
       hybridPages(fileURLToPath(new URL('./src/hybrid/html', import.meta.url))),
+      // axios (the first request waits for it) and the entry page
+      startRoadPreload(/[\\/](node_modules[\\/]axios[\\/]index\.js|src[\\/]pages[\\/]home[\\/]home\.vue)$/),
     ],
     resolve: {
       alias: [
@@ -30,9 +36,16 @@ export default defineConfig(({ mode }) => {
       ],
     },
     css: { postcss: { plugins: [rpxToVw()] } },
-    // no preload lists: the table of every lazy chunk's imports would sit in the entry chunk
-    // (about 1.5 KiB gzip); a page's imports load when its chunk does, its style sheets still ahead
-    build: { outDir: 'dist', assetsInlineLimit: 0, target: 'es2020', modulePreload: false, chunkSizeWarningLimit: 800, sourcemap: false },
+    build: {
+      outDir: 'dist', assetsInlineLimit: 0, target: 'es2020', chunkSizeWarningLimit: 800, sourcemap: false,
+      // a preload list for the home tabs alone: their chunks' imports are fetched side by side
+      // with the page chunk, while the entry page waits for the index, instead of in waves as
+      // each chunk arrives; a table for every page would sit in the entry chunk
+      modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || HOME_TAB_CHUNK.test(file) ? deps : []) },
+      rolldownOptions: {
+        output: { chunkFileNames: (c) => (HOME_TAB_FILE.test(c.facadeModuleId ?? '') ? 'assets/home-tab-[hash].js' : 'assets/[name]-[hash].js') },
+      },
+    },
     test: {
       environment: 'happy-dom',
       include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],

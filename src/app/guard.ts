@@ -11,6 +11,7 @@ import { holdingLoginPage, isSessionEnd } from '@/shell/http/sessionEnd'
 import { getToken, getDomain, getPlatform, homePathOfSkin, storeDisplayConf } from '@/shell/utils'
 import { getStore, setStore, removeStore } from '@/shell/storageKeys'
 import { within } from '@/shell/within'
+import { askHomeFirstData } from '@/widgets/homeFirstData'
 import { GUIDE_PAGE, HALL_PAGE, HOME_TAB, LOGIN_PAGE, RENT_LIST_PAGE, loginPagePath } from '@/shell/router/paths'
 
 type To = RouteLocation & { kind: NavKind; meta: RouteMeta }
@@ -43,10 +44,44 @@ async function logOutOnNewDomain(answer: Envelope<DomainInfo> | undefined): Prom
   }
 }
 
+let earlyLookup: Promise<Envelope<DomainInfo>> | null = null
+let earlyIndex: Promise<IndexInfo> | null = null
+
+/**
+ * Sends the first-open check's requests at once, before the page host and the
+ * first page have loaded; the first navigation's check then waits for them.
+ * The domain lookup first; an iOS user with a token lands on the home tab, so
+ * the index follows the domain step and the home tab's code loads beside them.
+ */
+export function startFirstOpenRoad(): void {
+  if (!getStore('initOpen') || earlyLookup) return
+  earlyLookup = store.dispatch('getDomainUrl')
+  // the first navigation's check handles the failures
+  earlyLookup.catch(() => undefined)
+  if (getPlatform() !== 'IOS' || !getToken()) return
+  earlyIndex = earlyLookup.then(
+    () => loadIndexInfo(),
+    () => loadIndexInfo(),
+  )
+  earlyIndex.catch(() => undefined)
+  void import('@/widgets/homeTabPrefetch').then(
+    (m) => void m.prefetchHomeTab(),
+    () => undefined, // the home tab loads its code itself
+  )
+}
+
+const isHomeTab = (path: string) => [1, 2, 3, 4, 5].some((skin) => homePathOfSkin(skin) === path)
+
+/** the home tab's first requests leave with the first navigation to it */
+function askHomeData(path: string): void {
+  if (isHomeTab(path)) askHomeFirstData()
+}
+
 async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<void> {
   let answer: Envelope<DomainInfo> | undefined
   try {
-    const lookup: Promise<Envelope<DomainInfo>> = store.dispatch('getDomainUrl')
+    const lookup: Promise<Envelope<DomainInfo>> = earlyLookup ?? store.dispatch('getDomainUrl')
+    earlyLookup = null
     const waited = await within(lookup, DOMAIN_WAIT_MS)
     if (waited.timedOut) {
       // the late answer is applied by the lookup itself as it comes
@@ -64,7 +99,9 @@ async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<vo
   if (ios && getToken()) {
     let info: IndexInfo
     try {
-      info = await loadIndexInfo()
+      const index = earlyIndex ?? loadIndexInfo()
+      earlyIndex = null
+      info = await index
     } catch {
       // the index info did not come: go on to the target
       next()
@@ -109,6 +146,7 @@ async function signedIn(to: To, next: GuardNext): Promise<void> {
   }
   try {
     await holdingLoginPage(() => store.dispatch('getUserInfo'))
+    askHomeData(to.path)
     next()
     return
   } catch (e) {

@@ -262,11 +262,13 @@ export function registerAppHooks(): void {
   platform.app.onHide(onHide)
 }
 
-let rulesLoaded: Promise<void> = Promise.resolve()
+let rulesLoaded: Promise<void> | null = null
 
-/** settles once the form rules are registered (they load beside the first screen) */
+const loadRules = (): Promise<void> => (rulesLoaded ??= import('@/shell/validation').then((m) => m.registerRules()))
+
+/** settles once the form rules are registered (they load after the first screen, or with this first ask) */
 export function formRulesReady(): Promise<void> {
-  return rulesLoaded
+  return loadRules()
 }
 
 /**
@@ -284,7 +286,9 @@ export function startApp(): void {
   exposeHttp()
   setupRouter()
   loadPushPlugin()
-  rulesLoaded = import('@/shell/validation').then((m) => m.registerRules())
+  // the rules (with the money and date libraries) keep off the start road
+  rulesLoaded = null
+  afterHomeShown(() => void quiet(loadRules()))
   prepareOneKey() // not awaited: the result lands in storage when it comes
   recordChannel()
   setStore('initOpen', true)

@@ -388,6 +388,8 @@ export interface Clock {
   clearInterval(id: TimerId | undefined | null): void
   /** after the current update tick */
   nextTick(fn: () => void): void
+  /** once the thread has nothing else to do (drawn, no task waiting), at the latest after timeoutMs */
+  whenIdle(fn: () => void, timeoutMs: number): void
 }
 
 export interface Platform {

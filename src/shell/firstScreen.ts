@@ -1,11 +1,54 @@
-// Work that the first screen does not read waits until a tab page is on top
-// (the entry page has switched to the home tab and it has been drawn), so it
-// does not compete with the index request and the home tab's chunk.
+// The first screen's road: the home tab's first requests may be asked before
+// its page has loaded (each answer taken once by the page that draws it), and
+// work that the first screen does not read waits until a tab page is on top,
+// its first requests have been answered and the thread is idle, so it does not
+// compete with the index request, the home tab's chunks and its data.
 import { platform } from '@/platform'
 import { isTab } from '@/shell/router/paths'
 
 /** the work runs at the latest this long after launch, should no tab page show */
 export const FIRST_SCREEN_CAP_MS = 10_000
+/** idle work waits at most this long for an idle thread */
+export const IDLE_WAIT_MS = 2_000
+/** an early answer nobody took within this time is dropped (the page asks again) */
+export const EARLY_ANSWER_MS = 10_000
+
+const early = new Map<string, Promise<unknown>>()
+const asked: Promise<unknown>[] = []
+/** keys a page has asked for itself: an early request for them would come too late */
+const late = new Set<string>()
+
+/**
+ * Sends a request the home tab needs for its first screen now, before its
+ * page asks; the page takes the answer with `takeEarly` under the same key.
+ */
+export function askEarly<T>(key: string, ask: () => Promise<T>): void {
+  if (early.has(key) || late.has(key)) return
+  const p = ask()
+  // the page that takes it handles a failure; one nobody takes is dropped
+  p.catch(() => undefined)
+  early.set(key, p)
+  asked.push(p)
+  platform.clock.setTimeout(() => {
+    if (early.get(key) === p) early.delete(key)
+  }, EARLY_ANSWER_MS)
+}
+
+/** the answer asked early under key (once), else a request of its own */
+export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
+  const p = early.get(key) as Promise<T> | undefined
+  if (!p) {
+    late.add(key)
+    return ask()
+  }
+  early.delete(key)
+  return p
+}
+
+/** settles once every early request has been answered or failed */
+function earlyAnswered(): Promise<void> {
+  return Promise.allSettled(asked).then(() => undefined)
+}
 
 export function afterHomeShown(work: () => void): void {
   let done = false
@@ -18,10 +61,15 @@ export function afterHomeShown(work: () => void): void {
     platform.clock.clearTimeout(cap)
     work()
   }
+  let waiting = false
   const check = () => {
     const path = platform.pages.current()?.path
-    // one timer turn after the switch, so the tab page has been painted
-    if (path && isTab(path)) platform.clock.setTimeout(run, 0)
+    if (waiting || !path || !isTab(path)) return
+    waiting = true
+    // one timer turn after the switch, so the tab page has asked for its data
+    platform.clock.setTimeout(() => {
+      void earlyAnswered().then(() => platform.clock.whenIdle(run, IDLE_WAIT_MS))
+    }, 0)
   }
   unsubscribe = platform.pages.subscribe(check)
   check()

@@ -11,6 +11,7 @@ import type { IndexInfo } from '@/shell/api'
 import { homePathOfSkin, storeDisplayConf } from '@/shell/utils'
 import { setStore, removeStore } from '@/shell/storageKeys'
 import { within } from '@/shell/within'
+import { askHomeFirstData } from '@/widgets/homeFirstData'
 
 export const SWITCH_DELAY_MS = 150
 /** a load slower than this shows the failure line; the request keeps its own time-out */
@@ -28,6 +29,8 @@ function switchHome(info: IndexInfo, query: Query): TimerId {
   const skin = storeDisplayConf(info)
   const path = homePathOfSkin(skin ?? 1)
   return platform.clock.setTimeout(() => {
+    // the home tab's first requests leave with the switch
+    askHomeFirstData()
     void platform.pages.switchTab(path)
   }, SWITCH_DELAY_MS)
 }

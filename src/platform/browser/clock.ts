@@ -27,6 +27,10 @@ export function createBrowserClock(nextTick: (fn: () => void) => void): Clock & 
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (id) => window.clearInterval(id ?? undefined),
     nextTick,
+    whenIdle(fn, timeoutMs) {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: timeoutMs })
+      else window.setTimeout(fn, 0)
+    },
     shortTimers: () => short.size,
   }
 }

@@ -83,8 +83,11 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
       () => undefined,
     )
   }
+  // the window's size read once until it changes: a read while a page is being built forces a layout
+  let windowSize: { width: number; height: number } | null = null
+  window.addEventListener('resize', () => (windowSize = null))
   const device: Device = {
-    systemInfo: () => systemInfoOf(profile, { width: window.innerWidth, height: window.innerHeight }),
+    systemInfo: () => systemInfoOf(profile, (windowSize ??= { width: window.innerWidth, height: window.innerHeight })),
     networkType: () => Promise.resolve(navigator.onLine === false ? 'none' : profile.networkType),
     lockOrientation: (o) => recorder('device')('lockOrientation', [o]),
     runtimeChannel: () => profile.runtimeChannel,

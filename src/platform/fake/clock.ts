@@ -81,6 +81,8 @@ export function createFakeClock(start = FAKE_EPOCH): FakeClock {
     clearTimeout: clear,
     clearInterval: clear,
     nextTick: (fn) => void vueNextTick(fn),
+    // a test's thread is idle at the next timer turn
+    whenIdle: (fn) => void add(fn, 0, false),
     async tick(ms) {
       const target = now + Math.max(0, Number(ms) || 0)
       await flushPromises()

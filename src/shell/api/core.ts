@@ -1,6 +1,6 @@
 // The catalogue modules that start-up, the store and the entry page call. The
 // first screen imports this file, never the whole catalogue (`@/shell/api`):
-// `home` and `appInfo` are here at once; `login`, `shop` and `order` load their
+// `home` and `appInfo` are here at once; `login`, `shop`, `goods` and `order` load their
 // module with their first call and offer only the calls named here. Unit tests
 // that mock the catalogue mock this file with it (vite.config.ts, test mode).
 import { home } from './home'
@@ -20,4 +20,6 @@ function later<M, K extends keyof M>(load: () => Promise<M>, names: readonly K[]
 export { home, appInfo }
 export const login = later(() => import('./login').then((m) => m.login), ['loginAccount', 'doSmsLogin', 'oneKeyLoginApi', 'logOutApi'])
 export const shop = later(() => import('./shop').then((m) => m.shop), ['checkInviteCode', 'jgb', 'queryNetbarCheck'])
+// the home tab's game list, asked as the app switches to it (src/widgets/homeFirstData.ts)
+export const goods = later(() => import('./goods').then((m) => m.goods), ['gamesData'])
 export const order = later(() => import('./order').then((m) => m.order), ['userBaseQueryInfo'])

@@ -73,6 +73,15 @@ export const CANCEL_ACCOUNT_PAGE: PagePath = '/pages/cancle-account/index'
 export const FEEDBACK_PAGE: PagePath = '/pages/suggestions-submit/index'
 /** the order list tab; its first tab comes from storage orderTab */
 export const ORDER_LIST_TAB: TabPath = '/pages/rent-order-list/index'
+export const CAMERA_AUTH_PAGE: PagePath = '/pages/privacy/camera-auth'
+/** the complaint road: reason, solution, apply, the older form, progress and appeals */
+export const COMPLAINT_REASON_PAGE: PagePath = '/pages/order/complaintsNew'
+export const COMPLAINT_SOLUTION_PAGE: PagePath = '/pages/buyer-complaint/solution'
+export const COMPLAINT_APPLY_PAGE: PagePath = '/pages/buyer-complaint/apply'
+export const COMPLAINT_FORM_PAGE: PagePath = '/pages/order/complaints'
+export const COMPLAINT_PROGRESS_PAGE: PagePath = '/pages/order/see-complaints'
+export const APPEAL_PAGE: PagePath = '/pages/order/order-appeal'
+export const APPEAL_DETAIL_PAGE: PagePath = '/pages/order/order-appeal-detail'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {

@@ -9,6 +9,8 @@ import { quiet } from '@/shell/http'
 import { setStore } from '@/shell/storageKeys'
 import { RENT_LIST_PAGE } from '@/shell/router/paths'
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
+import { takeEarly } from '@/shell/firstScreen'
+import { lateHandle } from '@/widgets/lateHandle'
 
 export const LOADING_TEXT = 'loading'
 export const KIND_LOGO_SIZE = 180
@@ -96,6 +98,8 @@ export interface PopupHandle {
 export interface GameGridOptions {
   /** runs after each successful load, with the new catalogue */
   onLoaded?: (list: GameEntry[]) => void
+  /** the first load takes the game list asked early under this key (`askEarly`), when there is one */
+  earlyKey?: string
   /** the first tab's name (the home's "全部") */
   allTabName?: string
   /** the logo is resized under every tab, not only under the kind tabs */
@@ -128,6 +132,8 @@ export function useGameGrid(options: GameGridOptions = {}) {
   const tempAndroid = ref<string | number>('')
   const platformSelectedId = ref<string | number>('')
   const choosePlatformPopup = ref<PopupHandle | null>(null)
+  // the popup mounts after the first screen is drawn
+  const withPlatformPopup = lateHandle(choosePlatformPopup)
 
   const shown = [gameListAll, gameListSy, gameListDy, gameListSteam]
   const cloneOf = (tab: number): GameEntry[] => [clones.all, clones.sy, clones.dy, clones.steam][tab] ?? clones.all
@@ -154,7 +160,7 @@ export function useGameGrid(options: GameGridOptions = {}) {
   async function getGamesData(): Promise<boolean> {
     platform.ui.loading({ title: LOADING_TEXT })
     try {
-      const list = gamesOf((await goods.gamesData()).object)
+      const list = gamesOf((await (options.earlyKey ? takeEarly(options.earlyKey, () => goods.gamesData()) : goods.gamesData())).object)
       gameList.value = list
       clones.all = uniqueGames(list)
       clones.sy = gamesOfType(list, 0)
@@ -231,7 +237,7 @@ export function useGameGrid(options: GameGridOptions = {}) {
     tempIosId.value = d.ios
     tempAndroid.value = d.android
     if (d.open) openRentList(game.gameId, d.platformId)
-    else choosePlatformPopup.value?.open()
+    else withPlatformPopup((p) => p.open())
   }
 
   function platformChoose(choice: number): void {

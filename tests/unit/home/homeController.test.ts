@@ -266,6 +266,9 @@ describe('entries and checks', () => {
     answers.getSignEnter = sign
     const w = mountPage(Design1, { path: '/pages/home/index' })
     await flushPromises()
+    // the entry shows once the first screen has been drawn
+    expect(w.find('.float-sign').exists()).toBe(false)
+    await fake.clock.tick(0)
     expect(w.find('.float-sign').exists()).toBe(shown)
   })
 
@@ -291,6 +294,21 @@ describe('entries and checks', () => {
     expect(await home().handleKnow()).toBe(true)
     expect(popup.close).toHaveBeenCalledTimes(1)
     expect(calls.filter((c) => c.name === 'saveAnnouncementKnow').at(-1)?.args[0]).toEqual({ announcementId: 9, type: 1 })
+  })
+
+  it('an announcement answered before its popup has mounted opens it once it is there, once', async () => {
+    answers.getPopupAnnouncement = { id: 9, title: 'a', content: 'x', popupStatus: 1 }
+    const popup = { open: vi.fn(), close: vi.fn() }
+    const { home } = mountController()
+    await flushPromises()
+    expect(home().announcementInfo.value.id).toBe(9)
+    home().newestNoticePopup.value = popup
+    await flushPromises()
+    expect(popup.open).toHaveBeenCalledTimes(1)
+    home().newestNoticePopup.value = null
+    home().newestNoticePopup.value = popup
+    await flushPromises()
+    expect(popup.open).toHaveBeenCalledTimes(1)
   })
 
   it('a popup announcement with status 0 never opens', async () => {

@@ -155,4 +155,12 @@ describe.each([
     expect(seen).toEqual(['tick 1', 'tick 2', 'once at 100', 'tick 3'])
     expect(p.clock.now() - t0).toBe(1099)
   })
+
+  it('clock: idle work runs once the thread is free, at the latest after its wait', async () => {
+    const seen: string[] = []
+    p.clock.whenIdle(() => seen.push('idle'), 500)
+    expect(seen).toEqual([])
+    await s.advance(500)
+    expect(seen).toEqual(['idle'])
+  })
 })

@@ -62,6 +62,37 @@ describe('payload', () => {
     expect(decipher(p)).toEqual({ key: 'abcdefghijklmnop', text: JSON.stringify(record) })
   })
 
+  it('the key block under a fixed key and a fixed random pad is the PKCS#1 v1.5 block node-forge makes', () => {
+    // 45 nonzero pad bytes, one random byte at a time, as PKCS#1 v1.5 draws them
+    let at = 0
+    const spy = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(a: T): T => {
+      const bytes = a as unknown as Uint8Array
+      for (let i = 0; i < bytes.length; i++) bytes[i] = ((at++ * 37 + 11) % 255) + 1
+      return a
+    })
+    const record = { jpushId: 'x', deviceId: 'x', brand: 'b', model: 'm', androidVersion: 's', appVersionName: '1', appVersionCode: 1 }
+    let p: PushBindPayload
+    try {
+      p = encipherRecord(record, 'abcdefghijklmnop')
+    } finally {
+      spy.mockRestore()
+    }
+    expect(at).toBe(45)
+    expect(Buffer.from(p.encryptKey, 'base64').toString('hex')).toBe(
+      '866849369b795cc842a3c27c1071b3c5f990971127d090047544e93bee9b85ec465ee2afc2964602a3aa2a42362d21694b05824b860a8f035f31dffb1140b442',
+    )
+    expect(decipher(p)).toEqual({ key: 'abcdefghijklmnop', text: JSON.stringify(record) })
+  })
+
+  it.each([
+    ['an EC key', 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE' + 'A'.repeat(88)],
+    ['a cut-short key', 'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBALed7SWi'],
+    ['no key', ''],
+  ])('refuses %s', (_, key) => {
+    const record = { jpushId: 'x', deviceId: 'x', brand: 'b', model: 'm', androidVersion: 's', appVersionName: '1', appVersionCode: 1 }
+    expect(() => encipherRecord(record, 'abcdefghijklmnop', key)).toThrow()
+  })
+
   it('random keys are 16 letters and digits and do not repeat', () => {
     const keys = new Set(Array.from({ length: 50 }, () => randomKey()))
     expect(keys.size).toBe(50)

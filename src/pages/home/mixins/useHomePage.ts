@@ -17,14 +17,17 @@ import {
   CUSTOM_SERVICE_PAGE, DOWNAPP_PAGE, DOWNLOADAPP_PAGE, HALL_PAGE, HOME_SEARCH_PAGE, NEWS_DETAIL_PAGE, NEWS_LIST_PAGE,
   RENT_LIST_PAGE, SIGN_PAGE, UPGRADE_PAGE, type PagePath,
 } from '@/shell/router/paths'
-import { getPlatform, getToken } from '@/shell/utils'
+import { getPlatform } from '@/shell/utils'
 import { openLink } from '@/shell/links'
 import { createTimers } from '@/shell/utils/timers'
 import { useGameGrid, type PopupHandle } from '@/widgets/gameGrid/useGameGrid'
+import { lateHandle } from '@/widgets/lateHandle'
 import type { Tile } from './arrangements'
 import { useUnlock } from './useUnlock'
 import { useRedPackets } from './useRedPackets'
 import { needsQueryCode, useStartChecks } from './useStartChecks'
+import { BANNER_POSITION, EARLY_BANNER, EARLY_GAMES, homeLoadsData } from '@/widgets/homeFirstData'
+import { takeEarly } from '@/shell/firstScreen'
 
 type Rec = Record<string, unknown>
 
@@ -75,6 +78,11 @@ export function pickHotWords(words: unknown, games: GameEntry[]): HotSearchWord[
   return out
 }
 
+function announcementsOf(info: IndexInfo | null): AnnouncementTitle[] {
+  const list = info?.announcementList?.announceList
+  return Array.isArray(list) ? list : []
+}
+
 export function clampIndex(index: number, length: number): number {
   if (length <= 0) return 0
   return Math.min(Math.max(0, Math.floor(index) || 0), length - 1)
@@ -108,14 +116,19 @@ function open(path: PagePath, query?: Record<string, string>): void {
 
 function createHome(options: HomeOptions) {
   const grid = useGameGrid({
+    earlyKey: EARLY_GAMES,
     onLoaded: () => {
       void getTopSearchContent()
       void getAppConfig()
     },
   })
 
-  const userBaseInfo = ref<IndexInfo>({ showAccountLogin: true })
-  const announcementList = ref<AnnouncementTitle[]>([])
+  // the first render draws with the index info the entry page has just loaded (its fresh copy follows),
+  // so the announcement line and the service row do not push the screen down a moment later
+  const known: unknown = store.state.user.userBaseInfo
+  const knownInfo = known && typeof known === 'object' && !Array.isArray(known) && Object.keys(known).length ? (known as IndexInfo) : null
+  const userBaseInfo = ref<IndexInfo>(knownInfo ?? { showAccountLogin: true })
+  const announcementList = ref<AnnouncementTitle[]>(announcementsOf(knownInfo))
   const isWhite = ref(true)
   const unlockFlag = ref(false)
   const ApplyType = ref<unknown>(1)
@@ -135,6 +148,8 @@ function createHome(options: HomeOptions) {
   const newestNoticePopup = ref<PopupHandle | null>(null)
   const shopPopup = ref<PopupHandle | null>(null)
   const sharePop = ref<{ initGoodsShare(): unknown } | null>(null)
+  // the popups mount after the first screen is drawn
+  const withNotice = lateHandle(newestNoticePopup)
 
   const page = usePage()
   const timers = createTimers()
@@ -160,7 +175,7 @@ function createHome(options: HomeOptions) {
     () => topSearchList.value[clampIndex(currentSearchIndex.value, topSearchList.value.length)] ?? null,
   )
 
-  const loadsData = () => !!getToken() || getPlatform() !== 'IOS'
+  const loadsData = homeLoadsData
 
   function initData(): void {
     // shared with a load already in flight (the tab bar's, the guard's); the store keeps it too
@@ -168,8 +183,7 @@ function createHome(options: HomeOptions) {
       loadIndexInfo().then((object) => {
         const info: IndexInfo = object && typeof object === 'object' && !Array.isArray(object) ? object : {}
         userBaseInfo.value = info
-        const list = info.announcementList?.announceList
-        announcementList.value = Array.isArray(list) ? list : []
+        announcementList.value = announcementsOf(info)
       }),
     )
     void quiet(homeApi.unlockQuery().then((res) => (unlockFlag.value = res?.object === true)))
@@ -186,7 +200,7 @@ function createHome(options: HomeOptions) {
         const a = res?.object
         if (!a || typeof a !== 'object' || Number(a.popupStatus) !== 1) return
         announcementInfo.value = a
-        newestNoticePopup.value?.open()
+        withNotice((p) => p.open())
       }),
     )
   }
@@ -226,7 +240,7 @@ function createHome(options: HomeOptions) {
 
   function getBanner(): void {
     void quiet(
-      homeApi.getBanner(2).then((res) => {
+      takeEarly(EARLY_BANNER, () => homeApi.getBanner(BANNER_POSITION)).then((res) => {
         const list = Array.isArray(res?.object) ? res.object : []
         bannerList.value = list.filter((b) => b && typeof b === 'object' && typeof b.url === 'string' && b.url)
       }),

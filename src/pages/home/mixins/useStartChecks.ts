@@ -13,6 +13,7 @@ import type { Timers } from '@/shell/utils/timers'
 import { runVersionCheck } from '@/shell/versionCheck'
 import { isOwnShareToken } from '@/widgets/sharePop/shareToken'
 import type { PopupHandle } from '@/widgets/gameGrid/useGameGrid'
+import { lateHandle } from '@/widgets/lateHandle'
 
 export const SHOP_POPUP_DELAY_MS = 500
 
@@ -67,6 +68,9 @@ export interface StartCheckDeps {
 
 export function useStartChecks({ timers, alive, safeCode, shopPopup, sharePop }: StartCheckDeps) {
   const shopDownloadAddress = ref('')
+  // the popups mount after the first screen is drawn
+  const withShare = lateHandle(sharePop)
+  const withShop = lateHandle(shopPopup)
 
   async function initSharePopup(): Promise<void> {
     let text: string
@@ -77,7 +81,7 @@ export function useStartChecks({ timers, alive, safeCode, shopPopup, sharePop }:
     }
     if (!isOwnShareToken(text, store.state.domain?.domainUrl ?? '')) return
     // on the next tick, on a page timer so an unload clears it
-    timers.later(() => void sharePop.value?.initGoodsShare(), 0)
+    timers.later(() => withShare((p) => void p.initGoodsShare()), 0)
   }
 
   async function offerShopApp(): Promise<void> {
@@ -89,7 +93,7 @@ export function useStartChecks({ timers, alive, safeCode, shopPopup, sharePop }:
     const url = typeof info.downloadUrl === 'string' ? info.downloadUrl : ''
     if (Number(info.type) !== 1 || String(info.type).trim() === '' || !url) return
     shopDownloadAddress.value = url
-    timers.later(() => shopPopup.value?.open(), SHOP_POPUP_DELAY_MS)
+    timers.later(() => withShop((p) => p.open()), SHOP_POPUP_DELAY_MS)
   }
 
   /** the chain at mount: a due update or a failed check ends it */
