@@ -2,8 +2,7 @@
 // tip, the property rows, the counters, the owner-assistance reach and the
 // login tool's download addresses.
 import { sanitizeHtml } from '@/shell/sanitize'
-import { baseUrl } from '@/shell/http'
-import { getStore } from '@/shell/storageKeys'
+import { apiSiteBase } from '@/shell/mobileSite'
 import { fenToYuanNumber, subYuan } from '@/shell/utils/money'
 
 const BOLD = 'font-weight: bold; color: #333'
@@ -120,8 +119,7 @@ export function assistCovers(conf: unknown, gameId: string): boolean {
 
 /** the API base the login tool is downloaded from: the install's domain, else the client's server */
 export function downloadBase(): string {
-  const domain = getStore('domain')
-  return (typeof domain === 'string' && domain ? domain : baseUrl()).replace(/\/+$/, '')
+  return apiSiteBase()
 }
 
 /** the phone download address with the unlock code */
