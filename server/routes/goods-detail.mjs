@@ -1,17 +1,19 @@
 // The goods detail: descriptions, second-step properties, favourites, the
-// health-system configuration and the common-questions article. A goods'
+// health-system configuration (the common-questions article is news.mjs's). A goods'
 // base info is the world's goods record (lib/goods.mjs), the one its card and
 // its order form show; the property blocks come from its property set.
 // State (POST /__control/state):
 //   goodsDetails          goods id -> members merged over the built record (goodsBaseInfo merged by member)
 //   twoStepGames          game ids whose goods load in two steps (default ["CJZC001"])
-//   favourites            goods ids the user has stored, newest first (default [])
+//   favourites            goods ids the user has stored, newest first (default []); the list takes the
+//                         favourites filter (gameId, searchKeys, offers, loginMethod, sort, priority)
 //   antiAddictionGivenTime minutes of the health-system configuration (default 30)
 // Goods: every goods of the world; the test goods are 2000000001 ordinary, 2000000002 "A2705",
 // 2000000003 "A2884", 2000000004 "WWQY001" banned, 2000000005 game coin, 2000000006 two-step,
 // 30000000NN one goods per rent-button state NN (01 to 11), 2000000101..2000000107 more ordinary goods.
 import { fail, ok, page } from '../lib/envelope.mjs'
 import { cardOf, goodsOf, publicFields } from '../lib/goods.mjs'
+import { matchesFilters, sortGoods } from '../lib/goodsFilter.mjs'
 
 const pic = (host, name) => `http://${host}/pictures/goods-detail/${name}.png`
 
@@ -297,6 +299,29 @@ function summaryOf(req, id) {
   return ext?.firstImg ? card : { ...card, extendedField: JSON.stringify({ ...(ext ?? {}), firstImg: r.screenShots?.[0]?.src ?? '' }) }
 }
 
+const canRent = (r) => Number(r.goodsStatus ?? 3) === 3 && Number(r.rentStatus ?? 1) === 1
+
+/**
+ * The favourites under the list's filter: game, keywords, offers, login
+ * method; sort 1 newest stored first (the stored order), 2 price up, 3 price
+ * down, 4 as stored; priority 1 puts the rentable ones first.
+ */
+export function favouriteRows(rows, b) {
+  const filter = {
+    kickOnTime: b.kickOnTime,
+    hasDiscounts: b.hasDiscounts,
+    hasNoDeposit: b.deposit === 0 || b.deposit === '0',
+    antiAddictionGoods: b.antiAddictionGoods,
+    loginMethod: b.loginMethod,
+    keyWords: b.searchKeys,
+  }
+  let out = rows.filter((r) => (!b.gameId || r.gameId === String(b.gameId)) && matchesFilters(r, filter))
+  if (Number(b.sort) === 2) out = sortGoods(out, 3)
+  if (Number(b.sort) === 3) out = sortGoods(out, 2)
+  if (Number(b.priority) === 1) out = [...out.filter(canRent), ...out.filter((r) => !canRent(r))]
+  return out
+}
+
 export default function register(api) {
   api.defaults({ goodsDetails: {}, twoStepGames: ['CJZC001'], favourites: [], antiAddictionGivenTime: 30 })
 
@@ -326,15 +351,10 @@ export default function register(api) {
   api.post('/api/goods/user/store/list', (req) => {
     if (!loggedIn(req)) return fail('9996', '请先登录')
     const b = req.body ?? {}
-    const rows = req.state.favourites.map((id) => summaryOf(req, id)).filter((r) => r && (!b.gameId || r.gameId === String(b.gameId)))
+    const rows = favouriteRows(req.state.favourites.map((id) => summaryOf(req, id)).filter(Boolean), b)
     const size = Math.max(1, Number(b.pageSize) || 5)
     const num = Math.max(1, Number(b.pageNum) || 1)
     return page(rows.slice((num - 1) * size, num * size), rows.length)
   })
   api.get('/api/order/antiAddiction/conf', (req) => ok({ antiAddictionGivenTime: req.state.antiAddictionGivenTime }))
-  api.post('/api/news/detail/:newsId', (req) =>
-    String(req.params.newsId) === '1045'
-      ? ok({ title: '常见问题', content: '<p><b>1. 如何上号？</b></p><p>下单后在订单详情中按提示登录即可。</p><p><b>2. 可以撤单吗？</b></p><p>因账号问题无法登录时可申请撤单。</p>' })
-      : ok(null),
-  )
 }

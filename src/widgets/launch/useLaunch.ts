@@ -28,6 +28,7 @@ import {
 } from './autoPlugin'
 import { createRiskEnv } from './riskEnv'
 import { createLoginToolStart } from './loginToolStart'
+import { facePollMs } from './pacing'
 import { collectDeviceRecord } from './deviceInfo'
 import { ACCESSIBILITY_SETTINGS, OVERLAY_SETTINGS, openSettings } from './settings'
 import { DENIED_FOR_GOOD_TEXT, STORAGE_PERMISSION } from '@/shell/permissions'
@@ -81,11 +82,6 @@ export interface LaunchOptions {
   reload?: () => void
 }
 
-/** the poll period of the face task: the server's seconds, at least one */
-export function facePollMs(oneReqWaitTime: unknown): number {
-  const s = Number(oneReqWaitTime)
-  return Number.isFinite(s) && s > 1 ? s * 1000 : 1000
-}
 
 /** the pictures of the tips carousel: the first entry, split at "," */
 export function tipPictures(tips: LaunchTips | '' | null | undefined): string[] {
@@ -97,6 +93,8 @@ function whole(v: unknown): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0
 }
+
+export { facePollMs }
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -209,7 +207,8 @@ export function useLaunch(opts: LaunchOptions) {
         platform.pages.navigateTo({
           path: UPLOAD_CODE_PAGE,
           query: {
-            loginPassword: sign(),
+            // the page decodes it once
+            loginPassword: encodeURIComponent(sign()),
             loginMethod: String(o.loginMethod ?? ''),
             orderId: String(o.id ?? ''),
             qrCodeLoginWay: String(way),
