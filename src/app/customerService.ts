@@ -35,7 +35,7 @@ function codeOf(answer: unknown): number {
 
 export async function openCustomerService(): Promise<void> {
   if (getPlatform() !== 'Android') return openCentre()
-  const userInfo = store.state.user.userInfo as { encryptUserId?: unknown }
+  const userInfo = store.state.user.userInfo
   const p = platform.plugins.get(SERVICE_PLUGIN)
   if (!p || typeof p.initSdk !== 'function') return openCentre()
   p.initSdk()

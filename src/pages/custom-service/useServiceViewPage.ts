@@ -45,7 +45,7 @@ export function useServiceViewPage() {
       return
     }
     failed.value = false
-    show(serviceChatUrl((res.object as { encryptUserId?: unknown } | null)?.encryptUserId))
+    show(serviceChatUrl(res.object?.encryptUserId))
   }
 
   onLoad(() => void build())

@@ -38,7 +38,11 @@ export function useSeeComplaintsPage() {
   const logo = computed(() => (order.value ? gameLogoUrl(order.value.gameId ?? '', 132) : ''))
   const cloudBadge = computed(() => (order.value?.cloudGameGoods ? (Number(store.getters.cloudGameType) === 1 ? '云游戏' : '速玩') : ''))
 
-  const table = (r: { object: unknown } | undefined) => (r && r.object && typeof r.object === 'object' && !Array.isArray(r.object) ? (r.object as NameTable) : null)
+  // the server may send anything in place of the table: only a plain record is one
+  const table = (r: { object?: NameTable | null } | undefined): NameTable | null => {
+    const t = r?.object
+    return t && typeof t === 'object' && !Array.isArray(t) ? t : null
+  }
 
   onLoad((query) => {
     orderId.value = String(query.orderId ?? '')

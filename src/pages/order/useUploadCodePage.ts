@@ -153,7 +153,7 @@ export function useUploadCodePage() {
 
   /** iOS: a new install asks the auto-launch plugin's check first; true to go on */
   async function judgeUnlockDetection(imageUrl: string): Promise<boolean> {
-    let list: unknown
+    let list: (string | number)[] | null
     try {
       list = (await shop.queryNewSources()).object
     } catch (e) {

@@ -70,7 +70,7 @@ export function useSignPage() {
 
   async function signIn(): Promise<void> {
     if (!token()) return redirectToLogin(SIGN_PAGE)
-    if (Number((store.state.user.userInfo as { userType?: unknown }).userType) === 1) {
+    if (Number(store.state.user.userInfo.userType) === 1) {
       platform.ui.toast({ title: '商户不能参与此次活动', icon: 'none', duration: 2000 })
       return
     }

@@ -35,6 +35,7 @@ import type {
   UdidRecord,
   UdidRequest,
   SolutionContent,
+  NoAnswer,
 } from './types'
 import type { OrderDetail, OrderLaunchTips, SmartComplainAlert } from './fulfilmentTypes'
 
@@ -65,8 +66,8 @@ export const afterSales = defineApi({
   payResult: { path: '/api/order/payment/payResult/{orderId}', takes: ['orderId'], types: typed<never, PayResultState | null>() },
   buyerOrderAccount: { path: '/api/order/usercenter/buyer-order-account/{orderId}', takes: ['orderId'], types: typed<never, OrderDetail>() },
   getOrderTipsConf: post<{ id: number | string }, OrderLaunchTips | null>('/api/order/getOrderTipsConf'),
-  revokeSelfOrder: { path: '/api/order/submit/revoke-self-order/{orderId}', takes: ['orderId'] },
-  revokeOrder: { path: '/api/order/submit/revoke-order/{orderId}', takes: ['orderId'] },
+  revokeSelfOrder: { path: '/api/order/submit/revoke-self-order/{orderId}', takes: ['orderId'], types: typed<never, NoAnswer>() },
+  revokeOrder: { path: '/api/order/submit/revoke-order/{orderId}', takes: ['orderId'], types: typed<never, NoAnswer>() },
   getComplainClassify: post<NameTableRequest, NameTable | null>('/api/order/getComplainClassify'),
   getComplainTypeByClassify: { path: '/api/order/getComplainTypeByClassify', takes: 'body' },
   createBuyerComplain: post<CreateComplaintRequest, unknown>('/api/order/submit/create-buyer-complain'),

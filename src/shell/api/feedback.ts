@@ -1,10 +1,10 @@
 // Suggestion feedback calls.
 import { defineApi, post } from './define'
-import type { FeedbackRequest, FeedbackType, FeedbackTypeRequest } from './types'
+import type { NoAnswer, FeedbackRequest, FeedbackType, FeedbackTypeRequest } from './types'
 
 export const feedback = defineApi({
   // body { clientType, type }; object FeedbackType[]
   suggestionsTypeList: post<FeedbackTypeRequest, FeedbackType[] | null>('/api/suggestions/typeList'),
   // body { clientType, type, contentIds, qq, mobilePhone, contents, description, imageUrl }
-  createSuggestions: post<FeedbackRequest, unknown>('/api/suggestions/create'),
+  createSuggestions: post<FeedbackRequest, NoAnswer>('/api/suggestions/create'),
 })

@@ -14,6 +14,7 @@ import type {
   SearchSuggestion,
   UnviewedRedPacket,
   ZoneEntry,
+  Coded,
 } from './types'
 
 export const home = defineApi({
@@ -30,7 +31,7 @@ export const home = defineApi({
     types: typed<never, SearchSuggestion[] | null>(),
   },
   /** object 0 hides the sign-in entry */
-  getSignEnter: { path: '/api/promotion/activity/sign/show', takes: 'none', types: typed<never, unknown>() },
+  getSignEnter: { path: '/api/promotion/activity/sign/show', takes: 'none', types: typed<never, Coded>() },
   getUnviewRedpackTotal: post<RedpackSceneRequest, number | string | null>('/api/promotion/redpack/unview/total-amount'),
   saveAnnouncementKnow: post<AnnouncementKnowRequest, unknown>('/api/index/saveAnnouncementKnow'),
   topSearchContent: { path: '/api/hotKeyWordsBySearch', takes: 'none', types: typed<never, HotSearchWord[] | null>() },

@@ -10,6 +10,7 @@ import type {
   ResetPasswordTwoRequest,
   SmsCodeCheckRequest,
   SmsCodeRequest,
+  NoAnswer,
 } from './types'
 
 export const login = defineApi({
@@ -23,7 +24,7 @@ export const login = defineApi({
   doSmsLogin: { path: '/api/user/doSmsLogin', takes: ['body', 'scope?'], types: typed<LoginRequest, unknown>() },
   doSmsCodeCheck: post<SmsCodeCheckRequest, unknown>('/api/user/doSmsCodeCheck'),
   loginAccount: post<LoginRequest, unknown>('/api/user/login'),
-  isExsitMobilePhone: { path: '/api/user/isExsitMobilePhone/{mobilePhone}', takes: ['mobilePhone'] },
+  isExsitMobilePhone: { path: '/api/user/isExsitMobilePhone/{mobilePhone}', takes: ['mobilePhone'], types: typed<never, NoAnswer>() },
   userBaseIsExpire: post<Record<string, never>, MerchantTerm | null>('/api/userBase/merchant/isExpire'),
   // the token comes in authToken beside object
   userRegist: post<RegisterRequest, unknown>('/api/user/regist'),

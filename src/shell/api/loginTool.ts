@@ -3,7 +3,7 @@
 import { getStore } from '@/shell/storageKeys'
 import { encrypt } from '@/shell/cipher'
 import { defineApi, typed } from './define'
-import type { LoginAppRequest, LoginToolAnswer } from './types'
+import type { LoginAppRequest, LoginToolAnswer, NoAnswer } from './types'
 import { deviceHeaderChannel } from './deviceChannel'
 
 export { loadDeviceHeaderChannel } from './deviceChannel'
@@ -34,7 +34,7 @@ export const loginTool = defineApi(
       server: 'loginTool',
       takes: ['body', 'deviceHeader'],
       header: { 'Content-Type': 'text/plain' },
-      types: typed<string, unknown>(),
+      types: typed<string, NoAnswer>(),
     },
     loginApp: { path: '/api/order/loginClient/loginApp', server: 'loginTool', takes: ['body', 'deviceHeader?'], types: typed<LoginAppRequest, LoginToolAnswer | null>() },
     reloadTipLoginApp: {

@@ -30,7 +30,7 @@ export const shop = defineApi({
     types: typed<never, string | number | null>(),
   },
   // the distribution sources counted as new installs
-  queryNewSources: { path: '/api/cms/app/ios-new-sources', takes: 'none', types: typed<never, unknown>() },
+  queryNewSources: { path: '/api/cms/app/ios-new-sources', takes: 'none', types: typed<never, (string | number)[] | null>() },
   querySafeCode: get<string | number | null>('/api/cms/sdk/safe/code'),
   uploadFile: { path: '/oss/upload', server: 'upload', takes: ['file'] },
   verifyType: { path: '/api/captcha/channel', takes: 'none', types: typed<never, CaptchaChannel | null>() },

@@ -114,7 +114,7 @@ export function useStartChecks({ timers, alive, safeCode, shopPopup, sharePop }:
   /** iOS: fixes the install's client type from the shops of the invite code; true when storage changed */
   async function queryCode(): Promise<boolean> {
     const code = shopCode()
-    const phone = (store.getters.userInfo as { mobilePhone?: unknown } | undefined)?.mobilePhone
+    const phone = store.state.user.userInfo?.mobilePhone
     const body = { inviteCode: code, mobilPhone: filled(phone) ? String(phone) : '', ...(code ? {} : { type: 1 as const }) }
     const res = await quiet(user.inviteCodeLogin(body))
     if (!res || res.responseCode !== '0000') return false

@@ -107,7 +107,7 @@ function createMyPage(skin: MySkin) {
   })
   const greeting = computed(() => `尊敬的${vipInfo.value}会员，欢迎您！`)
   const redPackText = computed(() => redPackShown(redPackTotalAmount.value))
-  const cancelRateText = computed(() => `${(userInfo.value as { cancelOrderRate?: unknown }).cancelOrderRate ?? 0}%`)
+  const cancelRateText = computed(() => `${userInfo.value.cancelOrderRate ?? 0}%`)
   const balanceText = computed(() => amountShown(accountBalance.value))
   const walletOpen = computed(() => switchSet(financeWithdraw.value) && switchSet(financeRecharge.value))
   const customerFlag = computed(() => switchSet(userBaseInfo.value.customerFlag))
@@ -181,7 +181,7 @@ function createMyPage(skin: MySkin) {
   function storedInviteCode(): string {
     const stored = getStore('IOSWBFXKey')
     if (typeof stored === 'string' && stored.trim() !== '') return stored
-    const own = (userInfo.value as { inviteCode?: unknown }).inviteCode
+    const own = userInfo.value.inviteCode
     return typeof own === 'string' || typeof own === 'number' ? String(own) : ''
   }
 

@@ -13,3 +13,6 @@ export type Coded = number | string | null | undefined
 
 /** an id the server sends as a number or as its text */
 export type Id = number | string
+
+/** the answer of a call where only success matters: its `object` is never read */
+export type NoAnswer = unknown

@@ -1,7 +1,7 @@
 // What the typed catalogue rows send and what their answers' `object` holds,
 // one file per catalogue module. Fields are the server's names; only the ones the
 // app reads are listed, the rest of a record passes through unread.
-export type { Flag, NoFields, Coded, Id } from './common'
+export type { Flag, NoFields, Coded, Id, NoAnswer } from './common'
 export type * from './home'
 export type * from './appInfo'
 export type * from './shop'

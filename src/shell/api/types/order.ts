@@ -8,6 +8,13 @@ export interface UserInfo extends Extra {
   mobilePhone?: string
   nickName?: string
   isSetPayPassword?: boolean
+  /** the customer-service chat's user key */
+  encryptUserId?: unknown
+  /** 1: a shop owner's own account */
+  userType?: unknown
+  /** the member's cancellation rate in per cent */
+  cancelOrderRate?: unknown
+  inviteCode?: unknown
 }
 
 export interface UserInfoRequest {
