@@ -3,13 +3,15 @@ import { defineApi, post, typed } from './define'
 import type {
   AddBindAccountRequest, BalanceInfo, ImageCaptchaRequest, LedgerEntry, ModifyBindAccountRequest, NewsArticle, NoFields, RechargeResult,
   SmsCodeRequest, WithdrawAccount, WithdrawApplyRequest, WithdrawChannel, WithdrawInfo, WithdrawListRequest, WithdrawRecord,
+  Flag,
+  NoAnswer,
 } from './types'
 
 export const finance = defineApi({
-  addUserBindAccount: { path: '/api/userBindAccount/addUserBindAccount/{smsCode}', takes: ['smsCode', 'body'], types: typed<AddBindAccountRequest, unknown>() },
+  addUserBindAccount: { path: '/api/userBindAccount/addUserBindAccount/{smsCode}', takes: ['smsCode', 'body'], types: typed<AddBindAccountRequest, NoAnswer>() },
   addWithdrawAccount: post<NoFields, WithdrawAccount | null>('/api/userBindAccount/addWithdrawAccount'),
   // image captcha; order.checkCaptcha (same endpoint) checks the slider captcha
-  checkCaptcha: post<ImageCaptchaRequest, unknown>('/api/captcha/checkCaptcha'),
+  checkCaptcha: post<ImageCaptchaRequest, NoAnswer>('/api/captcha/checkCaptcha'),
   getBalanceDetails: post<NoFields, BalanceInfo | null>('/api/finance/details'),
   getBalanceList: { path: '/api/finance/list/{pageNum}/{pageSize}', takes: ['pageNum', 'pageSize'], types: typed<never, LedgerEntry[] | null>() },
   getDescription: { path: '/api/recharge/dedution/description?type=101', takes: 'body' },
@@ -18,13 +20,13 @@ export const finance = defineApi({
   getRecResult: { path: '/api/recharge/success/{rechargeId}', takes: ['rechargeId'], types: typed<never, RechargeResult | null>() },
   getRedpack: { path: '/api/promotion/redpack/unview', takes: 'body' },
   getRewardList: { path: '/api/finance/reward/list/{pageNum}/{pageSize}', takes: ['pageNum', 'pageSize'], types: typed<never, LedgerEntry[] | null>() },
-  getSmsCodeSigned: post<SmsCodeRequest, unknown>('/api/captcha/getSmsCodeSigned'),
+  getSmsCodeSigned: post<SmsCodeRequest, Flag>('/api/captcha/getSmsCodeSigned'),
   getWithdrawData: post<NoFields, WithdrawInfo | null>('/api/finance/withdraw'),
   getWithdrawList: post<WithdrawListRequest, WithdrawRecord[] | null>('/api/finance/withdraw/json/query'),
   getWitsrateData: post<NoFields, WithdrawChannel | null>('/api/finance/withdraw/channel/104100000004'),
-  modifyUserBindAccount: { path: '/api/userBindAccount/modifyUserBindAccount/{smsCode}', takes: ['smsCode', 'body'], types: typed<ModifyBindAccountRequest, unknown>() },
+  modifyUserBindAccount: { path: '/api/userBindAccount/modifyUserBindAccount/{smsCode}', takes: ['smsCode', 'body'], types: typed<ModifyBindAccountRequest, NoAnswer>() },
   rechargeIsOpen: { path: '/api/recharge/entrance/switch', takes: 'body' },
   rechargeLimit: { path: '/api/recharge/rechargeLimit', takes: 'body' },
   toPay: { path: '/api/recharge/pay', takes: 'body' },
-  withdrawApply: post<WithdrawApplyRequest, unknown>('/api/finance/withdraw/apply'),
+  withdrawApply: post<WithdrawApplyRequest, boolean | null>('/api/finance/withdraw/apply'),
 })

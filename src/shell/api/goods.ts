@@ -11,6 +11,7 @@ import type {
   HotWordsRequest,
   NoFields,
   PropertySet,
+  Flag,
 } from './types'
 
 export const goods = defineApi({
@@ -19,7 +20,7 @@ export const goods = defineApi({
   gamesData: post<NoFields, GameEntry[]>('/api/goods/category/games'),
   getAllPlatformGameId: { path: '/api/goods/category/all/platform/gameids', takes: 'none', types: typed<never, string[] | null>() },
   /** truthy when the shop offers goods without a deposit */
-  getDefaultDeposit: post<NoFields, unknown>('/api/goods/defaultDeposit'),
+  getDefaultDeposit: post<NoFields, Flag>('/api/goods/defaultDeposit'),
   /** true when the game shows the login-rate filter */
   getGameLoginRate: { path: '/api/goods/loginRate/show/{gameId}', takes: ['gameId'], types: typed<never, boolean | null>() },
   getHotSearchWordsByGame: { path: '/api/getHotSearchWordsByGame', takes: 'body' },

@@ -15,6 +15,7 @@ import type {
   UnviewedRedPacket,
   ZoneEntry,
   Coded,
+  NoAnswer,
 } from './types'
 
 export const home = defineApi({
@@ -33,7 +34,7 @@ export const home = defineApi({
   /** object 0 hides the sign-in entry */
   getSignEnter: { path: '/api/promotion/activity/sign/show', takes: 'none', types: typed<never, Coded>() },
   getUnviewRedpackTotal: post<RedpackSceneRequest, number | string | null>('/api/promotion/redpack/unview/total-amount'),
-  saveAnnouncementKnow: post<AnnouncementKnowRequest, unknown>('/api/index/saveAnnouncementKnow'),
+  saveAnnouncementKnow: post<AnnouncementKnowRequest, NoAnswer>('/api/index/saveAnnouncementKnow'),
   topSearchContent: { path: '/api/hotKeyWordsBySearch', takes: 'none', types: typed<never, HotSearchWord[] | null>() },
   unlockQuery: post<NoFields, boolean | null>('/api/app/unlock/query'),
 })

@@ -41,6 +41,7 @@ import type {
   UserInfo,
   UnlockCodeRequest,
   UserInfoRequest,
+  NoAnswer,
 } from './types'
 import type { OwnerAssistConfig, UnlockOrder } from './fulfilmentTypes'
 
@@ -67,9 +68,9 @@ export const order = defineApi({
   queryGoodsTemplateInfoHuoying: { path: '/api/proeprty/template/desc/{goodsId}', takes: ['goodsId', 'body.propertyId'], types: typed<never, PropertySet | null>() },
   /** ids of the games whose goods load in two steps */
   querySupportTwoStep: { path: '/api/goods/category/game/twoStepSupport', takes: 'none', types: typed<never, string[] | null>() },
-  realNameUserRisk: post<RealNameRiskRequest, unknown>('/api/order/submit/user-risk'),
+  realNameUserRisk: post<RealNameRiskRequest, NoAnswer>('/api/order/submit/user-risk'),
   selectOrderLoginPassWord: post<UnlockCodeRequest, UnlockOrder | null>('/api/order/selectOrderLoginPassWord'),
-  twoElementsRealAuthUnlock: post<DeviceTwoElementsRequest, unknown>('/api/device/realAuth/twoElementsRealAuth'),
+  twoElementsRealAuthUnlock: post<DeviceTwoElementsRequest, NoAnswer>('/api/device/realAuth/twoElementsRealAuth'),
   description: {
     path: '/api/goods/description/{goodsId}?twoStepSupport={twoStepSupport}',
     takes: ['goodsId', 'twoStepSupport?'],
@@ -99,10 +100,10 @@ export const order = defineApi({
   createOrder: post<CreateOrderRequest, Id>('/api/order/submit/order-create'),
   userBaseQueryInfo: post<UserInfoRequest | NoFields, UserInfo>('/api/userBase/queryInfo'),
   // slider captcha result; finance.checkCaptcha (same endpoint) checks the image captcha
-  checkCaptcha: post<RealNameCaptchaFields, unknown>('/api/captcha/checkCaptcha'),
+  checkCaptcha: post<RealNameCaptchaFields, NoAnswer>('/api/captcha/checkCaptcha'),
   addZhiMaRealAuth: post<FaceStartRequest, FaceStart>('/api/realAuth/addZhiMaRealAuth'),
   checkZhiMaResult: post<Record<string, never>, FaceResult>('/api/realAuth/checkZhiMaResult'),
-  twoElementsRealAuth: post<TwoElementsRequest, unknown>('/api/realAuth/twoElementsRealAuth'),
+  twoElementsRealAuth: post<TwoElementsRequest, NoAnswer>('/api/realAuth/twoElementsRealAuth'),
   payChannelSwitch: post<NoFields, PayChannelSwitch | null>('/api/pay/payChannelSwitch'),
   rechargeTip: post<NoFields, string | null>('/api/promotion/redpack/recharge/tip'),
   queryWxJumpPage: { path: '/api/pay/query-wx-jump-page', takes: 'body' },

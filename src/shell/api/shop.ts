@@ -1,16 +1,16 @@
 // Shop, tool and upload calls.
 import { defineApi, get, post, typed } from './define'
-import type { CaptchaChannel, DownloadOffer, InviteCodeRequest, MerchantCheck, NobrelDownload, NobrelDownloadQuery, NoFields, PushBindRequest, ShopTermState } from './types'
+import type { CaptchaChannel, DownloadOffer, InviteCodeRequest, MerchantCheck, NobrelDownload, NobrelDownloadQuery, NoFields, PushBindRequest, ShopTermState, Flag, NoAnswer } from './types'
 import type { PayPasswordState } from './fulfilmentTypes'
 
 export const shop = defineApi({
   // object: truthy for a valid code
-  checkInviteCode: post<InviteCodeRequest, unknown>('/api/app/marketing/checkInviteCode'),
+  checkInviteCode: post<InviteCodeRequest, Flag>('/api/app/marketing/checkInviteCode'),
   checkPassword: post<NoFields, PayPasswordState | null>('/api/userPassword/check/pay/password'),
   // resolves with the policy body itself (code 0), not an envelope
   getPolicySign: { path: '/oss/getPolicySign?keepDays=15', server: 'uploadPolicy', takes: 'none', answer: 'policy' },
   goodsImgs: { path: '/api/goods/screenshots/{goodsId}', takes: ['goodsId'] },
-  jgb: post<PushBindRequest, unknown>('/api/user/jg/bind'),
+  jgb: post<PushBindRequest, NoAnswer>('/api/user/jg/bind'),
   lookMarketing: { path: '/api/app/marketing/channel/check', takes: 'body' },
   queryDownload: { path: '/api/app/download/query?signId={signId}', takes: ['signId?'], defaults: { signId: '' }, types: typed<never, DownloadOffer | null>() },
   queryDownloadIOS: { path: '/api/app/download/query?ios=1&signId={signId}', takes: ['signId?'], defaults: { signId: '' }, types: typed<never, DownloadOffer | null>() },
