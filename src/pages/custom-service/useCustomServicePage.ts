@@ -36,9 +36,9 @@ function flag(v: unknown): boolean {
 }
 
 /** the options record as the centre keeps it: `qqMarket` cut at its first comma */
-export function readOptions(object: unknown): CustomerServiceOptions {
+export function readOptions(object: CustomerServiceOptions | null | undefined): CustomerServiceOptions {
   if (!object || typeof object !== 'object' || Array.isArray(object)) return {}
-  const o = { ...(object as CustomerServiceOptions) }
+  const o = { ...object }
   if (typeof o.qqMarket === 'string') o.qqMarket = o.qqMarket.split(',')[0]
   return o
 }

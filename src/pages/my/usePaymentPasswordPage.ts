@@ -7,13 +7,14 @@ import { digest } from '@/shell/digest'
 import { textToast } from '@/shell/utils'
 import { fenToShortYuan } from '@/shell/utils/money'
 import { quiet } from '@/shell/http'
-import { shop, user, type PayPasswordInfo } from '@/shell/api'
+import { shop, user, type PayPasswordInfo, type PayPasswordState } from '@/shell/api'
 import { PAYMENT_SET_PAGE } from '@/shell/router/paths'
 
 /** the answer's record with its members as numbers and a flag */
-export function payInfoOf(value: unknown): PayPasswordInfo | null {
+export function payInfoOf(value: PayPasswordState | null | undefined): PayPasswordInfo | null {
   if (!value || typeof value !== 'object') return null
-  const v = value as Record<string, unknown>
+  // each member may arrive as a number, a text or a flag
+  const v: Record<string, unknown> = { ...value }
   const check = Number(v.payCheck)
   return {
     ...v,

@@ -117,7 +117,7 @@ export function useUnlockOrderPage() {
   const gameSupport = ref(false)
   const cancel = ref({ show: false, type: 1 as 1 | 2 })
   const pay = usePayHost()
-  const launchOrder = computed(() => order.value as LaunchOrder | null)
+  const launchOrder = computed<LaunchOrder | null>(() => order.value)
   const launch = useLaunch({ order: launchOrder, tips, variant: 'unlock' })
 
   let seq = 0

@@ -48,11 +48,12 @@ export interface LaunchOrder {
   loginPassword?: string
   loginMethod?: number | string
   qrCodeLoginWay?: number | string
-  udIdSwitch?: boolean
-  cloudGameGoods?: boolean
+  /** the flags are read as truthy: the unlock order's record sends them loosely */
+  udIdSwitch?: unknown
+  cloudGameGoods?: unknown
   endTime?: unknown
   haoZhuAssistanceCount?: unknown
-  gameId?: string
+  gameId?: number | string
 }
 
 /** the launch tips of an order (getOrderTipsConf) */

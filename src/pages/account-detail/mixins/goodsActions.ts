@@ -40,7 +40,7 @@ export function needsConfirm(goods: GoodsDetail, realAuthData: RealAuthData | nu
   const base = goods.goodsBaseInfo ?? {}
   if ((goods.orderConfirmProperties ?? []).length) return true
   if (truthy(base.antiAddictionGoods) || truthy(base.antiAddictionNeedGive)) return true
-  return confirmOnRealName && !!realAuthData && !!(realAuthData as { realName?: unknown }).realName
+  return confirmOnRealName && !!realAuthData?.realName
 }
 
 /** the badge, the account facts, the real-name gate and the footer actions of a goods page */

@@ -5,7 +5,7 @@
 import Decimal from 'decimal.js'
 import { platform, type WebViewHandle } from '@/platform'
 import { store } from '@/store'
-import { home as homeApi } from '@/shell/api'
+import { home as homeApi, type UnviewedRedPacket } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { RED_PACKET_LIST_PAGE } from '@/shell/router/paths'
 import { goHome } from '@/shell/utils/tabbar'
@@ -24,11 +24,11 @@ export function totalAmount(object: unknown): string | null {
 }
 
 /** the sum of a list answer's `amount` values, or null when it is not above 0 */
-export function listAmount(object: unknown): string | null {
+export function listAmount(object: readonly UnviewedRedPacket[] | null | undefined): string | null {
   if (!Array.isArray(object) || object.length === 0) return null
   let sum = new Decimal(0)
   for (const entry of object) {
-    const d = entry && typeof entry === 'object' ? readDecimal((entry as { amount?: unknown }).amount) : null
+    const d = entry && typeof entry === 'object' ? readDecimal(entry.amount) : null
     if (d) sum = sum.plus(d)
   }
   return sum.gt(0) ? sum.toString() : null

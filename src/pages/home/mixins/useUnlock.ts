@@ -4,7 +4,7 @@
 // device id is read again before the lookup.
 import { ref } from 'vue'
 import { platform, type NativePlugin } from '@/platform'
-import { order } from '@/shell/api'
+import { order, type DeviceRealNameNeed } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { setStore } from '@/shell/storageKeys'
 import { REALNAME_NOLOGIN_PAGE, UNLOCK_ORDER_PAGE, loginPagePath } from '@/shell/router/paths'
@@ -36,8 +36,8 @@ function call(p: NativePlugin | null, op: string, ...args: unknown[]): { ok: boo
 }
 
 /** a real-name need's status as a number; NaN for anything that is not one */
-export function needStatus(need: unknown): number {
-  const s = need && typeof need === 'object' ? (need as { status?: unknown }).status : undefined
+export function needStatus(need: DeviceRealNameNeed | null | undefined): number {
+  const s: unknown = need && typeof need === 'object' ? need.status : undefined
   if (typeof s === 'number') return s
   if (typeof s === 'string' && s.trim() !== '') return Number(s)
   return NaN
@@ -54,7 +54,7 @@ export function useUnlock(timers: Timers, alive: () => boolean) {
     } catch {
       return // the client has shown the refusal
     }
-    let need: unknown
+    let need: DeviceRealNameNeed | null | undefined
     try {
       need = (await order.isNeedRealAuth()).object
     } catch {
