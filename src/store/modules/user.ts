@@ -56,8 +56,9 @@ type Ctx = ActionContext<UserState, unknown>
 
 const PHONE_RE = /^1[3456789]\d{9}$/
 
-function recordOf(value: unknown): Rec {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
+/** the answer's record; `empty` for anything else the server sends in its place */
+function recordOf<T extends object>(value: T | null | undefined, empty: T): T {
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : empty
 }
 
 function clearLogin(commit: Ctx['commit']): void {
@@ -123,13 +124,13 @@ export const userModule: Module<UserState, unknown> = {
     async getUserInfo({ state, commit }: Ctx) {
       if (!state.token) return undefined
       const res = await order.userBaseQueryInfo({ wxUnifiedOrderKey: '' })
-      commit('SET_USERINFO', recordOf(res.object))
+      commit('SET_USERINFO', recordOf(res.object, {}))
       return res
     },
 
     changeSevenFishInfo({ state, commit }: Ctx) {
       if (!state.token) return
-      void quiet(order.userBaseQueryInfo({ wxUnifiedOrderKey: '' }).then((res) => commit('SET_USERINFO', recordOf(res.object))))
+      void quiet(order.userBaseQueryInfo({ wxUnifiedOrderKey: '' }).then((res) => commit('SET_USERINFO', recordOf(res.object, {}))))
     },
 
     /**
@@ -142,7 +143,7 @@ export const userModule: Module<UserState, unknown> = {
       const load = home
         .getIndexInfo()
         .then((res) => {
-          const info: IndexInfo = recordOf(res.object)
+          const info: IndexInfo = recordOf(res.object, {})
           // an answer without an index record changes nothing it does not carry
           if (info !== res.object) return info
           commit('SET_USERBASEINFO', info)

@@ -5,7 +5,7 @@ import type { IndexInfo } from '@/shell/api'
 import { quiet } from '@/shell/http'
 
 export function storedIndexInfo(): IndexInfo | null {
-  const info = store.state.user.userBaseInfo as IndexInfo | undefined
+  const info: IndexInfo | undefined = store.state.user.userBaseInfo
   return info && typeof info === 'object' && Object.keys(info).length ? info : null
 }
 

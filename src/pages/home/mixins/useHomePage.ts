@@ -157,7 +157,7 @@ function createHome(options: HomeOptions) {
   const red = useRedPackets(() => alive && pageVisible.value && platform.pages.current()?.path === page.path)
 
   const isLogin = computed(() => !!store.getters.token)
-  const userInfo = computed(() => store.getters.userInfo as Rec)
+  const userInfo = computed(() => store.state.user.userInfo)
   const showSign = computed(() => signShow.value && clientType.value === 30 && isConcise)
   const ownersEntry = computed(() => showsOwnersEntry(userBaseInfo.value.showAccountLogin))
   const customerFlag = computed(() => !!userBaseInfo.value.customerFlag)
