@@ -90,8 +90,8 @@ function stopList(): GameEntry[] {
   return Array.isArray(v) ? (v as GameEntry[]) : []
 }
 
-function nodesOf(object: unknown): CategoryNode[] {
-  return Array.isArray(object) ? (object as CategoryNode[]) : []
+function nodesOf(object: CategoryNode[] | null | undefined): CategoryNode[] {
+  return Array.isArray(object) ? object : []
 }
 
 /** the rent list's query for a suggestion; null when a lookup failed */

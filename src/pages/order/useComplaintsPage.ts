@@ -43,9 +43,9 @@ export interface ReasonRow {
   needPicture: unknown
 }
 
-export function classRows(classes: unknown): ClassRow[] {
+export function classRows(classes: readonly ComplaintClass[] | null | undefined): ClassRow[] {
   if (!Array.isArray(classes)) return []
-  return (classes as ComplaintClass[])
+  return classes
     .filter((c) => !!c && typeof c === 'object')
     .map((c) => ({ key: String(c.complainClassify ?? ''), value: String(c.complainClassifyName ?? ''), reasons: reasonsOf(c) }))
 }

@@ -72,9 +72,9 @@ const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
  * readable (yuan with at most two places, not negative; the bonus whole fen or
  * none). An unreadable one is never read as 0: the sheet pays nothing.
  */
-export function cashierReadable(info: unknown, bonusFen: unknown): info is CashierInfo {
+export function cashierReadable(info: CashierInfo | null | undefined, bonusFen: unknown): info is CashierInfo {
   if (!info || typeof info !== 'object') return false
-  const i = info as CashierInfo
+  const i = info
   return (
     readableYuan(i.payAmount) &&
     readableYuan(i.balance) &&

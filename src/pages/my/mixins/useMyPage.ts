@@ -6,7 +6,7 @@ import { computed, inject, nextTick, provide, reactive, ref, type InjectionKey }
 import { platform, reportError } from '@/platform'
 import { onShow, usePageActive } from '@/platform/page'
 import { loadIndexInfo, store } from '@/store'
-import { favourites, shop, user, type AnnouncementTitle, type BalanceInfo, type IndexInfo, type OrderCounts, type UserInfo } from '@/shell/api'
+import { favourites, shop, user, type AnnouncementTitle, type BalanceInfo, type IndexInfo, type OrderCounts, type UserInfo, type RealNameConfig, type DownloadOffer } from '@/shell/api'
 import { quiet, rethrowUnexpected } from '@/shell/http'
 import { oneKey } from '@/shell/onekey'
 import { maskPhone } from '@/shell/login/sms'
@@ -64,8 +64,9 @@ export function redPackShown(fen: unknown): string {
   return readableFen(fen) ? fenToYuan(fen) : '0.00'
 }
 
-function recordOf<T extends object>(v: unknown): T | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
+/** the answer's record; null for anything else the server sends in its place */
+function recordOf<T extends object>(v: T | null | undefined): T | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : null
 }
 
 function open(path: PagePath | string): void {
@@ -133,8 +134,8 @@ function createMyPage(skin: MySkin) {
     financeWithdraw.value = info.financeWithdraw ?? false
     financeRecharge.value = info.financeRecharge ?? false
     userBaseInfo.value = info
-    const list = recordOf<{ announceList?: unknown }>(info.announcementList)?.announceList
-    announcementList.value = Array.isArray(list) ? (list as AnnouncementTitle[]) : []
+    const list = recordOf(info.announcementList)?.announceList
+    announcementList.value = Array.isArray(list) ? list : []
     applyHideRules(info)
   }
 
@@ -147,13 +148,13 @@ function createMyPage(skin: MySkin) {
 
   async function getFinanceDetails(): Promise<void> {
     const res = await quiet(user.financeDetails({ wxprechargeKey: '' }))
-    if (res) accountBalance.value = recordOf<BalanceInfo>(res.object)
+    if (res) accountBalance.value = recordOf(res.object)
   }
 
   async function getBuyerCount(): Promise<void> {
     const res = await quiet(user.buyerCount({}))
     if (!res) return
-    const counts = recordOf<OrderCounts>(res.object) ?? {}
+    const counts: OrderCounts = recordOf(res.object) ?? {}
     for (const s of orderTabList) s.num = countOf(counts[s.key])
   }
 
@@ -166,7 +167,7 @@ function createMyPage(skin: MySkin) {
   async function getRealAuthConfig(): Promise<boolean> {
     const res = await quiet(user.checkRealAuthConfig({ scene: 3 }))
     if (!res) return false
-    const conf = recordOf<{ plan?: Coded; planReason?: Coded }>(res.object) ?? {}
+    const conf: Partial<RealNameConfig> = recordOf(res.object) ?? {}
     if (Number(conf.planReason) === 1) void quiet(user.realNameUserRisk({ scene: 3 }))
     realAuthStatus.value = conf.plan ?? 0
     return true
@@ -189,7 +190,7 @@ function createMyPage(skin: MySkin) {
     const ios = getPlatform() === 'IOS'
     const res = await quiet(ios ? shop.queryDownloadIOS() : shop.queryDownload())
     if (!res) return
-    const offer = recordOf<{ appPermission?: unknown; showDownload?: unknown }>(res.object) ?? {}
+    const offer: Partial<DownloadOffer> = recordOf(res.object) ?? {}
     const download = tool(0)
     const invite = tool(9)
     if (ios) {
