@@ -86,10 +86,11 @@ export interface OrderLaunchTips {
 
 export interface OwnerAssistReason {
   /** game ids, or "ALL" */
-  gameId?: string[] | string
-  desc?: string
-  extension?: number
-  extensionLimit?: number
+  gameId?: (string | number)[] | string
+  desc?: unknown
+  /** minutes, as a number or its text */
+  extension?: number | string
+  extensionLimit?: number | string
 }
 
 /** `mayBeTime` (minutes) and the reasons under complaint-type ids */

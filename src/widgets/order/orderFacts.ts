@@ -5,6 +5,7 @@ import { sanitizeHtml } from '@/shell/sanitize'
 import { present } from '@/shell/utils/present'
 import { apiSiteBase } from '@/shell/mobileSite'
 import { fenToYuanNumber, subYuan } from '@/shell/utils/money'
+import type { OwnerAssistConfig, OwnerAssistReason } from '@/shell/api'
 
 const BOLD = 'font-weight: bold; color: #333'
 
@@ -102,19 +103,18 @@ function countsOf(countMap: unknown): { type: string; count: unknown }[] {
  * or "ALL" (compared as text); a reason has uses left unless the order's
  * count for its type is not below its `extensionLimit`.
  */
-export function assistReasons(conf: unknown, gameId: unknown, countMap?: unknown): AssistReason[] {
+export function assistReasons(conf: OwnerAssistConfig | null | undefined, gameId: unknown, countMap?: unknown): AssistReason[] {
   if (!conf || typeof conf !== 'object' || Array.isArray(conf)) return []
   const game = String(gameId ?? '')
   const counts = countsOf(countMap)
-  return Object.entries(conf as Record<string, unknown>)
-    .filter(([key, reason]) => /^\d+$/.test(key) && !!reason && typeof reason === 'object' && !Array.isArray(reason))
+  return Object.entries(conf)
+    .filter((e): e is [string, OwnerAssistReason] => /^\d+$/.test(e[0]) && !!e[1] && typeof e[1] === 'object' && !Array.isArray(e[1]))
     .sort(([a], [b]) => byNumber(a, b))
     .filter(([, reason]) => {
-      const games = gameIdsOf((reason as { gameId?: unknown }).gameId)
+      const games = gameIdsOf(reason.gameId)
       return games.includes('ALL') || (game !== '' && games.includes(game))
     })
-    .map(([id, raw]) => {
-      const r = raw as { desc?: unknown; extension?: unknown; extensionLimit?: unknown }
+    .map(([id, r]) => {
       const ext = typeof r.extension === 'string' && r.extension.trim() !== '' ? Number(r.extension) : r.extension
       const used = counts.some((c) => c.type === id && !(Number(c.count) < Number(r.extensionLimit)))
       return {
@@ -128,7 +128,7 @@ export function assistReasons(conf: unknown, gameId: unknown, countMap?: unknown
 }
 
 /** whether some numbered reason of the owner-assistance configuration covers a game */
-export function assistCovers(conf: unknown, gameId: string): boolean {
+export function assistCovers(conf: OwnerAssistConfig | null | undefined, gameId: string): boolean {
   return assistReasons(conf, gameId).length > 0
 }
 
