@@ -129,7 +129,8 @@ export interface UnlockOrder {
   loginMethod?: number | string
   haoZhuStatusTips?: string
   gameRoleName?: string
-  option?: unknown
+  /** property name to its values */
+  option?: Record<string, unknown> | null
   loginPassword?: string
   gameAccount?: string
   gamePassword?: string

@@ -58,9 +58,9 @@ export function counterSeconds(v: unknown): number | null {
 }
 
 /** one pair per property, in key order, with the first value */
-export function optionPairs(option: unknown): { key: string; value: string }[] {
+export function optionPairs(option: Record<string, unknown> | null | undefined): { key: string; value: string }[] {
   if (!option || typeof option !== 'object') return []
-  return Object.entries(option as Record<string, unknown>).map(([key, v]) => {
+  return Object.entries(option).map(([key, v]) => {
     const first = Array.isArray(v) ? v[0] : v
     return { key, value: present(first) ? String(first) : '' }
   })
