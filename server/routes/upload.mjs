@@ -40,7 +40,8 @@ export default function register(api) {
     const policy = Buffer.from(JSON.stringify({ expiration, conditions: [['content-length-range', 0, 1073741824]] })).toString('base64')
     return {
       code: 0,
-      dir: `video/keep${days}/`,
+      // the form the progress page recognises as a video
+      dir: `direct/temporary/${days}/`,
       fileName: randomBytes(8).toString('hex'),
       policy,
       accessid: 'standin-access-id',

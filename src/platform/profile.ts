@@ -72,13 +72,19 @@ function appPages(): Record<string, string> {
   }
 }
 
+/** where the stand-in plugin's screenshot is stored: a picture the app's own server holds */
+function screenshotAddress(): string {
+  const host = typeof location === 'undefined' ? '' : location.host
+  return host ? `//${host}/pictures/evidence/screenshot-shot.png` : ''
+}
+
 /** the game auto-launch plugin of an Android build: every operation answers as started */
 function autoAppPlugin(): PluginProfile {
   return {
     auto: { code: '0000', msg: '', data: {} },
     faceRecord: null,
     getCache: '',
-    safeguardAnalysis: { code: '0000', msg: '', data: {} },
+    safeguardAnalysis: { code: '0000', msg: '', data: { pathUrl: screenshotAddress() } },
     check: { code: 200, msg: '' },
   }
 }

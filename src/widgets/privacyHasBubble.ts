@@ -37,7 +37,7 @@ export const permissionTypes: Record<PermissionType, { name: string; text: strin
 }
 
 /** the tools plugin's answer for the type; false when it cannot be asked */
-function granted(type: PermissionType): boolean {
+export function permissionGranted(type: PermissionType): boolean {
   const tools = platform.plugins.get('Hardune-Tools') ?? platform.plugins.get('AliCloud-NirvanaPns')
   const check = tools?.[permissionTypes[type].check]
   if (typeof check !== 'function') return false
@@ -70,7 +70,7 @@ export function usePrivacyBubble() {
     type.value = t
     isCustom.value = !!custom
     if (!permissionTypes[t]) return
-    if (granted(t)) {
+    if (permissionGranted(t)) {
       callback?.(t)
       return
     }

@@ -1,24 +1,21 @@
 // Phone rebinding by appeal: old and new number, an SMS code to the new one,
 // 3 to 6 screenshots and a remark go to a manual review; the progress popup
 // looks an appeal up by the new number.
-import { computed, reactive, ref } from 'vue'
-import { platform } from '@/platform'
+import { reactive, ref } from 'vue'
 import { textToast } from '@/shell/utils'
-import { ApiError, rethrowUnexpected } from '@/shell/http'
-import { login, shop, type ChangePhoneApply, type ChangePhoneProgress } from '@/shell/api'
+import { rethrowUnexpected } from '@/shell/http'
+import { login, type ChangePhoneApply, type ChangePhoneProgress } from '@/shell/api'
+import { EVIDENCE, useEvidence, type EvidencePicture } from '@/widgets/evidence/useEvidence'
 import { PHONE_RULE, useSmsCodeStep } from '@/shell/login/sms'
 import { progressRows, type ProgressRow } from './mixins/changeProgress'
 
-export const MAX_SHOTS = 6
+export const MAX_SHOTS = EVIDENCE.phoneAppeal.limit
 export const MIN_SHOTS = 3
 
 type AppealFields = Omit<ChangePhoneApply, 'imgUrlList'>
 
 /** an uploaded screenshot: its stored address, and the picked file shown on the tile */
-export interface Shot {
-  url: string
-  preview: string
-}
+export type Shot = EvidencePicture
 
 function emptyForm(): AppealFields {
   return { oldMobilePhone: '', newMobilePhone: '', smsCode: '', remark: '' }
@@ -26,38 +23,20 @@ function emptyForm(): AppealFields {
 
 export function useChangePhonePage() {
   const form = reactive<AppealFields>(emptyForm())
-  const shots = ref<Shot[]>([])
-  // uploads under way hold their slot until they end
-  const uploading = ref(0)
+  // one per pick, album only, original size: no camera permission is asked
+  const evidence = useEvidence(EVIDENCE.phoneAppeal)
+  const shots = evidence.pictures
+  const uploading = evidence.uploading
   const successOpen = ref(false)
   const sms = useSmsCodeStep('applyCotenantLogin', { phone: () => form.newMobilePhone })
-  const canAdd = computed(() => shots.value.length + uploading.value < MAX_SHOTS)
+  const canAdd = evidence.canAddPicture
 
-  async function addShot(): Promise<void> {
-    if (!canAdd.value) return
-    let path: string | undefined
-    try {
-      // album only: no camera, so no camera permission is asked
-      path = (await platform.files.pickImages({ count: 1, sourceType: ['album'], sizeType: ['original'] }))[0]?.path
-    } catch {
-      return // the user closed the picker
-    }
-    if (!path || !canAdd.value) return
-    uploading.value++
-    try {
-      const res = await shop.uploadFile(path)
-      const address = res && typeof res.data === 'string' ? res.data : ''
-      if (address) shots.value.push({ url: address, preview: path })
-      else textToast('上传失败')
-    } catch (e) {
-      if (!(e instanceof ApiError && e.shown)) textToast('上传失败')
-    } finally {
-      uploading.value--
-    }
+  function addShot(): Promise<void> {
+    return evidence.chooseImage()
   }
 
   function removeShot(index: number): void {
-    shots.value.splice(index, 1)
+    evidence.removePicture(index)
   }
 
   function problem(): string | null {

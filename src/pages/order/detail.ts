@@ -16,18 +16,19 @@ import { addYuan, fenToShortYuan, fenToYuan, fenToYuanNumber, subYuan } from '@/
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
 import { sanitizeHtml } from '@/shell/sanitize'
 import { settings } from '@/shell/settings'
-import type { PagePath } from '@/shell/router/paths'
+import { COMPLAINT_PROGRESS_PAGE, COMPLAINT_REASON_PAGE, type PagePath } from '@/shell/router/paths'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { platformLine, regionPath } from '@/widgets/order/region'
-import { assistCovers, counterSeconds, downloadBase, optionPairs, orderCode, ownerTipHtml } from '@/widgets/order/orderFacts'
+import { assistCovers, counterSeconds, depositFacts, downloadBase, durationText, optionPairs, orderCode, ownerTipHtml } from '@/widgets/order/orderFacts'
 import { orderTimeText as timeText } from '@/shell/utils/orderTime'
 import { useLaunch } from '@/widgets/launch/useLaunch'
+import { validId as validOrderId, NO_ORDER_TEXT } from '@/shell/orderId'
 
 export const PAGES = {
   goods: '/pages/account-detail/index',
   service: '/pages/custom-service/service-view',
-  complain: '/pages/order/complaintsNew',
-  seeComplaints: '/pages/order/see-complaints',
+  complain: COMPLAINT_REASON_PAGE,
+  seeComplaints: COMPLAINT_PROGRESS_PAGE,
   order: '/pages/order/index',
   assist: '/pages/order/main-assist',
   news: '/pages/news-center/details',
@@ -35,7 +36,6 @@ export const PAGES = {
 } as const satisfies Record<string, PagePath>
 
 const UNITS: Record<number, string> = { 10: '小时', 20: '天', 30: '晚', 40: '周' }
-const DEPOSIT_STATES: Record<number, string> = { 10: '未收取', 20: '未退', 30: '已退', 40: '已赔', 50: '冻结' }
 
 export type ButtonKey =
   | 'launch' | 'intelligent' | 'complain' | 'renew' | 'assist' | 'cancelRenting' | 'pay' | 'buyAgain' | 'rebuy'
@@ -153,15 +153,12 @@ export interface AmountRows {
 
 export function amountRows(o: OrderDetail): AmountRows {
   const unit = UNITS[orderCode(o.rentWay)] ?? ''
-  const given = o.givenTime
-  const hasGiven = present(given) && Number(given) !== 0
-  const depositYuan = Math.trunc(fenToYuanNumber(o.deposit))
-  const hasDeposit = fenToYuanNumber(o.deposit) > 0
+  const deposit = depositFacts(o.deposit, o.depositStatus)
   return {
     unitPrice: `${fenToYuan(o.rentalPrice)}元/${unit}`,
-    duration: hasGiven ? `${subYuan(o.rentNum, given)}+${String(given)}${unit}` : `${o.rentNum}${unit}`,
-    deposit: hasDeposit ? String(depositYuan) : null,
-    depositState: hasDeposit ? (DEPOSIT_STATES[Number(o.depositStatus)] ?? '') : '',
+    duration: durationText(o.rentNum, o.givenTime, unit),
+    deposit: deposit ? deposit.yuan : null,
+    depositState: deposit ? deposit.state : '',
     redPacket: fenToYuanNumber(o.redPackDeduction) > 0 ? fenToYuan(o.redPackDeduction) : null,
     total: fenToYuan(subYuan(addYuan(o.deposit, o.rent), o.redPackDeduction)),
     claim: fenToYuanNumber(o.claimAmount) > 0 ? fenToShortYuan(o.claimAmount) : null,
@@ -221,7 +218,7 @@ export function useDetailPage() {
   let unloaded = false
   const current = (seq: number) => !unloaded && seq === loadSeq
 
-  const validId = () => /^\d+$/.test(orderId.value)
+  const validId = () => validOrderId(orderId.value)
 
   function initData(): void {
     if (!validId() || unloaded) return
@@ -313,14 +310,14 @@ export function useDetailPage() {
 
   /** "重新加载" of the failure view */
   function reload(): void {
-    if (!validId()) return textToast('订单不存在')
+    if (!validId()) return textToast(NO_ORDER_TEXT)
     initData()
   }
 
   onLoad((query) => {
     orderId.value = String(query.orderId ?? '')
     if (!validId()) {
-      textToast('订单不存在')
+      textToast(NO_ORDER_TEXT)
       loadFailed.value = true
       return
     }

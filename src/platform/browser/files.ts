@@ -87,6 +87,9 @@ export function createFiles(record: (op: string, args: unknown[]) => void): File
       try {
         const res = await fetch(o.url, { method: 'POST', body: form, signal: ctrl.signal })
         return { statusCode: res.status, data: await res.text() }
+      } catch (e) {
+        // no answer, or none in time: the shell's failed transfer
+        throw new ShellFailure('uploadFile', ctrl.signal.aborted ? 'timeout' : String((e as Error)?.message || 'network error'))
       } finally {
         clearTimeout(timer)
       }

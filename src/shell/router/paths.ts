@@ -63,6 +63,15 @@ export const RED_ENVELOPES_PAGE: PagePath = '/pages/red-envelopes/index'
 export const RECHARGE_PAGE: PagePath = '/pages/recharge/index'
 export const REC_RESULT_PAGE: PagePath = '/pages/finance/recResult'
 export const FINANCE_PAGE: PagePath = '/pages/finance/index'
+export const CAMERA_AUTH_PAGE: PagePath = '/pages/privacy/camera-auth'
+/** the complaint road: reason, solution, apply, the older form, progress and appeals */
+export const COMPLAINT_REASON_PAGE: PagePath = '/pages/order/complaintsNew'
+export const COMPLAINT_SOLUTION_PAGE: PagePath = '/pages/buyer-complaint/solution'
+export const COMPLAINT_APPLY_PAGE: PagePath = '/pages/buyer-complaint/apply'
+export const COMPLAINT_FORM_PAGE: PagePath = '/pages/order/complaints'
+export const COMPLAINT_PROGRESS_PAGE: PagePath = '/pages/order/see-complaints'
+export const APPEAL_PAGE: PagePath = '/pages/order/order-appeal'
+export const APPEAL_DETAIL_PAGE: PagePath = '/pages/order/order-appeal-detail'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {

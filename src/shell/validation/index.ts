@@ -50,3 +50,4 @@ export function registerRules(): void {
     extend(name, { ...rule, message: zh_CN.messages[name] })
   }
 }
+export { IDEOGRAPH_RULE_TEXT, ideographCount, hasSixIdeographs, refuseFewIdeographs } from './ideographs'

@@ -4,6 +4,8 @@ import { platform } from '@/platform'
 import type { NativePlugin } from '@/platform'
 
 export const AUTO_APP_PLUGIN = 'Brivel-AutoApp'
+/** a shell whose auto-launch plugin lacks the operation asked for */
+export const NO_AUTO_START = '当前版本不支持一键启动，请更新应用'
 /** shells without the auto-launch plugin carry its operations under this name */
 const AUTO_APP_SUBSTITUTE = 'Netease-QiyuModule'
 

@@ -14,9 +14,10 @@ import { getPlatform, setIdentifier, textToast } from '@/shell/utils'
 import { getClipboardData } from '@/shell/utils/clipboard'
 import { createTimers } from '@/shell/utils/timers'
 import { followVersion, versionCheckBody } from '@/shell/versionCheck'
-import { NEWS_DETAIL_PAGE, SERVICE_VIEW_PAGE } from '@/shell/router/paths'
+import { COMPLAINT_REASON_PAGE as COMPLAINT_PAGE, NEWS_DETAIL_PAGE, SERVICE_VIEW_PAGE } from '@/shell/router/paths'
 import {
   DIALOG_STYLE,
+  NO_AUTO_START,
   autoAppPlugin,
   callWithAnswer,
   faceRecordPlugin,
@@ -32,18 +33,14 @@ import { collectDeviceRecord } from './deviceInfo'
 import { ACCESSIBILITY_SETTINGS, OVERLAY_SETTINGS, openSettings } from './settings'
 
 const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
-const COMPLAINT_PAGE: PagePath = '/pages/order/complaintsNew'
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
-const NO_AUTO_START = '当前版本不支持一键启动，请更新应用'
 const FACE_TIMEOUT = '人脸验证超时，请重新启动游戏'
 const CLOUD_TIMEOUT = '任务处理超时，请稍后重试'
 const FACE_SECONDS = 120
 const CLOUD_POLL_MS = 3000
 const CLOUD_POLL_CAP = 100
 const GUARD_MS = 500
-/** news articles that explain the two launch permissions */
-export const OVERLAY_ARTICLE = 966
-export const ACCESSIBILITY_ARTICLE = 965
+export { OVERLAY_ARTICLE, ACCESSIBILITY_ARTICLE } from './settings'
 
 /** the order fields the launch reads (an order detail record fits) */
 export interface LaunchOrder {

@@ -4,6 +4,7 @@
 import { sanitizeHtml } from '@/shell/sanitize'
 import { baseUrl } from '@/shell/http'
 import { getStore } from '@/shell/storageKeys'
+import { fenToYuanNumber, subYuan } from '@/shell/utils/money'
 
 const BOLD = 'font-weight: bold; color: #333'
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -83,4 +84,20 @@ export function systemOfUserAgent(ua: unknown): '安卓' | '苹果' | '' {
   if (s.includes('Android') || s.includes('Linux')) return '安卓'
   if (/\(i[^;]+;( U;)? CPU.+Mac OS X/.test(s)) return '苹果'
   return ''
+}
+
+/** deposit state by `depositStatus` */
+export const DEPOSIT_STATES: Record<number, string> = { 10: '未收取', 20: '未退', 30: '已退', 40: '已赔', 50: '冻结' }
+
+/** the rented time: "n+g" when hours were given on top, else the count; the unit follows */
+export function durationText(rentNum: unknown, givenTime: unknown, unit: string): string {
+  const hasGiven = present(givenTime) && Number(givenTime) !== 0
+  return hasGiven ? `${subYuan(rentNum, givenTime)}+${String(givenTime)}${unit}` : `${String(rentNum ?? '')}${unit}`
+}
+
+/** the deposit in whole yuan (cut toward zero) with its state, or null for no deposit */
+export function depositFacts(deposit: unknown, depositStatus: unknown): { yuan: string; state: string } | null {
+  const yuan = fenToYuanNumber(deposit)
+  if (!(yuan > 0)) return null
+  return { yuan: String(Math.trunc(yuan)), state: DEPOSIT_STATES[orderCode(depositStatus)] ?? '' }
 }

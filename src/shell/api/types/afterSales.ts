@@ -1,6 +1,7 @@
 // Types of the after-sales module: game-coin checks, renewals, payment state, the rental order list.
 // Fields are the server's names; only the ones the app reads are listed.
-import type { Coded, Extra, Id } from './common'
+import type { Coded, Extra, Flag, Id } from './common'
+import type { TimePoint } from '../fulfilmentTypes'
 
 /** the app's URL scheme: JSON text `{"scheme": "…"}` */
 export type SchemeText = string
@@ -87,4 +88,76 @@ export interface FinishRedPackRequest {
 
 export interface NotifySubleaseRequest {
   orderId?: Id
+}
+
+// ---- complaints: the reasons by class, the filing, the records of an order, the appeal state
+
+export interface ComplaintType {
+  complainType: Id
+  complainTypeName: string
+  usual?: Flag
+  /** an end-order reason: filed from the tips pop without a form */
+  additionalTime?: Flag
+  solution?: Flag
+  /** 0 no description, 1 required, other truthy values optional */
+  needDetail?: Coded
+  /** 0 no evidence, 1 required, other truthy values optional */
+  needPicture?: Coded
+  autoScreenshot?: Flag
+}
+
+export interface ComplaintClass {
+  complainClassify: Id
+  complainClassifyName: string
+  complainTypeList?: ComplaintType[] | null
+}
+
+export interface ComplaintTypeRequest {
+  gameId: string
+  orderId: Id
+}
+
+export interface CreateComplaintRequest {
+  orderId: Id
+  buyerComplainType: Id
+  buyerComplainClassify: Id
+  buyerComplainContent?: string
+  imgUrlList?: string[]
+}
+
+export interface SolutionContent {
+  content?: string | null
+}
+
+export interface ComplaintRecord {
+  id?: Id
+  /** 10 buyer, 20 seller, 30 system */
+  launch: Coded
+  createTime: TimePoint
+  /** 10 being processed, 20 processed */
+  complainStatus: Coded
+  treatedContent?: string | null
+  /** 20 lets the content and evidence show (mobile games) */
+  treatedStatus?: Coded
+  complainClassify?: Coded
+  complainType?: Coded
+  complainContent?: string | null
+  pictureList?: unknown
+  supportId?: string | null
+}
+
+/** code to display name */
+export type NameTable = Record<string, string>
+
+export interface NameTableRequest {
+  launch: string
+}
+
+export interface ArbitrationState {
+  open?: boolean
+  hasArbitration?: boolean
+}
+
+export interface ArbitrationCheckRequest {
+  orderId: Id
 }
