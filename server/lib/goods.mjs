@@ -341,6 +341,16 @@ function testGoods(catalogue, trees) {
     testBase('2000000006', 'CJZC001', { _detail: 'twoStep' }),
   ]
   for (let i = 101; i <= 107; i++) rows.push(testBase(`2000000${i}`, 'WZRY001'))
+  // the goods side pages: a description to search, the health-system flags, numeric facts
+  rows.push(
+    testBase('2000000108', 'WZRY001', {
+      goodsTitle: '精品账号 108号 皮肤党 描述齐全',
+      goodsDescription: '号主自用号，皮肤多（传说*12，史诗皮肤.30），限定皮肤齐全。\n请勿修改密码 <img src=x onerror=alert(1)> 谢谢。',
+    }),
+    testBase('2000000109', 'WZRY001', { goodsTitle: '精品账号 109号 今日已触发健康系统', antiAddictionGoods: 1 }),
+    testBase('2000000110', 'WZRY001', { goodsTitle: '精品账号 110号 下单送时长', antiAddictionNeedGive: 1 }),
+    testBase('2000000111', 'WZRY001', { goodsTitle: '精品账号 111号 战力高' }),
+  )
   for (const [n, fields] of Object.entries(RENT_STATES)) rows.push(testBase(`30000000${pad(n)}`, 'WZRY001', { ...fields, _rentState: Number(n) }))
   // the detail tests' own game names
   const names = { WZRY001: '王者峡谷', A2705: '王者峡谷', A2884: '火影对决', WWQY001: '无畏前线', SJZXDSY001: '暗区行动', CJZC001: '刺激战场' }

@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url'
 import { ok, fail, reply } from '../lib/envelope.mjs'
 import { fixture } from '../lib/fixtures.mjs'
 import { findOrder, stamp, updateOrder } from '../lib/orders.mjs'
+import { OWNER_ASSIST_CLASS, lockForOwnerAssist } from './after-sales.mjs'
 
 const seed = () => fixture('complaints')
 
@@ -107,6 +108,7 @@ export default function register(api) {
     req.state.complaints = { ...(req.state.complaints ?? {}), [id]: [...list, record] }
     req.state.complaintFilings = [...(req.state.complaintFilings ?? []), { orderId: id, body }]
     updateOrder(req.state, id, { complainStatus: 20 })
+    if (Number(body.buyerComplainClassify) === OWNER_ASSIST_CLASS) lockForOwnerAssist(req.state, order, body.buyerComplainType)
     return ok(null)
   })
 

@@ -24,6 +24,11 @@ const DEFAULT_ASSIST = {
   mayBeTime: 15,
   181: { gameId: ['A2705', 'B1001'], desc: '账号被顶号或需要验证', extension: 10, extensionLimit: 2 },
   182: { gameId: 'ALL', desc: '账号需要号主短信验证', extension: 15, extensionLimit: 1 },
+  20: { gameId: ['ALL'], desc: '登录提示密码错误', extension: 20, extensionLimit: 1 },
+  // a reason for another game only
+  190: { gameId: ['C3001'], desc: '端游客户端需要号主授权', extension: 30, extensionLimit: 1 },
+  // not a reason: keys that do not read as numbers are ignored
+  note: { gameId: ['ALL'], desc: '说明', extension: 0, extensionLimit: 0 },
 }
 
 const DEFAULT_ALERT = '<p>智能投诉会截取当前游戏画面并自动分析问题，<b>请确保游戏已在前台运行</b>，分析完成后订单状态将自动更新。</p>'

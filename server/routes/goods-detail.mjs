@@ -1,17 +1,19 @@
 // The goods detail: descriptions, second-step properties, favourites, the
-// health-system configuration and the common-questions article. A goods'
+// health-system configuration (the common-questions article is news.mjs's). A goods'
 // base info is the world's goods record (lib/goods.mjs), the one its card and
 // its order form show; the property blocks come from its property set.
 // State (POST /__control/state):
 //   goodsDetails          goods id -> members merged over the built record (goodsBaseInfo merged by member)
 //   twoStepGames          game ids whose goods load in two steps (default ["CJZC001"])
-//   favourites            goods ids the user has stored, newest first (default [])
+//   favourites            goods ids the user has stored, newest first (default []); the list takes the
+//                         favourites filter (gameId, searchKeys, offers, loginMethod, sort, priority)
 //   antiAddictionGivenTime minutes of the health-system configuration (default 30)
 // Goods: every goods of the world; the test goods are 2000000001 ordinary, 2000000002 "A2705",
 // 2000000003 "A2884", 2000000004 "WWQY001" banned, 2000000005 game coin, 2000000006 two-step,
 // 30000000NN one goods per rent-button state NN (01 to 11), 2000000101..2000000107 more ordinary goods.
 import { fail, ok, page } from '../lib/envelope.mjs'
 import { cardOf, goodsOf, publicFields } from '../lib/goods.mjs'
+import { matchesFilters, sortGoods } from '../lib/goodsFilter.mjs'
 
 const pic = (host, name) => `http://${host}/pictures/goods-detail/${name}.png`
 
@@ -213,6 +215,41 @@ const RENT_STATES = {
   10: { waitPay: 1, orderId: 'O20000010' },
 }
 
+/** goods of the side pages that differ from the ordinary record */
+function sidePageExtra(id, record, host) {
+  if (id === '2000000110') return { orderConfirmProperties: [] }
+  if (id === '2000000111') {
+    const numeric = { propertyType: 2, numberUnit: '万', numberDivide: 10000 }
+    return {
+      ignoredNormalPropertyList: [{ id: 'WZRY001N6', propertyName: '战力', ...numeric }, { id: 'WZRY001N7', propertyName: '体力' }],
+      propMap: { ...record.propMap, WZRY001N6: [opt('WZRY001N6O', '523400', { optionNameOriginal: '523400' })], WZRY001N7: [opt('WZRY001N7O', '120')] },
+    }
+  }
+  if (id === '2000000004') {
+    // the item block whose full list is the hero browse page in its long style
+    return {
+      customPropertyList: [...record.customPropertyList, { templateId: 1, showType: 1, multilevel: 0, propertyList: [{ id: 'WWQY001I1', propertyName: '道具', propertyLevel: 1, showType: 1 }] }],
+      propMap: { ...record.propMap, WWQY001I1: wwqyItems(host).filter((o) => o.selected) },
+      categoryOptionCount: { ...record.categoryOptionCount, WWQY001I1: { optionCount: 40 } },
+    }
+  }
+  return null
+}
+
+/** the WWQY001 item list: split names, counts and levels */
+export function wwqyItems(host) {
+  const rows = [
+    ['「至尊」战神套装', 2, 5],
+    ['烈焰战甲「限定」', 2, 0],
+    ['「无尾名字的道具', 3, 12],
+    ['寒冰之刃', 3, ''],
+    ['夜行者「典藏」「二期」', 2, 3],
+    ['黄金右轮', 3, 6],
+    ['无图的道具', 2, 2],
+  ]
+  return rows.map(([name, type, num], i) => opt(`WWQY001I1O${i + 1}`, name, { optionType: type, optionNum: num, selected: i !== 5, ...(i === 6 ? {} : { optionUrl: pic(host, `item-${i + 1}`) }) }))
+}
+
 function merged(record, extra) {
   if (!extra) return record
   return { ...record, ...extra, goodsBaseInfo: { ...record.goodsBaseInfo, ...(extra.goodsBaseInfo ?? {}) } }
@@ -232,12 +269,15 @@ function blocksOf(g, host) {
   return g._detail === 'twoStep' ? { ...r, customPropertyList: r.customPropertyList.slice(0, 1) } : r
 }
 
-function recordOf(req, id) {
+/** the description record of a goods as this server answers it (null: no such goods) */
+export function recordOf(req, id) {
   const g = goodsOf(req.state, id)
   if (!g) return null
   const host = hostOf(req)
+  const blocks = blocksOf(g, host)
   const record = {
-    ...blocksOf(g, host),
+    ...blocks,
+    ...(sidePageExtra(id, blocks, host) ?? {}),
     ...(RENT_STATES[g._rentState] ?? {}),
     gameMoneyAmount: g.gameMoneyAmount ?? 0,
     goodsBaseInfo: withHost(publicFields(g), host),
@@ -257,6 +297,29 @@ function summaryOf(req, id) {
   }
   // a goods without a picture of its own shows its first screenshot
   return ext?.firstImg ? card : { ...card, extendedField: JSON.stringify({ ...(ext ?? {}), firstImg: r.screenShots?.[0]?.src ?? '' }) }
+}
+
+const canRent = (r) => Number(r.goodsStatus ?? 3) === 3 && Number(r.rentStatus ?? 1) === 1
+
+/**
+ * The favourites under the list's filter: game, keywords, offers, login
+ * method; sort 1 newest stored first (the stored order), 2 price up, 3 price
+ * down, 4 as stored; priority 1 puts the rentable ones first.
+ */
+export function favouriteRows(rows, b) {
+  const filter = {
+    kickOnTime: b.kickOnTime,
+    hasDiscounts: b.hasDiscounts,
+    hasNoDeposit: b.deposit === 0 || b.deposit === '0',
+    antiAddictionGoods: b.antiAddictionGoods,
+    loginMethod: b.loginMethod,
+    keyWords: b.searchKeys,
+  }
+  let out = rows.filter((r) => (!b.gameId || r.gameId === String(b.gameId)) && matchesFilters(r, filter))
+  if (Number(b.sort) === 2) out = sortGoods(out, 3)
+  if (Number(b.sort) === 3) out = sortGoods(out, 2)
+  if (Number(b.priority) === 1) out = [...out.filter(canRent), ...out.filter((r) => !canRent(r))]
+  return out
 }
 
 export default function register(api) {
@@ -288,15 +351,10 @@ export default function register(api) {
   api.post('/api/goods/user/store/list', (req) => {
     if (!loggedIn(req)) return fail('9996', '请先登录')
     const b = req.body ?? {}
-    const rows = req.state.favourites.map((id) => summaryOf(req, id)).filter((r) => r && (!b.gameId || r.gameId === String(b.gameId)))
+    const rows = favouriteRows(req.state.favourites.map((id) => summaryOf(req, id)).filter(Boolean), b)
     const size = Math.max(1, Number(b.pageSize) || 5)
     const num = Math.max(1, Number(b.pageNum) || 1)
     return page(rows.slice((num - 1) * size, num * size), rows.length)
   })
   api.get('/api/order/antiAddiction/conf', (req) => ok({ antiAddictionGivenTime: req.state.antiAddictionGivenTime }))
-  api.post('/api/news/detail/:newsId', (req) =>
-    String(req.params.newsId) === '1045'
-      ? ok({ title: '常见问题', content: '<p><b>1. 如何上号？</b></p><p>下单后在订单详情中按提示登录即可。</p><p><b>2. 可以撤单吗？</b></p><p>因账号问题无法登录时可申请撤单。</p>' })
-      : ok(null),
-  )
 }

@@ -21,6 +21,12 @@ const NOTICES = {
     content:
       '<p>提现失败的常见原因：</p><p>1. 支付宝账户与开户人姓名不一致；</p><p>2. 支付宝账户未完成实名认证或已被冻结；</p><p>3. 当日提现次数超过限制。</p><p>失败的提现金额将退回您的余额。</p>',
   },
+  // the QR-code upload login rules (the launch tips' textContentId)
+  1201: {
+    title: '二维码登录操作规则',
+    content:
+      '<p>1. 在游戏登录页选择<strong>QQ扫码登录</strong>，等待二维码出现。</p><p>2. 同时按下电源键和音量减键截图，确保二维码完整、清晰、无遮挡。</p><p>3. 返回本页点击“上传截图”，选择刚才的截图后点击“提交图片”。</p><p>4. 提交后请保持游戏停留在二维码页面，登录成功后返回游戏即可。</p><p><img src="/notice-pictures/qr-steps.svg" alt="操作示意"></p><p>二维码约2分钟失效，失效后请在游戏中刷新二维码并重新截图上传。如有疑问请联系在线客服。</p>',
+  },
 }
 
 export default function register(api) {

@@ -17,6 +17,7 @@ import { loadDeviceHeaderChannel } from '@/shell/api/deviceChannel'
 import { connectSession, exposeHttp, quiet, rethrowUnexpected } from '@/shell/http'
 import { loadPushPlugin } from '@/shell/pushPlugin'
 import { afterHomeShown } from '@/shell/firstScreen'
+import { releaseShareOffer, takeShareOffer } from '@/widgets/sharePop/shareOffer'
 
 export { GRADE_PAGE, SHARE_PAGE } from '@/shell/router/paths'
 
@@ -92,10 +93,17 @@ export async function readInviteCode(): Promise<void> {
 /** opens the share-token page when the clipboard carries a goods share code */
 export async function checkShareCode(): Promise<void> {
   const text = await readClipboard()
-  if (!hasShareCode(text)) return
+  if (text === null || !hasShareCode(text)) return
+  // the share page holds this code from now on, so the home's own reader leaves it
+  if (!takeShareOffer(text, 'page')) return
   await new Promise<void>((resolve) => platform.clock.nextTick(resolve))
-  if (platform.pages.current()?.path === SHARE_PAGE) await platform.pages.redirectTo({ path: SHARE_PAGE })
-  else await platform.pages.navigateTo({ path: SHARE_PAGE })
+  try {
+    if (platform.pages.current()?.path === SHARE_PAGE) await platform.pages.redirectTo({ path: SHARE_PAGE })
+    else await platform.pages.navigateTo({ path: SHARE_PAGE })
+  } catch (e) {
+    releaseShareOffer('page')
+    throw e
+  }
 }
 
 // ---- push messages ---------------------------------------------------------
@@ -182,6 +190,8 @@ function checkShareCodeAfterHomeTab(): void {
   const pages = platform.pages
   const run = () => {
     shareAfterHomeTab = false
+    // the default home tab offers the code with its own popup
+    if (pages.current()?.path === HOME_TAB) return
     void quiet(checkShareCode())
   }
   if (isTab(pages.current()?.path)) return run()
@@ -294,6 +304,8 @@ export function startApp(): void {
   setStore('initOpen', true)
   registerAppHooks()
   expose('store', store)
+  // the share-token overlay has no road in the app; tests open it through here
+  expose('openShareOverlay', (opts: object) => import('@/widgets/shareOverlay').then((m) => void m.openShareOverlay(opts)))
 }
 
 declare module 'vue' {

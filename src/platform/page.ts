@@ -34,6 +34,14 @@ export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')
 export const onBackPress = hook<{ from: 'backbutton' | 'navigateBack' }, boolean | void>('backPress')
 export const onPullDownRefresh = hook('pullDownRefresh')
 export const onReachBottom = hook('reachBottom')
+/** the white back button of the page's transparent shell title bar; the back key and the edge swipe still go back */
+export const onTitleBack = hook('titleBack')
+
+/** the colour the page's transparent shell title bar fades to over the first 100 px of scroll */
+export function useTitleBarColor(color: string): void {
+  const inst = pageInstance('useTitleBarColor')
+  if (inst) inst.titleBarColor = color
+}
 
 /** the page this component belongs to */
 export function usePage(): { path: string; query: Query; instance: PageInstance } {

@@ -79,6 +79,8 @@ export type PageHookName =
   | 'backPress'
   | 'pullDownRefresh'
   | 'reachBottom'
+  /** the white back button of a transparent shell title bar (only when the page listens) */
+  | 'titleBack'
 
 /**
  * A value whose shape only the caller knows: an event payload, a stored JSON
@@ -109,6 +111,8 @@ export interface PageInstance {
   pushPopup(close: () => void): () => void
   /** closes the newest open popup; false when none is open */
   closeTopPopup(): boolean
+  /** the colour a transparent shell title bar fades to as the page scrolls ("" for the shell's own) */
+  titleBarColor: string
 }
 
 export interface PageStackApi {
@@ -142,6 +146,11 @@ export interface PageStackApi {
    * page, else goes back one page
    */
   pressBack(from?: 'backbutton' | 'navigateBack'): Promise<void>
+  /**
+   * the shell title bar's back button: a page that listens for `titleBack`
+   * is told (after its newest popup, if any, has closed); else as pressBack
+   */
+  pressTitleBack(): Promise<void>
   /** start / stop the pull-down refresh of the top page */
   startPullDownRefresh(): void
   stopPullDownRefresh(): void

@@ -55,6 +55,8 @@ export interface StorageSchema {
   uuidInfo: string
   /** the one-key login is offered */
   isShowJGLogin: boolean
+  /** the app's name in a goods share token; read only, the install leaves it unset unless a shell build fills it */
+  appName: string
   /** set at every launch until the first navigation has run its check */
   initOpen: boolean
   /** left by a forced logout */

@@ -58,7 +58,12 @@ const DISCOUNT_TABLE = {
   plain: [3, 4],
 } as const
 
-export function cardView(item: GoodsSummary, cloudGameType: unknown): CardView {
+export interface CardOptions {
+  /** false: a ban mark neither shows nor shortens the offers (lists that draw no ban) */
+  banRule?: boolean
+}
+
+export function cardView(item: GoodsSummary, cloudGameType: unknown, opts: CardOptions = {}): CardView {
   const ext = parseExtended(item.extendedField)
   const number = present(item.shortId) ? String(item.shortId) : String(item.id ?? '')
   const firstImg = ext && typeof ext.firstImg === 'string' ? ext.firstImg : ''
@@ -76,7 +81,7 @@ export function cardView(item: GoodsSummary, cloudGameType: unknown): CardView {
 
   const gameMoney = present(item.gameMoneyAmount) && Number(item.gameMoneyAmount) !== 0 ? String(item.gameMoneyAmount) : ''
   const deposit = Number(item.deposit) || 0
-  const banned = !!ext?.banFlag
+  const banned = opts.banRule !== false && !!ext?.banFlag
   const stayOnline = item.kickOnTime === false
   const [shown, moreThan] = DISCOUNT_TABLE[banned ? (stayOnline ? 'bannedKick' : 'banned') : stayOnline ? 'kick' : 'plain']
   const offers = Array.isArray(item.discountInfo) ? item.discountInfo.filter((d) => d && typeof d === 'object') : []

@@ -102,6 +102,8 @@ describe('overlay pages', () => {
       document.addEventListener('animationstart', (e) => e.animationName.startsWith('talmoro-fade-in') && window.__fades.push(e.target.dataset.page), true)
     })
     const fades = () => app.page.evaluate(() => window.__fades)
+    // the share page stays only while it offers a code
+    await app.page.evaluate(() => window.__talmoro.shell.setClipboard('好号。\n复制本条消息￥&1234567890&￥打开APP'))
     await app.navigateTo({ path: '/pages/account-detail/share-popup' })
     await waitForPath(app, '/pages/account-detail/share-popup')
     await app.page.waitForFunction(() => window.__fades.length > 0, null, { timeout: 5000 }).catch(() => undefined)

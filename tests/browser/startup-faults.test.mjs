@@ -123,14 +123,16 @@ describe('launch view and failure line', () => {
 })
 
 describe('share code at a cold start', () => {
+  // the default home tab (template 1) leaves the code to its own popup; template 2 opens the share page
   test('android: the share page opens after the home tab shows and stays open', async () => {
     const code = '好号分享。\n复制本条消息￥&1234567890&￥打开TalmoroAPP'
+    await control.state({ skin: 2 })
     const app = await openApp({ device: 'android', deviceOverrides: { clipboard: code }, settle: false })
     await app.page.waitForFunction(() => window.__talmoro.platform.pages.current()?.path === '/pages/account-detail/share-popup', null, {
       timeout: 10_000,
     })
     await app.page.waitForTimeout(1000)
-    assert.deepEqual(await app.stack(), ['/pages/home/index', '/pages/account-detail/share-popup'])
+    assert.deepEqual(await app.stack(), ['/pages/home/index-one', '/pages/account-detail/share-popup'])
     assert.deepEqual(appErrors(app), [])
   })
 })

@@ -126,17 +126,16 @@ for (const device of ['android', 'ios']) {
 }
 
 describe('message popups', () => {
-  test('the member page note opens a message popup that its button closes', async () => {
+  test('the banned-account notice of a goods detail opens a message popup that its button closes', async () => {
     await control.state({ skin: 1, fullDorvane: 1 })
     const app = await openApp({ storage: SIGNED_IN })
     await waitForPath(app, HOMES[0])
-    await visibleBar(app).getByText('我的', { exact: true }).click()
-    await waitForPath(app, '/pages/my/index')
-    await app.page.locator('.nav-bar__right:visible').click()
+    await app.navigateTo({ path: '/pages/account-detail/index', query: { goodsId: '2000000004', gameId: 'WWQY001' } })
+    await waitForPath(app, '/pages/account-detail/index')
     const box = app.page.locator('.msg-popup__box')
     await box.waitFor({ state: 'visible' })
-    assert.equal(await box.locator('.msg-popup__header').innerText(), '提示')
-    assert.match(await box.locator('.msg-popup__body').innerText(), /建设中/)
+    assert.equal(await box.locator('.msg-popup__header').innerText(), '注意')
+    assert.match(await box.locator('.msg-popup__body').innerText(), /封禁中/)
     const size = await box.boundingBox()
     // 620rpx of a 390px wide window
     assert.ok(Math.abs(size.width - (620 / 750) * 390) < 2, `popup width ${size.width}`)

@@ -34,8 +34,9 @@ beforeEach(async () => {
   installFakePlatform()
   // loaded here, not at the top, so a test file's vi.mock of the catalogue or
   // the client applies to the store as well
-  const [{ resetStore, storeSession }, { connectSession }] = await Promise.all([import('@/store'), import('@/shell/http')])
+  const [{ resetStore, storeSession }, { connectSession }, { resetShareOffer }] = await Promise.all([import('@/store'), import('@/shell/http'), import('@/widgets/sharePop/shareOffer')])
   resetStore()
+  resetShareOffer()
   connectSession(storeSession)
 })
 

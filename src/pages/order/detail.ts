@@ -16,7 +16,9 @@ import { addYuan, fenToShortYuan, fenToYuan, fenToYuanNumber, subYuan } from '@/
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
 import { sanitizeHtml } from '@/shell/sanitize'
 import { settings } from '@/shell/settings'
-import { COMPLAINT_PROGRESS_PAGE, COMPLAINT_REASON_PAGE, type PagePath } from '@/shell/router/paths'
+import {
+  ACCOUNT_DETAIL_PAGE, COMPLAINT_PROGRESS_PAGE, COMPLAINT_REASON_PAGE, NEWS_DETAIL_PAGE, PAYMENT_PASSWORD_PAGE, SERVICE_VIEW_PAGE, type PagePath,
+} from '@/shell/router/paths'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { platformLine, regionPath } from '@/widgets/order/region'
 import { assistCovers, counterSeconds, depositFacts, downloadBase, durationText, optionPairs, orderCode, ownerTipHtml } from '@/widgets/order/orderFacts'
@@ -25,14 +27,14 @@ import { useLaunch } from '@/widgets/launch/useLaunch'
 import { validId as validOrderId, NO_ORDER_TEXT } from '@/shell/orderId'
 
 export const PAGES = {
-  goods: '/pages/account-detail/index',
-  service: '/pages/custom-service/service-view',
+  goods: ACCOUNT_DETAIL_PAGE,
+  service: SERVICE_VIEW_PAGE,
   complain: COMPLAINT_REASON_PAGE,
   seeComplaints: COMPLAINT_PROGRESS_PAGE,
   order: '/pages/order/index',
   assist: '/pages/order/main-assist',
-  news: '/pages/news-center/details',
-  payPassword: '/pages/my/payment-password',
+  news: NEWS_DETAIL_PAGE,
+  payPassword: PAYMENT_PASSWORD_PAGE,
 } as const satisfies Record<string, PagePath>
 
 const UNITS: Record<number, string> = { 10: '小时', 20: '天', 30: '晚', 40: '周' }

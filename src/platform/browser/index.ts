@@ -3,7 +3,7 @@
 // browser has no notion of (plugins, channel text, push, permissions).
 import { createApp, nextTick, type App, type Component } from 'vue'
 import { platform, reportError } from '../index'
-import type { Device, Platform } from '../types'
+import type { Device, PermissionOutcome, Platform } from '../types'
 import { systemInfoOf, type DeviceProfile, type PluginProfile } from '../profile'
 import { createPageStack, type CorePageStack } from '../core/pageStack'
 import { createEventBus } from '../core/events'
@@ -161,6 +161,10 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions = {}): Browse
         profile.plugins = { ...profile.plugins }
         if (record === null) delete profile.plugins[name]
         else profile.plugins[name] = record
+      },
+      // the answer of the next permission requests (a user who allows, refuses, or refuses for good)
+      setPermission: (permission: string, outcome: PermissionOutcome) => {
+        profile.permissions = { ...profile.permissions, [permission]: outcome }
       },
     },
   }

@@ -20,6 +20,7 @@ export class CorePageInstance implements PageInstance {
   /** set by the page stack: whether this page is its top */
   topCheck: () => boolean = () => false
   private popups: (() => void)[] = []
+  titleBarColor = ''
 
   constructor(id: number, path: string, query: Query) {
     this.id = id

@@ -176,6 +176,16 @@ export class CorePageStack implements PageStackApi {
     return this.run(this.backRequest({}), 0)
   }
 
+  pressTitleBack(): Promise<void> {
+    const top = this.top()
+    if (!top) return Promise.resolve()
+    const inst = top.instance as CorePageInstance
+    if (inst.listenerCount('titleBack') === 0) return this.pressBack('backbutton')
+    if (inst.closeTopPopup()) return Promise.resolve()
+    inst.emit('titleBack')
+    return Promise.resolve()
+  }
+
   /**
    * opens a page on top without asking the guard (tests mounting a page);
    * a tab page is opened as by a tab switch

@@ -1,7 +1,7 @@
 // Customer-service options of the service centre.
-import { defineApi } from './define'
+import { defineApi, typed } from './define'
+import type { CustomerServiceOptions } from './types'
 
 export const customerService = defineApi({
-  // object { hasAnnounce, hasHelp, otherServerTool, qqNumber, qqLink, qqMarket, qqMarketLink, qiYuServer, merchantAliWangWang, wechat }
-  getCustomerService: { path: '/api/customerService/options', takes: 'none' },
+  getCustomerService: { path: '/api/customerService/options', takes: 'none', types: typed<never, CustomerServiceOptions | null>() },
 })

@@ -1,9 +1,10 @@
 // Suggestion feedback calls.
-import { defineApi } from './define'
+import { defineApi, post } from './define'
+import type { FeedbackRequest, FeedbackType, FeedbackTypeRequest } from './types'
 
 export const feedback = defineApi({
   // body { clientType, type }; object FeedbackType[]
-  suggestionsTypeList: { path: '/api/suggestions/typeList', takes: 'body' },
+  suggestionsTypeList: post<FeedbackTypeRequest, FeedbackType[] | null>('/api/suggestions/typeList'),
   // body { clientType, type, contentIds, qq, mobilePhone, contents, description, imageUrl }
-  createSuggestions: { path: '/api/suggestions/create', takes: 'body' },
+  createSuggestions: post<FeedbackRequest, unknown>('/api/suggestions/create'),
 })

@@ -36,6 +36,7 @@ import type {
   UnlockCodeRequest,
   UserInfoRequest,
 } from './types'
+import type { OwnerAssistConfig } from './fulfilmentTypes'
 
 export const order = defineApi({
   checkGoodsZhiMaResult: post<GoodsFaceResultRequest, FaceResult>('/api/realAuth/order/checkZhiMaResult'),
@@ -55,8 +56,9 @@ export const order = defineApi({
     takes: ['goodsId'],
     types: typed<never, PropertySet | null>(),
   },
-  queryGoodsTemplate4Info: { path: '/api/proeprty/template/four/{goodsId}', takes: ['goodsId', 'body.propertyId'] },
-  queryGoodsTemplateInfoHuoying: { path: '/api/proeprty/template/desc/{goodsId}', takes: ['goodsId', 'body.propertyId'] },
+  /** the property set of a goods' hero and skin pages */
+  queryGoodsTemplate4Info: { path: '/api/proeprty/template/four/{goodsId}', takes: ['goodsId', 'body.propertyId'], types: typed<never, PropertySet | null>() },
+  queryGoodsTemplateInfoHuoying: { path: '/api/proeprty/template/desc/{goodsId}', takes: ['goodsId', 'body.propertyId'], types: typed<never, PropertySet | null>() },
   /** ids of the games whose goods load in two steps */
   querySupportTwoStep: { path: '/api/goods/category/game/twoStepSupport', takes: 'none', types: typed<never, string[] | null>() },
   realNameUserRisk: post<RealNameRiskRequest, unknown>('/api/order/submit/user-risk'),
@@ -70,7 +72,7 @@ export const order = defineApi({
   },
   isFullDorvane: { path: '/api/userBase/isFullDorvane', takes: 'none' },
   antiAddiction: get<AntiAddictionConfig | null>('/api/order/antiAddiction/conf'),
-  complainRlConf: { path: '/api/order/complainRlConf', takes: 'none' },
+  complainRlConf: { path: '/api/order/complainRlConf', takes: 'none', types: typed<never, OwnerAssistConfig | null>() },
   // user.realAuthInfo is another endpoint (GET)
   realAuthInfo: { path: '/realAuth/ajax/realAuthInfo', takes: 'none' },
   /** favourite toggles and state of one goods: true on success / when stored */

@@ -1,6 +1,6 @@
 // Shop, tool and upload calls.
 import { defineApi, get, post, typed } from './define'
-import type { CaptchaChannel, InviteCodeRequest, MerchantCheck, NobrelDownload, NobrelDownloadQuery, PushBindRequest, ShopTermState } from './types'
+import type { CaptchaChannel, DownloadOffer, InviteCodeRequest, MerchantCheck, NobrelDownload, NobrelDownloadQuery, PushBindRequest, ShopTermState } from './types'
 
 export const shop = defineApi({
   // object: truthy for a valid code
@@ -11,8 +11,8 @@ export const shop = defineApi({
   goodsImgs: { path: '/api/goods/screenshots/{goodsId}', takes: ['goodsId'] },
   jgb: post<PushBindRequest, unknown>('/api/user/jg/bind'),
   lookMarketing: { path: '/api/app/marketing/channel/check', takes: 'body' },
-  queryDownload: { path: '/api/app/download/query?signId={signId}', takes: ['signId?'], defaults: { signId: '' } },
-  queryDownloadIOS: { path: '/api/app/download/query?ios=1&signId={signId}', takes: ['signId?'], defaults: { signId: '' } },
+  queryDownload: { path: '/api/app/download/query?signId={signId}', takes: ['signId?'], defaults: { signId: '' }, types: typed<never, DownloadOffer | null>() },
+  queryDownloadIOS: { path: '/api/app/download/query?ios=1&signId={signId}', takes: ['signId?'], defaults: { signId: '' }, types: typed<never, DownloadOffer | null>() },
   queryExpire: { path: 'api/merchants/dorvane/portal/isExpire', takes: 'none', types: typed<never, ShopTermState | null>() },
   queryNobrelDownload: {
     method: 'GET',
@@ -28,7 +28,8 @@ export const shop = defineApi({
     takes: ['mobilePhone'],
     types: typed<never, string | number | null>(),
   },
-  queryNewSources: { path: '/api/cms/app/ios-new-sources', takes: 'none' },
+  // the distribution sources counted as new installs
+  queryNewSources: { path: '/api/cms/app/ios-new-sources', takes: 'none', types: typed<never, unknown>() },
   querySafeCode: get<string | number | null>('/api/cms/sdk/safe/code'),
   uploadFile: { path: '/oss/upload', server: 'upload', takes: ['file'] },
   verifyType: { path: '/api/captcha/channel', takes: 'none', types: typed<never, CaptchaChannel | null>() },

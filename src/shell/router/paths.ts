@@ -27,6 +27,9 @@ export const DESCRIPTION_SEARCH_PAGE: PagePath = '/pages/account-detail/descript
 /** the hero and skin browse pages a goods block links to */
 export const HERO_PAGE = '/pages/account-detail/yx' satisfies PagePath
 export const SKIN_PAGE = '/pages/account-detail/pifu' satisfies PagePath
+export const HERO_SKIN_SEARCH_PAGE: PagePath = '/pages/account-detail/yx-pf-search'
+/** the older goods detail, reached by its route only */
+export const OLDER_DETAIL_PAGE: PagePath = '/pages/account-detail/index-new'
 export const ORDER_PAGE: PagePath = '/pages/order/index'
 export const ORDER_DETAIL_PAGE: PagePath = '/pages/order/detail'
 /** the wallet's withdrawal pages */
@@ -36,6 +39,11 @@ export const WITHDRAW_RECORDS_PAGE: PagePath = '/pages/finance/finance-details'
 export const WITHDRAW_ACCOUNT_PAGE: PagePath = '/pages/finance/withdraw-account'
 export const EDIT_WITHDRAW_ACCOUNT_PAGE: PagePath = '/pages/finance/editWithdrawAccount'
 export const PAYMENT_PASSWORD_PAGE: PagePath = '/pages/my/payment-password'
+/** the QR-code upload login and the owner assistance of the order pages */
+export const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
+export const MAIN_ASSIST_PAGE: PagePath = '/pages/order/main-assist'
+export const SUGGESTIONS_PAGE: PagePath = '/pages/suggestions-submit/index'
+export const LOGIN_TOOL_PAGE: PagePath = '/pages/login-tool/index'
 export const CAPTCHA_PAGE: PagePath = '/pages/verification-code/index'
 export const REAL_NAME_PAGE: PagePath = '/pages/realname-auth/index'
 export const REAL_NAME_SUCCESS_PAGE: PagePath = '/pages/realname-auth/realname-auth-success'
@@ -63,6 +71,16 @@ export const RED_ENVELOPES_PAGE: PagePath = '/pages/red-envelopes/index'
 export const RECHARGE_PAGE: PagePath = '/pages/recharge/index'
 export const REC_RESULT_PAGE: PagePath = '/pages/finance/recResult'
 export const FINANCE_PAGE: PagePath = '/pages/finance/index'
+export const HELP_LIST_PAGE: PagePath = '/pages/news-center/help-list'
+export const ABOUT_PAGE: PagePath = '/pages/my/about-us'
+export const COLLECTED_LIST_PAGE: PagePath = '/pages/my/collected-list'
+export const RED_PACKET_LIST_PAGE: PagePath = '/pages/my/my-redpacket-list'
+export const CHANGE_PWD_PAGE: PagePath = '/pages/my/change-pwd'
+export const BIND_PHONE_PAGE: PagePath = '/pages/my/bind-phone'
+export const CANCEL_ACCOUNT_PAGE: PagePath = '/pages/cancle-account/index'
+export const FEEDBACK_PAGE: PagePath = '/pages/suggestions-submit/index'
+/** the order list tab; its first tab comes from storage orderTab */
+export const ORDER_LIST_TAB: TabPath = '/pages/rent-order-list/index'
 export const CAMERA_AUTH_PAGE: PagePath = '/pages/privacy/camera-auth'
 /** the complaint road: reason, solution, apply, the older form, progress and appeals */
 export const COMPLAINT_REASON_PAGE: PagePath = '/pages/order/complaintsNew'

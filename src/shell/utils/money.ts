@@ -225,3 +225,18 @@ export function withdrawFee(amountFen: number, rule: FeeRule): { fee: string; ar
   else if (fee.greaterThan(max)) fee = max
   return { fee: fee.div(100).toFixed(2), arrive: amount.minus(fee).div(100).toFixed(2) }
 }
+
+/** a quotient with two decimals, half up (minutes / 60: 90 -> "1.50", 100 -> "1.67"); null for bad input */
+export function divideFixed2(value: unknown, divisor: unknown): string | null {
+  const a = toDecimal(value)
+  const b = toDecimal(divisor)
+  if (!a || !b || b.isZero()) return null
+  return a.div(b).toFixed(2, Decimal.ROUND_HALF_UP)
+}
+
+/** exact difference in shortest form ("3" - "1" -> "2"); null for bad input */
+export function subtractText(a: unknown, b: unknown): string | null {
+  const x = toDecimal(a)
+  const y = toDecimal(b)
+  return x && y ? x.sub(y).toString() : null
+}

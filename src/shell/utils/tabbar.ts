@@ -76,6 +76,12 @@ export function homePathOfSkin(skin: unknown): TabPath {
   return tabbar[normalizeSkin(skin) - 1][0].path
 }
 
+/** the "我的" tab of a display template */
+export function myPathOfSkin(skin: unknown): TabPath {
+  const list = tabbar[normalizeSkin(skin) - 1]
+  return (list.find((e) => e.name === '我的') ?? list[list.length - 1]).path
+}
+
 /** switch to the home tab of the stored display template (the route guard runs) */
 export function goHome(): Promise<void> {
   return platform.pages.switchTab(homePathOfSkin(currentSkin()))

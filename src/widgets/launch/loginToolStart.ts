@@ -6,6 +6,9 @@ import { loginTool } from '@/shell/api'
 import { decrypt } from '@/shell/cipher'
 import { textToast } from '@/shell/utils'
 import type { Timers } from '@/shell/utils/timers'
+import { askBudget, askPause, launchableAddress } from './pacing'
+
+export { askBudget, askPause, launchableAddress }
 
 export interface LoginToolAnswer {
   autoType?: number | string
@@ -19,30 +22,6 @@ export interface LoginToolAnswer {
 const RETRY_TEXT = '请重试！'
 const SERIES_TIMEOUT = '启动超时，请稍后重试'
 const BUNDLE_KEY = '_wxapi_sendauth_resp_url'
-/** schemes a launch address may never have, even when an app claims them */
-const REFUSED_SCHEMES = new Set(['http', 'javascript', 'data', 'file', 'content', 'blob', 'about', 'intent', 'vbscript'])
-
-/** the pause between asks: the server's milliseconds, at least one second */
-export function askPause(oneReqWaitTime: unknown): number {
-  const ms = Number(oneReqWaitTime)
-  return Number.isFinite(ms) && ms > 1000 ? ms : 1000
-}
-
-/** further asks a series may make: a whole number of at least 0, else 0 */
-export function askBudget(reqCount: unknown): number {
-  const n = typeof reqCount === 'string' && reqCount.trim() !== '' ? Number(reqCount) : reqCount
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0
-}
-
-/** an address the shell may launch: `scheme:rest` with https or an app scheme */
-export function launchableAddress(text: unknown): string | null {
-  if (typeof text !== 'string') return null
-  const address = text.trim()
-  const m = /^([A-Za-z][A-Za-z0-9+.-]*):(.+)$/s.exec(address)
-  if (!m || REFUSED_SCHEMES.has(m[1].toLowerCase())) return null
-  return address
-}
-
 /** the launch address inside a deciphered `enterCode`, or null */
 export function launchAddressOf(plain: string): string | null {
   if (!plain.includes(BUNDLE_KEY)) return launchableAddress(plain)

@@ -5,7 +5,6 @@
 // The unlock-code page runs the same flow as the 'unlock' variant.
 import { onMounted, reactive, ref, type Ref } from 'vue'
 import { platform, isShellFailure } from '@/platform'
-import type { PagePath } from '@/shell/config/pages'
 import { onHide, onShow, onUnload } from '@/platform/page'
 import { afterSales, appInfo } from '@/shell/api'
 import { baseUrl, quiet } from '@/shell/http'
@@ -14,7 +13,7 @@ import { getPlatform, setIdentifier, textToast } from '@/shell/utils'
 import { getClipboardData } from '@/shell/utils/clipboard'
 import { createTimers } from '@/shell/utils/timers'
 import { followVersion, versionCheckBody } from '@/shell/versionCheck'
-import { COMPLAINT_REASON_PAGE as COMPLAINT_PAGE, NEWS_DETAIL_PAGE, SERVICE_VIEW_PAGE } from '@/shell/router/paths'
+import { COMPLAINT_REASON_PAGE as COMPLAINT_PAGE, NEWS_DETAIL_PAGE, SERVICE_VIEW_PAGE, UPLOAD_CODE_PAGE } from '@/shell/router/paths'
 import {
   DIALOG_STYLE,
   NO_AUTO_START,
@@ -29,10 +28,10 @@ import {
 } from './autoPlugin'
 import { createRiskEnv } from './riskEnv'
 import { createLoginToolStart } from './loginToolStart'
+import { facePollMs } from './pacing'
 import { collectDeviceRecord } from './deviceInfo'
 import { ACCESSIBILITY_SETTINGS, OVERLAY_SETTINGS, openSettings } from './settings'
 
-const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 const FACE_TIMEOUT = '人脸验证超时，请重新启动游戏'
 const CLOUD_TIMEOUT = '任务处理超时，请稍后重试'
@@ -79,11 +78,6 @@ export interface LaunchOptions {
   reload?: () => void
 }
 
-/** the poll period of the face task: the server's seconds, at least one */
-export function facePollMs(oneReqWaitTime: unknown): number {
-  const s = Number(oneReqWaitTime)
-  return Number.isFinite(s) && s > 1 ? s * 1000 : 1000
-}
 
 /** the pictures of the tips carousel: the first entry, split at "," */
 export function tipPictures(tips: LaunchTips | '' | null | undefined): string[] {
@@ -95,6 +89,8 @@ function whole(v: unknown): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0
 }
+
+export { facePollMs }
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -207,7 +203,8 @@ export function useLaunch(opts: LaunchOptions) {
         platform.pages.navigateTo({
           path: UPLOAD_CODE_PAGE,
           query: {
-            loginPassword: sign(),
+            // the page decodes it once
+            loginPassword: encodeURIComponent(sign()),
             loginMethod: String(o.loginMethod ?? ''),
             orderId: String(o.id ?? ''),
             qrCodeLoginWay: String(way),

@@ -2,8 +2,7 @@
 // tip, the property rows, the counters, the owner-assistance reach and the
 // login tool's download addresses.
 import { sanitizeHtml } from '@/shell/sanitize'
-import { baseUrl } from '@/shell/http'
-import { getStore } from '@/shell/storageKeys'
+import { apiSiteBase } from '@/shell/mobileSite'
 import { fenToYuanNumber, subYuan } from '@/shell/utils/money'
 
 const BOLD = 'font-weight: bold; color: #333'
@@ -51,21 +50,76 @@ export function optionPairs(option: unknown): { key: string; value: string }[] {
   })
 }
 
+/** one owner-assistance reason as the pages use it, with its key as `id` */
+export interface AssistReason {
+  id: string
+  desc: string
+  /** compensation minutes, when the configuration gives a number */
+  extension: number | null
+  extensionLimit: unknown
+  /** the order may still earn the compensation for this reason */
+  isShowTip: boolean
+}
+
+function gameIdsOf(v: unknown): string[] {
+  if (Array.isArray(v)) return v.map((g) => String(g))
+  if (v === undefined || v === null) return []
+  return String(v).split(',')
+}
+
+/** decimal-digit keys in numeric order, whatever their length */
+function byNumber(a: string, b: string): number {
+  const x = a.replace(/^0+(?=\d)/, '')
+  const y = b.replace(/^0+(?=\d)/, '')
+  return x.length - y.length || (x < y ? -1 : x > y ? 1 : 0)
+}
+
+function countsOf(countMap: unknown): { type: string; count: unknown }[] {
+  if (!Array.isArray(countMap)) return []
+  return countMap
+    .filter((e): e is { complainType?: unknown; count?: unknown } => !!e && typeof e === 'object')
+    .map((e) => ({ type: String(e.complainType ?? ''), count: e.count }))
+}
+
+/**
+ * The reasons of the owner-assistance configuration that apply to a game:
+ * keys of decimal digits in ascending numeric order, `gameId` holding the game
+ * or "ALL" (compared as text); a reason has uses left unless the order's
+ * count for its type is not below its `extensionLimit`.
+ */
+export function assistReasons(conf: unknown, gameId: unknown, countMap?: unknown): AssistReason[] {
+  if (!conf || typeof conf !== 'object' || Array.isArray(conf)) return []
+  const game = String(gameId ?? '')
+  const counts = countsOf(countMap)
+  return Object.entries(conf as Record<string, unknown>)
+    .filter(([key, reason]) => /^\d+$/.test(key) && !!reason && typeof reason === 'object' && !Array.isArray(reason))
+    .sort(([a], [b]) => byNumber(a, b))
+    .filter(([, reason]) => {
+      const games = gameIdsOf((reason as { gameId?: unknown }).gameId)
+      return games.includes('ALL') || (game !== '' && games.includes(game))
+    })
+    .map(([id, raw]) => {
+      const r = raw as { desc?: unknown; extension?: unknown; extensionLimit?: unknown }
+      const ext = typeof r.extension === 'string' && r.extension.trim() !== '' ? Number(r.extension) : r.extension
+      const used = counts.some((c) => c.type === id && !(Number(c.count) < Number(r.extensionLimit)))
+      return {
+        id,
+        desc: typeof r.desc === 'string' ? r.desc : String(r.desc ?? ''),
+        extension: typeof ext === 'number' && Number.isFinite(ext) ? ext : null,
+        extensionLimit: r.extensionLimit,
+        isShowTip: !used,
+      }
+    })
+}
+
 /** whether some numbered reason of the owner-assistance configuration covers a game */
 export function assistCovers(conf: unknown, gameId: string): boolean {
-  if (!conf || typeof conf !== 'object') return false
-  return Object.entries(conf as Record<string, unknown>).some(([key, reason]) => {
-    if (!/^\d+$/.test(key) || !reason || typeof reason !== 'object') return false
-    const games = (reason as { gameId?: unknown }).gameId
-    if (games === 'ALL') return true
-    return Array.isArray(games) ? games.some((g) => String(g) === gameId || g === 'ALL') : String(games ?? '').split(',').includes(gameId)
-  })
+  return assistReasons(conf, gameId).length > 0
 }
 
 /** the API base the login tool is downloaded from: the install's domain, else the client's server */
 export function downloadBase(): string {
-  const domain = getStore('domain')
-  return (typeof domain === 'string' && domain ? domain : baseUrl()).replace(/\/+$/, '')
+  return apiSiteBase()
 }
 
 /** the phone download address with the unlock code */

@@ -5,7 +5,7 @@
 // password-free switch.
 import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
-import type { PagePath } from '@/shell/router/paths'
+import { NEWS_DETAIL_PAGE, PAYMENT_PASSWORD_PAGE, PAYMENT_SET_PAGE, type PagePath } from '@/shell/router/paths'
 import { onShow, onUnload, usePage, usePageActive } from '@/platform/page'
 import { afterSales, order, shop, user } from '@/shell/api'
 import type { Envelope, UserInfoRequest } from '@/shell/api'
@@ -34,9 +34,9 @@ import type { PaySheetOpening } from './contract'
 
 export const PAY_RESULT_PAGE: PagePath = '/pages/order/pay-result'
 export const ORDER_DETAIL: PagePath = '/pages/order/detail'
-const NEWS_DETAIL: PagePath = '/pages/news-center/details'
-const PAYMENT_SET: PagePath = '/pages/my/payment-set'
-const PAYMENT_PASSWORD: PagePath = '/pages/my/payment-password'
+const NEWS_DETAIL = NEWS_DETAIL_PAGE
+const PAYMENT_SET = PAYMENT_SET_PAGE
+const PAYMENT_PASSWORD = PAYMENT_PASSWORD_PAGE
 
 export const WECHAT_CAP_TEXT = '微信支付单笔支付金额不能超过3000元'
 /** an order the sheet cannot open: no cashier it can read, or the server refused it */

@@ -56,3 +56,39 @@ export function isOwnShareToken(text: unknown, domainUrl: string): boolean {
   if (normalOrigin(link) !== normalOrigin(domainUrl)) return false
   return shareGoodsId(text) !== null
 }
+
+/** the mobile-site address of a goods: scheme, "//m-", the host of `domainUrl` (any path dropped) */
+export function shareLink(goodsId: string, domainUrl: string, fallback: string): string {
+  const base = absoluteHttp(domainUrl) ? domainUrl : fallback
+  const [scheme = '', , host = ''] = base.trim().split('/')
+  return `${scheme}//m-${host}/pages/account-detail/index?goodsId=${goodsId}`
+}
+
+function absoluteHttp(address: string): boolean {
+  if (typeof address !== 'string' || !/^https?:\/\//i.test(address.trim())) return false
+  try {
+    return !!new URL(address.trim()).host
+  } catch {
+    return false
+  }
+}
+
+export interface ShareTokenInput {
+  goodsId: string
+  shareTitle: string
+  appName: string
+  domainUrl: string
+  /** the default API server, for a missing or unreadable `domainUrl` */
+  fallbackDomain: string
+}
+
+/** the text the share sheet writes */
+export function buildShareToken(t: ShareTokenInput): string {
+  return `${t.shareTitle}。\n${SHARE_MARK}${t.goodsId}&￥打开${t.appName}APP，或点击${shareLink(t.goodsId, t.domainUrl, t.fallbackDomain)}查看`
+}
+
+/** what the share sheet shares */
+export interface ShareInfo {
+  goodsId?: string
+  shareTitle?: string
+}

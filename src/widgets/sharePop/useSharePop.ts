@@ -9,8 +9,10 @@ import { ACCOUNT_DETAIL_PAGE } from '@/shell/router/paths'
 import { getClipboardData } from '@/shell/utils/clipboard'
 import { goHome } from '@/shell/utils/tabbar'
 import { shareGoodsId, splitShareText, type ShareLines } from './shareToken'
+import { releaseShareOffer, takeShareOffer } from './shareOffer'
 
 export function useSharePop(props: { isComponent?: boolean }) {
+  const holder = props.isComponent ? 'popup' : 'page'
   const show = ref(false)
   const clipboardInfo = ref<ShareLines | null>(null)
   const goodsId = ref<string | null>(null)
@@ -26,7 +28,8 @@ export function useSharePop(props: { isComponent?: boolean }) {
   async function initGoodsShare(): Promise<void> {
     const text = await readClipboard()
     const id = shareGoodsId(text)
-    if (!id) return close()
+    // a code another reader is offering is not offered twice
+    if (!id || !takeShareOffer(text, holder)) return close()
     const domainUrl = store.state.domain?.domainUrl
     clipboardInfo.value = domainUrl ? splitShareText(text) : null
     goodsId.value = id
@@ -37,12 +40,14 @@ export function useSharePop(props: { isComponent?: boolean }) {
 
   function close(): void {
     show.value = false
+    releaseShareOffer(holder)
     if (props.isComponent) return
     void platform.pages.navigateBack().catch(() => quiet(goHome()))
   }
 
   function toDetail(): void {
     show.value = false
+    releaseShareOffer(holder)
     const target = { path: ACCOUNT_DETAIL_PAGE, query: { goodsId: goodsId.value ?? '' } }
     void quiet(props.isComponent ? platform.pages.navigateTo(target) : platform.pages.redirectTo(target))
   }

@@ -130,6 +130,15 @@ describe('version check and branches', () => {
       query: { loginPassword: 'AB12CD', loginMethod: '21', orderId: '7001', qrCodeLoginWay: '3', formPath: 'detail', noticeId: '42' },
     })
   })
+
+  it('hands the QR-code page the unlock code encoded once', async () => {
+    hostOrder.value = { ...ORDER, loginPassword: 'AB+C/%2B &x', qrCodeLoginWay: 2 }
+    await open()
+    await start()
+    const nav = fake.log.find((e) => e.op === 'navigateTo')!.args[0] as { query: Record<string, string> }
+    expect(nav.query.loginPassword).toBe('AB%2BC%2F%252B%20%26x')
+    expect(decodeURIComponent(nav.query.loginPassword)).toBe('AB+C/%2B &x')
+  })
 })
 
 describe('iOS steps', () => {

@@ -147,6 +147,28 @@ describe('back with nothing left', () => {
     expect(quit).toHaveBeenCalledTimes(1)
   })
 
+  it('the title bar back tells a listening page (its popup closes first); without a listener it is the back action', async () => {
+    await pages.start()
+    await pages.navigateTo('/pages/a')
+    await pages.pressTitleBack()
+    expect(paths()).toEqual(['entry'])
+    await pages.navigateTo('/pages/b')
+    const told: string[] = []
+    const backs: string[] = []
+    pages.top()!.instance.on('titleBack', () => void told.push('title'))
+    pages.top()!.instance.on('backPress', (e) => void backs.push(e.from))
+    const closePopup = vi.fn()
+    pages.top()!.instance.pushPopup(closePopup)
+    await pages.pressTitleBack()
+    expect([closePopup.mock.calls.length, told]).toEqual([1, []])
+    await pages.pressTitleBack()
+    expect(told).toEqual(['title'])
+    expect(backs).toEqual([])
+    expect(paths()).toEqual(['entry', 'b'])
+    await pages.pressBack('backbutton')
+    expect(paths()).toEqual(['entry'])
+  })
+
   it('a page refusing the back keeps the stack', async () => {
     await pages.start()
     await pages.navigateTo('/pages/a')

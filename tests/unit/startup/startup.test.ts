@@ -187,14 +187,29 @@ describe('share-code check', () => {
     await flushPromises()
     expect(fake.pages.stack().map((e) => e.path)).toEqual(['/pages/home/home'])
 
-    await router.switchTab('/pages/home/index')
+    await router.switchTab('/pages/home/index-one')
     await flushPromises()
-    expect(fake.pages.stack().map((e) => e.path)).toEqual(['/pages/home/index', '/pages/account-detail/share-popup'])
-    // a later show on the home tab checks as before: nothing more opens
+    expect(fake.pages.stack().map((e) => e.path)).toEqual(['/pages/home/index-one', '/pages/account-detail/share-popup'])
+    // a later show checks as before: the share page in view is replaced, nothing more opens
     fake.toBackground()
     fake.toForeground()
     await flushPromises()
     expect(fake.pages.stack()).toHaveLength(2)
+  })
+
+  it("at a cold start on the default home tab the code is left to the home's own popup", async () => {
+    registerAppHooks()
+    fake.setClipboard(share('1234567890'))
+    fake.toForeground()
+    await fake.pages.start()
+    await flushPromises()
+    await router.switchTab('/pages/home/index')
+    await flushPromises()
+    expect(fake.pages.stack().map((e) => e.path)).toEqual(['/pages/home/index'])
+    fake.toBackground()
+    fake.toForeground()
+    await flushPromises()
+    expect(fake.pages.stack().map((e) => e.path)).toEqual(['/pages/home/index'])
   })
 
   it('a clipboard that cannot be read opens nothing', async () => {

@@ -32,9 +32,20 @@ export function goodsNumber(base: Pick<GoodsBaseInfo, 'shortId' | 'id'>): string
 export interface GoodsLoadHooks {
   /** after each answered description of the newest load */
   loaded?(goods: GoodsDetail): void
+  /** a fixed two-step flag: the game check is not asked */
+  twoStepSupport?: 0 | 1
+  /** ask the second-step properties of a two-step goods (default true) */
+  customProperty?: boolean
+  /** which property lists the numeric conversion runs over (default: the normal and confirm ones) */
+  numericLists?: 'shown' | 'ignored' | 'none'
+  /** the game-maintenance notice (default true) */
+  maintenanceNotice?: boolean
+  /** the answer's lists replace the page's instead of merging into them */
+  replaceLists?: boolean
 }
 
 export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
+  const numericLists = hooks.numericLists ?? 'shown'
   const goodsId = ref('')
   const gameId = ref('')
   const twoStepSupport = ref<0 | 1>(0)
@@ -53,6 +64,12 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
 
   function merge(set: PropertySet | null | undefined): void {
     if (!set || typeof set !== 'object') return
+    if (hooks.replaceLists) {
+      categoryOptionCount.value = set.categoryOptionCount && typeof set.categoryOptionCount === 'object' ? set.categoryOptionCount : {}
+      customPropertyList.value = Array.isArray(set.customPropertyList) ? [...set.customPropertyList] : []
+      propMap.value = set.propMap && typeof set.propMap === 'object' && !Array.isArray(set.propMap) ? { ...set.propMap } : {}
+      return
+    }
     if (set.categoryOptionCount && typeof set.categoryOptionCount === 'object') categoryOptionCount.value = set.categoryOptionCount
     if (Array.isArray(set.customPropertyList)) customPropertyList.value = [...customPropertyList.value, ...set.customPropertyList]
     if (set.propMap && typeof set.propMap === 'object') propMap.value = { ...propMap.value, ...set.propMap }
@@ -67,14 +84,19 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
     goodsInfo.value = goods
     goodsBaseInfo.value = goods.goodsBaseInfo ?? {}
     merge(goods)
-    if (truthy(goodsBaseInfo.value.gameMaintenanceRent)) void platform.ui.modal({ content: MAINTENANCE_TEXT, showCancel: false })
-    convertNumericOptions([goods.normalPropertyList, goods.orderConfirmProperties], propMap.value, converted)
+    if (hooks.maintenanceNotice !== false && truthy(goodsBaseInfo.value.gameMaintenanceRent)) void platform.ui.modal({ content: MAINTENANCE_TEXT, showCancel: false })
+    convertNumeric(goods)
     bannerList.value = (Array.isArray(goods.screenShots) ? goods.screenShots : []).filter((s) => s && s.src).map((s) => ({ src: String(s.src), content: '' }))
     const values = goods.orderConfirmOptionsMap ?? {}
     orderConfirmProperties.value = (goods.orderConfirmProperties ?? []).filter(Boolean).map((p) => ({ name: String(p.propertyName ?? ''), value: String(values[p.id] ?? ''), id: String(p.id) }))
     isLoadedPage.value = true
     loadFailed.value = false
     hooks.loaded?.(goods)
+  }
+
+  function convertNumeric(goods: GoodsDetail): void {
+    if (numericLists === 'shown') convertNumericOptions([goods.normalPropertyList, goods.orderConfirmProperties], propMap.value, converted)
+    else if (numericLists === 'ignored') convertNumericOptions([goods.ignoredNormalPropertyList], propMap.value, converted)
   }
 
   function failed(gen: number): void {
@@ -85,14 +107,14 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
     const r = await order.queryCustomProperty(goodsId.value)
     if (gen !== generation) return
     merge(r.object)
-    convertNumericOptions([goodsInfo.value.normalPropertyList, goodsInfo.value.orderConfirmProperties], propMap.value, converted)
+    convertNumeric(goodsInfo.value)
   }
 
   /** a new load: the lists start empty and only this load's answers are merged */
   async function initData(): Promise<void> {
     const gen = ++generation
-    twoStepSupport.value = 0
-    if (gameId.value) {
+    twoStepSupport.value = hooks.twoStepSupport ?? 0
+    if (hooks.twoStepSupport === undefined && gameId.value) {
       try {
         const r = await order.querySupportTwoStep()
         if (gen !== generation) return
@@ -111,7 +133,7 @@ export function useGoodsDetail(hooks: GoodsLoadHooks = {}) {
       if (!isApiError(e)) throw e
       failed(gen)
     })
-    if (twoStepSupport.value === 1) void quiet(queryCustomProperty(gen))
+    if (twoStepSupport.value === 1 && hooks.customProperty !== false) void quiet(queryCustomProperty(gen))
   }
 
   /** "重新加载" of the failure view */

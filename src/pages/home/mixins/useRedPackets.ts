@@ -7,13 +7,12 @@ import { platform, type WebViewHandle } from '@/platform'
 import { store } from '@/store'
 import { home as homeApi } from '@/shell/api'
 import { quiet } from '@/shell/http'
-import type { PagePath } from '@/shell/router/paths'
+import { RED_PACKET_LIST_PAGE } from '@/shell/router/paths'
 import { goHome } from '@/shell/utils/tabbar'
 
 export const TOTAL_SCENES = [101, 102] as const
 export const LIST_SCENE = 103
 export const OVERLAY_PAGE = '/hybrid/html/redpacet-pop-old.html'
-const MY_REDPACKET_LIST_PAGE: PagePath = '/pages/my/my-redpacket-list'
 
 export type OverlayAction = 'use' | 'list' | 'close'
 
@@ -62,7 +61,7 @@ export function useRedPackets(inView: () => boolean) {
   function onAction(view: WebViewHandle, action: OverlayAction): void {
     // the navigation is asked first; the close does not wait for it
     if (action === 'use') void quiet(goHome())
-    else if (action === 'list') void quiet(platform.pages.navigateTo({ path: MY_REDPACKET_LIST_PAGE }))
+    else if (action === 'list') void quiet(platform.pages.navigateTo({ path: RED_PACKET_LIST_PAGE }))
     view.close()
   }
 

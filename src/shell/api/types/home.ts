@@ -16,6 +16,11 @@ export interface IndexInfo extends Extra {
   /** 1 or true shows the owners' app entry */
   showAccountLogin?: boolean | number | string
   customerFlag?: unknown
+  /** 1 shows the feedback entries */
+  feedbackSetting?: number | string | null
+  /** both set: the balance opens the wallet */
+  financeWithdraw?: unknown
+  financeRecharge?: unknown
   announcementList?: { announceList?: AnnouncementTitle[] } | null
 }
 

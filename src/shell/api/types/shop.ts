@@ -40,3 +40,12 @@ export interface NobrelDownloadQuery {
   signId: string
   [key: string]: string
 }
+
+/** which download entry the shop offers (`/api/app/download/query`) */
+export interface DownloadOffer {
+  /** set: the Android "下载APP" tool shows */
+  appPermission?: unknown
+  /** 1: the iOS invite-code tool shows */
+  showDownload?: number | string | null
+  [key: string]: unknown
+}

@@ -56,3 +56,31 @@ export interface CertifiedIdentity {
   realName?: string
   idNo?: string
 }
+
+/** the renter's orders per order-list tab (`/api/order/submit/buyer-count`) */
+export interface OrderCounts {
+  pendingPayCount?: number | string | null
+  leaseCount?: number | string | null
+  bookCount?: number | string | null
+  complainCount?: number | string | null
+  allCount?: number | string | null
+}
+
+/** body of the wallet balance */
+export interface FinanceDetailsRequest {
+  wxprechargeKey: string
+}
+
+/** the push payload of a level change, handed to the level-up page as JSON text */
+export interface LevelUpData {
+  levelName?: string
+  /** the new level, 0 to 6 */
+  level?: number | string
+  weekRedpack?: unknown
+  upgradeRedPack?: unknown
+  experienceCard?: unknown
+  leaseNoLimit?: unknown
+  vipCustomer?: unknown
+  orderRefund?: unknown
+  [key: string]: unknown
+}

@@ -1,0 +1,1 @@
+export function parseQuery(search: string): Record<string, string>
