@@ -9,7 +9,7 @@ import { startApp, installApp } from '@/app/startup'
 import { store } from '@/store'
 import LaunchView from '@/pages/home/component/LaunchView.vue'
 import { startFirstOpenRoad } from '@/app/guard'
-import { ENTRY_PAGE_PATH } from '@/shell/router/paths'
+import { ENTRY_PAGE } from '@/shell/router/paths'
 
 registerApp(appRegistration)
 
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   startApp()
   // the first requests and the entry page's chunk go out before the page host is built
   startFirstOpenRoad()
-  void resolvePage(ENTRY_PAGE_PATH).catch(() => undefined) // the first navigation asks again
+  void resolvePage(ENTRY_PAGE).catch(() => undefined) // the first navigation asks again
   const shell = createShellApp(browserPlatform, { resolvePage, launch: LaunchView })
   shell.app.use(store)
   installApp(shell.app) // app globals and the shared components

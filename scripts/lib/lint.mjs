@@ -1,4 +1,4 @@
-// The lint step of the test command: ESLint (eslint.config.js) over src/.
+// The lint step of the test command: ESLint (eslint.config.js) over src/ and tests/.
 // Counts files: a file without errors passes, a file with errors fails.
 // lint() runs ESLint in a child process (this file run as a script), so the
 // step takes a core of its own beside the others.
@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { readFileSync, writeFileSync, mkdirSync, rmSync, existsSync } from 'node:fs'
 import { root, run } from './common.mjs'
 
-/** paths whose problems fail the step: all of the app's source */
-export const ENFORCED_PATHS = ['src/']
+/** paths whose problems fail the step: all of the app's source and its tests */
+export const ENFORCED_PATHS = ['src/', 'tests/']
 
 const enforced = (file) => ENFORCED_PATHS.some((p) => (p.endsWith('/') ? file.startsWith(p) : file === p))
 
@@ -18,7 +18,7 @@ export async function lintHere() {
   try {
     // loaded here: on a fresh machine the packages are installed after this module loads
     const { ESLint } = await import('eslint')
-    results = await new ESLint({ cwd: root }).lintFiles(['src'])
+    results = await new ESLint({ cwd: root }).lintFiles(['src', 'tests'])
   } catch (e) {
     return { ok: false, passed: 0, failed: 1, note: 'eslint did not run', output: `${e.message}\n` }
   }

@@ -8,7 +8,7 @@ import { quiet, rethrowUnexpected, type RequestScope } from '@/shell/http'
 import { checkedDomain } from '@/shell/domainValue'
 import { home, goods, type Envelope, type GameEntry, type HotSearchWord, type ShopEntry } from '@/shell/api'
 import { setStore, type SearchTickerCache } from '@/shell/storageKeys'
-import { isMerchantClientType } from '@/shell/domainLookup'
+import { clientTypeOf, type ClientType } from '@/shell/clientType'
 
 const TICKER_WORDS = 5
 
@@ -82,8 +82,8 @@ export function shopApiBase(domain: unknown): string {
 export const SHOP_DOMAIN_FAULT = '店铺信息有误，请联系客服'
 
 /** the client type an install stores for a shop */
-export function clientTypeOf(shop: Pick<ShopEntry, 'clientType'>): number {
-  return isMerchantClientType(shop.clientType) ? Number(shop.clientType) : 30
+export function shopClientType(shop: Pick<ShopEntry, 'clientType'>): ClientType {
+  return clientTypeOf(shop.clientType)
 }
 
 export interface ShopBinding {

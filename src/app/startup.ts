@@ -11,7 +11,6 @@ import { GRADE_PAGE, HOME_TAB, SHARE_PAGE, isTab } from '@/shell/router/paths'
 import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast, setIdentifier, readPushClientId } from '@/shell/utils'
 import { getStore, setStore } from '@/shell/storageKeys'
 import { emit } from '@/shell/events'
-import { registerWidgets } from '@/widgets/register'
 import { shop } from '@/shell/api/core'
 import { loadDeviceHeaderChannel } from '@/shell/api/deviceChannel'
 import { connectSession, exposeHttp, quiet, rethrowUnexpected } from '@/shell/http'
@@ -316,9 +315,8 @@ declare module 'vue' {
   }
 }
 
-/** what every page and component gets from the app object: globals and shared components */
+/** what every page and component gets from the app object: the global properties (components are imported where used) */
 export function installApp(app: App): App {
-  registerWidgets(app)
   app.config.globalProperties.textToast = textToast
   app.config.globalProperties.isMobileAuth = false
   return app

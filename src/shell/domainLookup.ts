@@ -8,6 +8,8 @@ import { ApiError } from '@/shell/http'
 import { getDomain, setDomain, getChannelWBFX } from '@/shell/utils'
 import { getStore, setStore } from '@/shell/storageKeys'
 import { checkedDomain } from '@/shell/domainValue'
+import { present } from '@/shell/utils/present'
+import { isMerchantClientType } from '@/shell/clientType'
 
 export type { DomainInfo } from '@/shell/api'
 
@@ -20,14 +22,7 @@ export interface DomainLookupOptions {
   currentDomainUrl: string
 }
 
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
-export function isMerchantClientType(v: unknown): boolean {
-  const t = typeof v === 'string' ? v.trim() : v
-  return t === 60 || t === 70 || t === '60' || t === '70'
-}
+export { isMerchantClientType }
 
 /**
  * Android only: without a stored channel resolves with nothing at once.

@@ -3,6 +3,7 @@
 import type { GoodsSummary } from '@/shell/api'
 import { fenToShortYuan, fenToYuan, hourlyPriceFen } from '@/shell/utils/money'
 import { gameLogoUrl, resizeSquare } from '@/shell/utils/pictureUrl'
+import { present } from '@/shell/utils/present'
 
 export interface CardExtended {
   firstImg?: string
@@ -32,10 +33,6 @@ export interface CardView {
   discountMore: boolean
   hot: string
   headline: { optionName: string; propertyName: string }[]
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 /** `extendedField` is JSON text; anything that is no JSON object counts as absent */

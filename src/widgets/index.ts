@@ -1,5 +1,5 @@
-// Shared widgets. Title bars and message popups are imported by their hosts;
-// `registerWidgets` (register.ts) makes `iconfont` and `tabBar` global.
+// Shared widgets. Every page and widget imports what it places; nothing is
+// registered globally.
 import iconfont from './iconfont.vue'
 import sellerTabbar from './sellerTabbar.vue'
 import navBar from './navBar.vue'
@@ -7,8 +7,6 @@ import goodsDetailNavBar from './goodsDetailNavBar.vue'
 import rentListNavBar from './rentListNavBar.vue'
 import msgPopup from './msgPopup.vue'
 import orderMsgPopup from './orderMsgPopup.vue'
-
-export { registerWidgets } from './register'
 
 export { iconfont, sellerTabbar, navBar, goodsDetailNavBar, rentListNavBar, msgPopup, orderMsgPopup }
 export { iconFontSize } from './iconSize'

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import type { PermissionOutcome } from '@/platform'
 import { textToast } from '@/shell/utils'
 import { settings } from '@/shell/settings'
+import { AUDIO_PERMISSION, CAMERA_PERMISSION, DENIED_FOR_GOOD_TEXT, STORAGE_PERMISSION } from '@/shell/permissions'
 
 export type PermissionType = 'storage' | 'camera' | 'audio'
 
@@ -13,26 +14,25 @@ export const BUBBLE_DELAY_MS = 200
 export const SECOND_CLOSE_MS = 500
 /** height of a title bar the bubble sits below with `isCustom` */
 export const CUSTOM_OFFSET_PX = 44
-export const DENIED_FOR_GOOD_TEXT = '该权限已被禁用，请前往应用权限设置进行修改'
 
 export const permissionTypes: Record<PermissionType, { name: string; text: string; check: string; permission: string }> = {
   storage: {
     name: '存储',
     text: '为了您在商品发布、建议反馈、投诉等功能中上传或保存图片，我们需要访问您的相册。',
     check: 'canStorage',
-    permission: 'android.permission.' + 'WRITE_EXTERNAL_STORAGE',
+    permission: STORAGE_PERMISSION,
   },
   camera: {
     name: '相机',
     text: '为了您在商品发布、建议反馈、投诉等功能中上传图片，我们需要访问您摄像头权限。',
     check: 'canCamera',
-    permission: 'android.permission.' + 'CAMERA',
+    permission: CAMERA_PERMISSION,
   },
   audio: {
     name: '麦克风',
     text: '为保证您正常的使用此功能，需获取您的麦克风使用权限，请允许。拒绝或取消授权不影响使用其它服务',
     check: 'canAudio',
-    permission: 'android.permission.' + 'RECORD_AUDIO',
+    permission: AUDIO_PERMISSION,
   },
 }
 

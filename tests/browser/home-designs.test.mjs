@@ -2,7 +2,7 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, openApp, control, screenshot, BASE } from './harness.mjs'
-import { SIGNED_IN, HOMES, RENT_LIST, waitForPath, openHome, item, brokenPictures, settlePictures } from './homeSteps.mjs'
+import { SIGNED_IN, HOMES, waitForPath, openHome, brokenPictures, settlePictures } from './homeSteps.mjs'
 
 useHarness()
 

@@ -2,8 +2,8 @@
 // game taps with the platform choice, tabs and letters.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, openApp, control, screenshot, BASE } from './harness.mjs'
-import { SIGNED_IN, HOMES, RENT_LIST, waitForPath, openHome, item, brokenPictures, settlePictures } from './homeSteps.mjs'
+import { useHarness, control, screenshot } from './harness.mjs'
+import { RENT_LIST, waitForPath, openHome, item, brokenPictures, settlePictures } from './homeSteps.mjs'
 
 useHarness()
 

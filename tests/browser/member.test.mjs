@@ -3,7 +3,7 @@
 // real-name bar and the logout, on both profiles.
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { useHarness, openApp, control, settledScreenshot, BASE } from './harness.mjs'
+import { useHarness, openApp, control, settledScreenshot } from './harness.mjs'
 import { SIGNED_IN, HOMES, waitForPath } from './homeSteps.mjs'
 import { brokenPictures, settlePictures } from './homeSteps.mjs'
 

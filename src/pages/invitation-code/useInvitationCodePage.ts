@@ -10,7 +10,7 @@ import { shop as shopApi, user, type ShopEntry, type ShopsByCodeRequest } from '
 import { getStore, setStore } from '@/shell/storageKeys'
 import { INVITATION_LIST_PAGE, UPGRADE_PAGE } from '@/shell/router/paths'
 import {
-  normaliseShops, shopApiBase, shopDomainOf, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin, SHOP_DOMAIN_FAULT, type ShopBinding,
+  normaliseShops, shopApiBase, shopDomainOf, shopClientType, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin, SHOP_DOMAIN_FAULT, type ShopBinding,
 } from '@/app/afterLogin'
 
 export function useInvitationCodePage() {
@@ -67,7 +67,7 @@ export function useInvitationCodePage() {
         platform.ui.hideLoading()
         return textToast(SHOP_DOMAIN_FAULT)
       }
-      const clientType = clientTypeOf(shop)
+      const clientType = shopClientType(shop)
       const shopCode = String(shop.dorvaneCode ?? '')
       // for a merchant shop the typed code wins over the shop's own
       const IOSWBFXKey = clientType !== 30 && typedCode ? typedCode : shopCode

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import type { ShopEntry } from '@/shell/api'
 import { textToast } from '@/shell/utils'
-import { shopApiBase, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin, SHOP_DOMAIN_FAULT, type ShopBinding } from '@/app/afterLogin'
+import { shopApiBase, shopClientType, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin, SHOP_DOMAIN_FAULT, type ShopBinding } from '@/app/afterLogin'
 
 export function parseShopList(text: unknown): ShopEntry[] {
   let v: unknown = text
@@ -40,7 +40,7 @@ export function useInvitationListPage() {
     const apiBase = shopApiBase(shop.domain)
     if (!apiBase) return textToast(SHOP_DOMAIN_FAULT)
     const invite = String(query.inviteCode ?? '')
-    const clientType = clientTypeOf(shop)
+    const clientType = shopClientType(shop)
     const merchant = clientType !== 30
     const shopCode = String(shop.dorvaneCode ?? '')
     const binding: ShopBinding = {

@@ -6,8 +6,9 @@ import { textToast } from '@/shell/utils'
 import { rethrowUnexpected } from '@/shell/http'
 import { login, type ChangePhoneApply, type ChangePhoneProgress } from '@/shell/api'
 import { EVIDENCE, useEvidence, type EvidencePicture } from '@/widgets/evidence/useEvidence'
-import { PHONE_RULE, useSmsCodeStep } from '@/shell/login/sms'
+import { useSmsCodeStep } from '@/shell/login/sms'
 import { progressRows, type ProgressRow } from './mixins/changeProgress'
+import { isPhoneNumber } from '@/shell/validation/rules'
 
 export const MAX_SHOTS = EVIDENCE.phoneAppeal.limit
 export const MIN_SHOTS = 3
@@ -40,8 +41,8 @@ export function useChangePhonePage() {
   }
 
   function problem(): string | null {
-    if (!PHONE_RULE.test(form.oldMobilePhone)) return '请输入当前绑定手机号'
-    if (!PHONE_RULE.test(form.newMobilePhone)) return '请输入新绑定手机号'
+    if (!isPhoneNumber(form.oldMobilePhone)) return '请输入当前绑定手机号'
+    if (!isPhoneNumber(form.newMobilePhone)) return '请输入新绑定手机号'
     if (!form.smsCode.trim()) return '请输入验证码'
     const n = shots.value.length
     if (n < MIN_SHOTS || n > MAX_SHOTS) return '请提供3至6张订单截图'
@@ -72,7 +73,7 @@ export function useChangePhonePage() {
   async function queryProgress(): Promise<void> {
     progress.rows = []
     progress.noRecord = false
-    if (!PHONE_RULE.test(progress.phone)) return textToast('请输入新绑定的手机号')
+    if (!isPhoneNumber(progress.phone)) return textToast('请输入新绑定的手机号')
     if (progress.busy) return
     progress.busy = true
     try {

@@ -6,10 +6,10 @@ import { textToast } from '@/shell/utils'
 import { quiet } from '@/shell/http'
 import { login } from '@/shell/api'
 import { createTimers } from '@/shell/utils/timers'
-import { PHONE_RULE, useSmsCodeStep } from '@/shell/login/sms'
+import { useSmsCodeStep } from '@/shell/login/sms'
 import { UPDATE_PASSWORD_PAGE } from '@/shell/router/paths'
 import { GUARD_AFTER_REFUSAL, GUARD_AFTER_SUCCESS, NEXT_AFTER_SUCCESS } from './mixins/resetTimes'
-
+import { isPhoneNumber } from '@/shell/validation/rules'
 
 export function useForgetPasswordPage() {
   const phone = ref('')
@@ -23,7 +23,7 @@ export function useForgetPasswordPage() {
   async function next(): Promise<void> {
     const p = phone.value
     if (!p) return textToast('请输入手机号码')
-    if (!PHONE_RULE.test(p)) return textToast('请输入正确手机号码')
+    if (!isPhoneNumber(p)) return textToast('请输入正确手机号码')
     if (!smsCode.value) return textToast('请输入验证码')
     if (busy.value) return
     busy.value = true

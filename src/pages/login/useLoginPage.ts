@@ -14,20 +14,15 @@ import { lookupDomain } from '@/shell/domainLookup'
 import { usePageEvent } from '@/shell/pageEvent'
 import { FROM_ONEKEY, type CaptchaEvent } from '@/shell/loginKeys'
 import { ONEKEY_LOGIN_PAGE, RECEIVE_CODE_PAGE, REGISTER_PAGE, FORGET_PASSWORD_PAGE, CHANGE_PHONE_PAGE, type PagePath } from '@/shell/router/paths'
-import { PHONE_RULE, openCaptcha, smsSentToast } from '@/shell/login/sms'
+import { openCaptcha, smsSentToast } from '@/shell/login/sms'
 import { confirmInvite } from '@/shell/login/invite'
 import { prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord } from '@/app/afterLogin'
-
-/** the SMS mode also takes numbers whose second digit is 2 */
-export const SMS_PHONE_RULE = /^1[2-9]\d{9}$/
+import { present } from '@/shell/utils/present'
+import { isPhoneNumber, isSmsLoginPhoneNumber } from '@/shell/validation/rules'
 
 export const HANDOVER_DELAY = 800
 export const PASSWORD_LOGIN_DELAY = 200
 export const GUARD_RELEASE = 700
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 export function useLoginPage() {
   const ios = ref(false)
@@ -82,11 +77,11 @@ export function useLoginPage() {
 
   async function getCode(): Promise<void> {
     const p = phone.value.trim()
-    if (!SMS_PHONE_RULE.test(p)) return textToast('请输入正确的手机号码')
+    if (!isSmsLoginPhoneNumber(p)) return textToast('请输入正确的手机号码')
     const code = inviteCode.value.trim()
     if (code) {
       if (!ios.value && !(await confirmInvite(code))) return
-    } else if (ios.value && PHONE_RULE.test(p)) {
+    } else if (ios.value && isPhoneNumber(p)) {
       void quiet(
         shop.queryNetbarCheck(p).then((res) => {
           if (res.object) setChannelWBFX(String(res.object))
@@ -100,7 +95,7 @@ export function useLoginPage() {
     if (busy.value) return
     const p = phone.value.trim()
     if (!p) return textToast('请输入手机号')
-    if (!PHONE_RULE.test(p)) return textToast('请输入正确手机号码')
+    if (!isPhoneNumber(p)) return textToast('请输入正确手机号码')
     if (!password.value) return textToast('请输入密码')
     const code = inviteCode.value.trim()
     if (code && !(await confirmInvite(code))) return

@@ -13,11 +13,12 @@ import { getChannelWBFX, setToken, textToast } from '@/shell/utils'
 import { login, type Envelope, type MerchantTerm, type RegisterRequest } from '@/shell/api'
 import { getStore } from '@/shell/storageKeys'
 import { createTimers } from '@/shell/utils/timers'
-import { PHONE_RULE, useSmsCodeStep } from '@/shell/login/sms'
+import { useSmsCodeStep } from '@/shell/login/sms'
 import { upgradeNotice, termEnded } from '@/shell/login/term'
 import { confirmInvite } from '@/shell/login/invite'
 import { lettersAndDigits, LETTERS_AND_DIGITS_TEXT, MISMATCH_TEXT } from '@/shell/account/passwordRules'
 import { backBy } from '@/shell/account/navigation'
+import { isPhoneNumber } from '@/shell/validation/rules'
 
 export const GUARD_AFTER_ANSWER = 1500
 export const BACK_AFTER_SUCCESS = 1000
@@ -68,7 +69,7 @@ export function useRegisteredPage() {
   async function register(): Promise<void> {
     if (!complete.value || busy.value) return
     const p = phone.value
-    if (!PHONE_RULE.test(p)) return textToast('请输入正确手机号码')
+    if (!isPhoneNumber(p)) return textToast('请输入正确手机号码')
     try {
       await login.isExsitMobilePhone(p)
     } catch {

@@ -8,7 +8,8 @@ import { textToast } from '@/shell/utils'
 import { quiet } from '@/shell/http'
 import { user } from '@/shell/api'
 import { createTimers } from '@/shell/utils/timers'
-import { PHONE_RULE, useSmsCodeStep } from '@/shell/login/sms'
+import { useSmsCodeStep } from '@/shell/login/sms'
+import { isPhoneNumber } from '@/shell/validation/rules'
 
 export const BACK_AFTER_SUCCESS = 1000
 
@@ -28,7 +29,7 @@ export function useBindPhonePage() {
   async function next(): Promise<void> {
     const p = newPhone.value
     if (!p) return textToast('请输入手机号码')
-    if (!PHONE_RULE.test(p)) return textToast('请输入正确手机号码')
+    if (!isPhoneNumber(p)) return textToast('请输入正确手机号码')
     if (!newCode.value.trim()) return textToast('请输入验证码')
     try {
       await user.verifyNewPhone({ newPhone: p, smsCode: newCode.value })

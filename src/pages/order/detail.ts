@@ -6,7 +6,7 @@ import { computed, ref, watch } from 'vue'
 import { useStore } from 'vuex'
 import { platform } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
-import { afterSales, order as orderApi, shop, type OrderDetail, type OrderLaunchTips, type OwnerAssistConfig, type PayPasswordState } from '@/shell/api'
+import { afterSales, order as orderApi, shop, type OrderDetail, type OrderLaunchTips, type OwnerAssistConfig } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { on, off } from '@/shell/events'
 import { getStore, setStore } from '@/shell/storageKeys'
@@ -16,28 +16,25 @@ import { addYuan, fenToShortYuan, fenToYuan, fenToYuanNumber, subYuan } from '@/
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
 import { sanitizeHtml } from '@/shell/sanitize'
 import { settings } from '@/shell/settings'
-import {
-  ACCOUNT_DETAIL_PAGE, COMPLAINT_PROGRESS_PAGE, COMPLAINT_REASON_PAGE, NEWS_DETAIL_PAGE, PAYMENT_PASSWORD_PAGE, SERVICE_VIEW_PAGE, type PagePath,
-} from '@/shell/router/paths'
+import { ACCOUNT_DETAIL_PAGE, SERVICE_VIEW_PAGE, COMPLAINT_REASON_PAGE, COMPLAINT_PROGRESS_PAGE, ORDER_PAGE, MAIN_ASSIST_PAGE, NEWS_DETAIL_PAGE, PAYMENT_PASSWORD_PAGE, type PagePath } from '@/shell/router/paths'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { platformLine, regionPath } from '@/widgets/order/region'
-import { assistCovers, counterSeconds, depositFacts, downloadBase, durationText, optionPairs, orderCode, ownerTipHtml } from '@/widgets/order/orderFacts'
+import { assistCovers, counterSeconds, depositFacts, downloadBase, durationText, optionPairs, orderCode, ownerTipHtml, rentUnitOf } from '@/widgets/order/orderFacts'
 import { orderTimeText as timeText } from '@/shell/utils/orderTime'
 import { useLaunch } from '@/widgets/launch/useLaunch'
 import { validId as validOrderId, NO_ORDER_TEXT } from '@/shell/orderId'
+import { present } from '@/shell/utils/present'
 
 export const PAGES = {
   goods: ACCOUNT_DETAIL_PAGE,
   service: SERVICE_VIEW_PAGE,
   complain: COMPLAINT_REASON_PAGE,
   seeComplaints: COMPLAINT_PROGRESS_PAGE,
-  order: '/pages/order/index',
-  assist: '/pages/order/main-assist',
+  order: ORDER_PAGE,
+  assist: MAIN_ASSIST_PAGE,
   news: NEWS_DETAIL_PAGE,
   payPassword: PAYMENT_PASSWORD_PAGE,
 } as const satisfies Record<string, PagePath>
-
-const UNITS: Record<number, string> = { 10: '小时', 20: '天', 30: '晚', 40: '周' }
 
 export type ButtonKey =
   | 'launch' | 'intelligent' | 'complain' | 'renew' | 'assist' | 'cancelRenting' | 'pay' | 'buyAgain' | 'rebuy'
@@ -59,7 +56,6 @@ export const BUTTON_TEXTS: Record<ButtonKey, string> = {
 }
 
 const isPhoneTool = (o: OrderDetail) => orderCode(o.loginMethod) === 21 || orderCode(o.loginMethod) === 22
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** the action buttons of an order, in bar order */
 export { assistCovers, counterSeconds, optionPairs, ownerTipHtml, timeText }
@@ -127,9 +123,6 @@ export function handOver(o: OrderDetail | null): { block: 'pc' | 'account' | 'ph
   return { block: null, launchNotice: false }
 }
 
-
-
-
 export function parseExtended(v: unknown): Record<string, unknown> {
   if (typeof v !== 'string' || v.trim() === '') return {}
   try {
@@ -139,7 +132,6 @@ export function parseExtended(v: unknown): Record<string, unknown> {
     return {}
   }
 }
-
 
 export interface AmountRows {
   unitPrice: string
@@ -154,7 +146,7 @@ export interface AmountRows {
 }
 
 export function amountRows(o: OrderDetail): AmountRows {
-  const unit = UNITS[orderCode(o.rentWay)] ?? ''
+  const unit = rentUnitOf(o.rentWay)
   const deposit = depositFacts(o.deposit, o.depositStatus)
   return {
     unitPrice: `${fenToYuan(o.rentalPrice)}元/${unit}`,
@@ -175,7 +167,6 @@ export function amountRows(o: OrderDetail): AmountRows {
         : null,
   }
 }
-
 
 export function useDetailPage() {
   const store = useStore()
@@ -266,7 +257,7 @@ export function useDetailPage() {
   async function loadAssist(seq: number, o: OrderDetail) {
     const res = await quiet(orderApi.complainRlConf())
     if (!res || !current(seq)) return
-    const conf = (res.object ?? null) as OwnerAssistConfig | null
+    const conf = res.object ?? null
     assistApplyObject.value = conf
     gameSupport.value = !o.cloudGameGoods && assistCovers(conf, String(o.gameId ?? ''))
   }
@@ -274,7 +265,7 @@ export function useDetailPage() {
   async function loadIntelligentNotice(seq: number, o: OrderDetail) {
     const res = await quiet(afterSales.intellPopText({ gameId: o.gameId }))
     if (!current(seq)) return
-    const obj = res?.object as { alert?: unknown } | null | undefined
+    const obj = res?.object
     intellPopTxt.value = obj && typeof obj.alert === 'string' ? sanitizeHtml(obj.alert) : ''
     if (!getStore('intelligentComplaintFlag')) {
       // one popup at a time: a password-free notice already up waits behind the picture
@@ -298,7 +289,7 @@ export function useDetailPage() {
     if (getStore('nonConfidentialFlag')) return
     const res = await quiet(shop.checkPassword())
     if (!res || unloaded) return
-    const info = (res.object ?? null) as PayPasswordState | null
+    const info = res.object ?? null
     if (!info) return
     nonConfidentialAmount.value = fenToShortYuan(info.payCheckAmount)
     if (Number(info.payCheck) === 1 && info.payCheckStatus) {

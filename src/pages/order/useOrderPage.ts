@@ -1,34 +1,31 @@
-// The order page: the form (rent way, duration, red packet, amounts), the
-// checks behind "立即支付", order create or renew and the game-coin check.
+// The order page: the form (rent way, duration, amounts), the checks behind
+// "立即支付" and order create or renew; the red-packet choice and the
+// game-coin check are in mixins/.
 import { computed, nextTick, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { createTimers } from '@/shell/utils/timers'
 import { onLoad, onShow, onUnload, usePageActive } from '@/platform/page'
-import { setIdentifier, getPlatform, textToast } from '@/shell/utils'
-import { compareYuan, fenToYuan, fenToYuanNumber, readableFen, readableYuan, yuanNumber, yuanText, yuanToFen } from '@/shell/utils/money'
-import { REAL_NAME_PAGE, RECHARGE_PAGE, RED_ENVELOPES_PAGE } from '@/shell/router/paths'
+import { textToast } from '@/shell/utils'
+import { fenToYuan, yuanText } from '@/shell/utils/money'
+import { REAL_NAME_PAGE, RECHARGE_PAGE } from '@/shell/router/paths'
 import { on, off } from '@/shell/events'
-import { getStore, setStore } from '@/shell/storageKeys'
-import { afterSales, order, type OrderFormInfo, type RealNameConfig, type RedPacket } from '@/shell/api'
+import { afterSales, order, type OrderFormInfo } from '@/shell/api'
 import { isApiError, quiet } from '@/shell/http'
-import { planPasses, useRealNameGate, type RealAuthData } from '@/widgets/realname/gate'
-import { loadRealNameAuthenModal } from '@/widgets/realname/prompt'
+import { useRealNameGate, type RealAuthData } from '@/widgets/realname/gate'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { PAY_INFO_WRONG } from '@/widgets/pay/usePaySheet'
 import type { MsgPopOption } from '@/widgets/useMessageDialog'
-import { deductionFen, isUsable } from '@/widgets/redpacket/redPacket'
 import {
-  RENT_TYPE, RENT_WAY, WEEKLY_MAX, bookingStart, createdOrderId, deviceIdMissing, formRecordUsable, hourlyStart, intOf,
-  priceOffered, refusalMarkup, rentTotalYuan, rentWayCards, riskScene, tierText, totalYuan, wayPriceFen, overnightText,
-  platformOptions, zonePath,
+  RENT_TYPE, RENT_WAY, WEEKLY_MAX, bookingStart, createdOrderId, formRecordUsable, hourlyStart, intOf, priceOffered, refusalMarkup, rentTotalYuan, rentWayCards, tierText, totalYuan, wayPriceFen, overnightText, platformOptions, zonePath,
 } from './mixins/form'
+import { useGameCoin } from './mixins/gameCoin'
+import { useRedPacketChoice } from './mixins/redPacketChoice'
+import { useSubmitChecks } from './mixins/submitChecks'
+import { DENIED_FOR_GOOD_TEXT, STORAGE_PERMISSION } from '@/shell/permissions'
 
 export const BUTTON_BACK_MS = 300
-export const GAME_MONEY_WAIT_MS = 3000
-export const GAME_MONEY_MAX_REQUESTS = 5
-const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
-const GAME_MONEY_FAILED = '哈夫币查询失败<br>暂不支持购买<br>请选择其他商品'
+export { GAME_MONEY_WAIT_MS, GAME_MONEY_MAX_REQUESTS } from './mixins/gameCoin'
 
 function emptyInfo(): OrderFormInfo {
   return { good: {} }
@@ -50,15 +47,9 @@ export function useOrderPage() {
   const rentMoney = ref('0')
   const deposit = ref('')
   const discountText = ref('')
-  const redPacketNum = ref(0)
-  const redPackId = ref<string | number>('')
-  const redPackListLength = ref(0)
-  const gameMoneyRent = ref<number | string>(0)
-  const gameMoney = ref<number | string>(0)
   const protocolClickFlag = ref(true)
   const btnFlag = ref(true)
   const payBtnDisable = ref(false)
-  const gameMoneyBusy = ref(false)
   const orderTime1 = ref<string[]>([])
   const orderTime2 = ref('')
   const rechargeBeforeConsumeData = ref<unknown>('')
@@ -105,52 +96,19 @@ export function useOrderPage() {
   })
   const badge = computed(() => platformOptions(good.value))
   const getQfInfo = computed(() => zonePath(good.value))
-  const redPacketText = computed(() => {
-    if (redPacketNum.value) return `￥${yuanText(redPacketNum.value)}`
-    return redPackListLength.value ? `${redPackListLength.value}张可用红包` : '暂无可用红包'
+
+  const packets = useRedPacketChoice({ good, goodsId: () => goodsId, rentWay, rentNum, rentMoney, renttotMoney, unloaded: () => unloaded })
+  const { redPacketNum, redPackId, redPackListLength, redPacketText, getRedPacketConfig, onSaveRed, toChooseRedPacket } = packets
+
+  function leavePopup(text: string, centred: boolean): void {
+    Object.assign(msgPopOption, { conMsg: text, isVhtml: true, textNeedCenter: centred, sureText: '我知道了', sureFn: goBack })
+    orderMsgPopup.value?.open()
+  }
+  const coin = useGameCoin({ good, payBtnDisable, later, unloaded: () => unloaded, leavePopup })
+  const { gameMoneyRent, gameMoney, gameMoneyBusy } = coin
+  const { checks, identityRead } = useSubmitChecks({
+    gate, orderInfo, good, totMoney, protocolClickFlag, financeDetailData, rechargeBeforeConsumeData, showPhoneAuthPop, notRemain, realAuthStatus,
   })
-
-  // ---- red packets
-  // A choice made on the red-packet page stands over later loads until the rent changes.
-  let chosen: { rentKey: string } | null = null
-  let redToken = 0
-  const rentKey = () => `${rentWay.value}|${rentNum.value}|${rentMoney.value}`
-
-  function getRedPacketConfig(): void {
-    const token = ++redToken
-    const rent = renttotMoney.value
-    const q = { gameId: good.value.gameId ?? '', orderAmount: yuanToFen(rent), goodsId }
-    // a failed pair leaves the red-packet values as they were
-    const pair = Promise.all([order.queryUserBestRedPack(q), order.queryUserRedPackList(q)])
-    void quiet(pair).then((answers) => {
-      if (!answers || token !== redToken || unloaded) return
-      const [best, list] = answers
-      const rows = Array.isArray(list.object) ? list.object : []
-      redPackListLength.value = rows.filter(isUsable).length
-      if (chosen && chosen.rentKey === rentKey()) return
-      chosen = null
-      applyRedPacket(best.object, deductionFen(best.object, rent))
-    })
-  }
-
-  /** a red packet whose deduction cannot be read as whole fen is not applied */
-  function applyRedPacket(packet: RedPacket | null | undefined, fen: unknown): void {
-    const usable = !!packet && readableFen(fen)
-    redPacketNum.value = usable ? fenToYuanNumber(fen) : 0
-    redPackId.value = usable ? (packet.id ?? '') : ''
-  }
-
-  function onSaveRed(payload: RedPacket | null): void {
-    chosen = { rentKey: rentKey() }
-    applyRedPacket(payload, payload?.amount)
-  }
-
-  function toChooseRedPacket(): void {
-    void platform.pages.navigateTo({
-      path: RED_ENVELOPES_PAGE,
-      query: { gameId: good.value.gameId ?? '', orderAmount: yuanToFen(renttotMoney.value), goodsId: good.value.id ?? '', redPackId: redPackId.value },
-    })
-  }
 
   // ---- form
   function discount(): void {
@@ -187,7 +145,7 @@ export function useOrderPage() {
     } else {
       rentMoney.value = fenToYuan(wayPriceFen(g, rentWay.value))
     }
-    if (Number(g.gameMoneyExchangeEdouble) && !gameMoneyStarted) startAutoGameMoney()
+    coin.checkGoods(g)
     getRedPacketConfig()
     if (Array.isArray(g.discountInfo) && g.discountInfo.length) discount()
     else discountText.value = ''
@@ -270,140 +228,9 @@ export function useOrderPage() {
     void quiet(platform.clipboard.write(`编号：${good.value.id ?? ''}`))
   }
 
-  // ---- game-coin check
-  let gameMoneyStarted = false
-  let gameMoneyRequests = 0
-  let gameMoneyId: string | number | undefined
-
-  function startAutoGameMoney(): void {
-    gameMoneyStarted = true
-    payBtnDisable.value = true
-    gameMoneyBusy.value = true
-    gameMoneyRequests = 0
-    later(askGameMoney, GAME_MONEY_WAIT_MS)
-  }
-
-  function endGameMoney(): void {
-    payBtnDisable.value = false
-    gameMoneyBusy.value = false
-  }
-
-  function leavePopup(text: string, centred: boolean): void {
-    Object.assign(msgPopOption, { conMsg: text, isVhtml: true, textNeedCenter: centred, sureText: '我知道了', sureFn: goBack })
-    orderMsgPopup.value?.open()
-  }
-
-  function askGameMoney(): void {
-    gameMoneyRequests++
-    const g = good.value
-    const body = { gameId: g.gameId, goodsId: g.id, gameMoneyExchangeEdouble: g.gameMoneyExchangeEdouble, ...(gameMoneyId !== undefined ? { id: gameMoneyId } : {}) }
-    afterSales.autoGameMoney(body).then(
-      (res) => {
-        if (unloaded) return
-        const a = res.object ?? {}
-        if (a.id !== undefined && a.id !== null) gameMoneyId = a.id
-        const status = intOf(a.status)
-        // a prepayment that cannot be read is no price: the goods cannot be ordered
-        if (status === 1 && Number(a.gameMoney) && !readableYuan(a.gameMoneyRent)) {
-          endGameMoney()
-          leavePopup(GAME_MONEY_FAILED, true)
-          return
-        }
-        if (status === 1) {
-          endGameMoney()
-          if (Number(a.gameMoney)) {
-            gameMoneyRent.value = yuanNumber(a.gameMoneyRent)
-            gameMoney.value = a.gameMoney ?? 0
-          }
-          return
-        }
-        if (status === 2) {
-          endGameMoney()
-          leavePopup(GAME_MONEY_FAILED, true)
-          return
-        }
-        nextGameMoney()
-      },
-      // a refused or lost request counts as "still working"
-      () => !unloaded && nextGameMoney(),
-    )
-  }
-
-  function nextGameMoney(): void {
-    if (gameMoneyRequests < GAME_MONEY_MAX_REQUESTS) return later(askGameMoney, GAME_MONEY_WAIT_MS)
-    later(() => {
-      endGameMoney()
-      leavePopup(GAME_MONEY_FAILED, false)
-    }, GAME_MONEY_WAIT_MS)
-  }
-
   // ---- the pay button
   function goBack(): void {
     void quiet(platform.pages.navigateBack())
-  }
-
-  function readDeviceId(): Promise<string> {
-    const tools = platform.plugins.get('Hardune-Tools') ?? platform.plugins.get('AliCloud-NirvanaPns')
-    if (!tools || typeof tools.getDeviceId !== 'function') return Promise.resolve('')
-    return new Promise((resolve) => {
-      try {
-        tools.getDeviceId({}, (id: unknown) => resolve(id === undefined || id === null ? '' : String(id)))
-      } catch {
-        resolve('')
-      }
-    })
-  }
-
-  function identityRead(): void {
-    setIdentifier()
-    setStore('privacyFlag', 1)
-  }
-
-  async function openPrompt(): Promise<void> {
-    await loadRealNameAuthenModal()
-    for (let i = 0; i < 5 && !gate.realNameAuthenModal.value; i++) await nextTick()
-    gate.realNameAuthenModal.value?.showModalFun()
-  }
-
-  function reportRisk(config: RealNameConfig): void {
-    void quiet(order.realNameUserRisk({ scene: riskScene(config.planReason, orderInfo.value.checkFaceAmount) }))
-  }
-
-  async function checks(): Promise<boolean> {
-    if (getPlatform() === 'Android' && deviceIdMissing(getStore('tempDeviceId'))) {
-      if (deviceIdMissing(await readDeviceId())) {
-        showPhoneAuthPop.value = true
-        return false
-      }
-      identityRead()
-    }
-    if (!(await gate.highEndGoodsRealAuth())) return false
-    if (!protocolClickFlag.value) {
-      textToast('请阅读租号平台用户服务协议')
-      return false
-    }
-    // a balance that has not arrived, or cannot be read, does not stop the order (the sheet reads it again)
-    const balance = financeDetailData.value ? financeDetailData.value.amount : undefined
-    if (rechargeBeforeConsumeData.value && readableYuan(balance) && compareYuan(balance, totMoney.value) < 0) {
-      notRemain.value = true
-      return false
-    }
-    const faceAmount = orderInfo.value.checkFaceAmount
-    const gameId = good.value.gameId
-    if (Number(faceAmount) && (Number(faceAmount) === -1 || compareYuan(totMoney.value, faceAmount) >= 0) && !gate.bizNo.value) {
-      const config = (await order.checkRealAuthConfig({ scene: 2, gameId })).object ?? {}
-      reportRisk(config)
-      gate.realAuthData.value = { ...config, plan: 2 }
-      realAuthStatus.value = 2
-      await openPrompt()
-      return false
-    }
-    const config = (await order.checkRealAuthConfig({ scene: 2, gameId })).object ?? {}
-    if (planPasses(config.plan)) return true
-    reportRisk(config)
-    realAuthStatus.value = config.plan
-    await openPrompt()
-    return false
   }
 
   // the order a tap created: until the form changes, "立即支付" opens the sheet for it again
@@ -495,7 +322,7 @@ export function useOrderPage() {
       identityRead()
       showPhoneAuthPop.value = false
     } else if (outcome === 'deniedAlways') {
-      textToast('该权限已被禁用，请前往应用权限设置进行修改')
+      textToast(DENIED_FOR_GOOD_TEXT)
     }
   }
 

@@ -4,9 +4,8 @@ import { platform } from '@/platform'
 import type { PermissionOutcome } from '@/platform'
 import { textToast } from '@/shell/utils'
 import { settings } from '@/shell/settings'
+import { CAMERA_PERMISSION, DENIED_FOR_GOOD_TEXT } from '@/shell/permissions'
 
-export const CAMERA_PERMISSION = 'android.permission.CAMERA'
-export const DENIED_FOR_GOOD_TEXT = '该权限已被禁用，请前往应用权限设置进行修改'
 
 function back(): void {
   void platform.pages.navigateBack({ delta: 1, animationDuration: 200 })

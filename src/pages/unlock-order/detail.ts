@@ -4,7 +4,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onShow, onUnload, usePage } from '@/platform/page'
-import { afterSales, order as orderApi } from '@/shell/api'
+import { afterSales, order as orderApi, type UnlockOrder } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { off, on } from '@/shell/events'
 import { ACCOUNT_DETAIL_PAGE, NEWS_DETAIL_PAGE } from '@/shell/router/paths'
@@ -28,45 +28,7 @@ import { usePayHost } from '@/widgets/pay/usePayHost'
 import { useLaunch, type LaunchOrder, type LaunchTips } from '@/widgets/launch'
 
 /** the fields of the order record this page reads */
-export interface UnlockOrder {
-  id?: number | string
-  goodsId?: number | string
-  gameId?: number | string
-  gameName?: string
-  status?: number | string
-  deadLine?: number | string
-  dorvaneOrderFinishPackIds?: string | null
-  actualRent?: number | string
-  rent?: number | string
-  payTime?: unknown
-  complainClassify?: number | string
-  complainWaitTime?: number | string
-  claimAmount?: number | string
-  platformName?: string
-  carrierName?: string
-  groupName?: string
-  tencentGroupName?: string
-  serverName?: string
-  cloudGameGoods?: unknown
-  goodsTitle?: string
-  loginMethod?: number | string
-  haoZhuStatusTips?: string
-  gameRoleName?: string
-  option?: unknown
-  loginPassword?: string
-  gameAccount?: string
-  gamePassword?: string
-  createTime?: unknown
-  rentType?: number | string
-  startTime?: unknown
-  endTime?: unknown
-  antiAddiction?: number | string
-  antiAddictionGivenTime?: number | string
-  qrCodeLoginWay?: number | string
-  udIdSwitch?: unknown
-  haoZhuAssistanceCount?: number | string
-  [key: string]: unknown
-}
+export type { UnlockOrder }
 
 /** the launch tips with the notice line the hand-over box shows */
 export interface UnlockTips extends LaunchTips {
@@ -176,20 +138,20 @@ export function useUnlockOrderPage() {
       return
     }
     if (mine !== seq) return
-    const o = res.object && typeof res.object === 'object' ? (res.object as UnlockOrder) : null
+    const o = res.object && typeof res.object === 'object' ? res.object : null
     if (!o) return
     order.value = o
     // a launch step's own indicator stays up
     if (!launch.showsIndicator()) platform.ui.hideLoading()
     void quiet(
       afterSales.getOrderTipsConf({ id: o.id ?? '' }).then((r) => {
-        if (mine === seq) tips.value = (r.object as UnlockTips | null) ?? ''
+        if (mine === seq) tips.value = r.object ?? ''
       }),
     )
     void quiet(
       orderApi.complainRlConf().then((r) => {
         if (mine !== seq) return
-        const conf = r.object as Record<string, unknown> | null
+        const conf = r.object
         mayBeTime.value = conf?.mayBeTime ?? ''
         gameSupport.value = !flag(o.cloudGameGoods) && assistCovers(conf, String(o.gameId ?? ''))
       }),

@@ -16,16 +16,13 @@ import { openCaptcha, smsSentToast } from '@/shell/login/sms'
 import { useCountdown } from '@/shell/login/countdown'
 import { upgradeNotice, termEnded } from '@/shell/login/term'
 import {
-  prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord, normaliseShops, shopApiBase, shopDomainOf, clientTypeOf, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin,
+  prefetchSearchTicker, loginSucceeded, loginFailureText, parameterRecord, normaliseShops, shopApiBase, shopDomainOf, shopClientType, writeBinding, iosLoginAt, afterIosLogin, homeAfterLogin,
   SHOP_DOMAIN_FAULT, type ShopBinding,
 } from '@/app/afterLogin'
+import { present } from '@/shell/utils/present'
 
 export const SUBMIT_GUARD_MS = 300
 export const CODE_LENGTH = 6
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 export { upgradeNotice }
 
@@ -192,7 +189,7 @@ export function useReceiveCodePage() {
         platform.ui.hideLoading()
         return textToast(SHOP_DOMAIN_FAULT)
       }
-      binding = { IOSWBFXKey: String(shop.dorvaneCode ?? ''), channelWBFX: String(shop.marketingChannelId ?? ''), clientType: clientTypeOf(shop), apiBase }
+      binding = { IOSWBFXKey: String(shop.dorvaneCode ?? ''), channelWBFX: String(shop.marketingChannelId ?? ''), clientType: shopClientType(shop), apiBase }
     }
     if (!(await iosLoginAt(form, binding))) return
     if (binding) writeBinding(binding)

@@ -98,6 +98,52 @@ export interface OwnerAssistConfig {
   [complainType: string]: OwnerAssistReason | number | string | undefined
 }
 
+/** the intelligent complaint's notice of a game: server markup */
+export interface SmartComplainAlert {
+  alert?: unknown
+}
+
+/** the order of an unlock code, as the code lookup answers it */
+export interface UnlockOrder {
+  id?: number | string
+  goodsId?: number | string
+  gameId?: number | string
+  gameName?: string
+  status?: number | string
+  deadLine?: number | string
+  dorvaneOrderFinishPackIds?: string | null
+  actualRent?: number | string
+  rent?: number | string
+  payTime?: unknown
+  complainClassify?: number | string
+  complainWaitTime?: number | string
+  claimAmount?: number | string
+  platformName?: string
+  carrierName?: string
+  groupName?: string
+  tencentGroupName?: string
+  serverName?: string
+  cloudGameGoods?: unknown
+  goodsTitle?: string
+  loginMethod?: number | string
+  haoZhuStatusTips?: string
+  gameRoleName?: string
+  option?: unknown
+  loginPassword?: string
+  gameAccount?: string
+  gamePassword?: string
+  createTime?: unknown
+  rentType?: number | string
+  startTime?: unknown
+  endTime?: unknown
+  antiAddiction?: number | string
+  antiAddictionGivenTime?: number | string
+  qrCodeLoginWay?: number | string
+  udIdSwitch?: unknown
+  haoZhuAssistanceCount?: number | string
+  [key: string]: unknown
+}
+
 /** the payment password's state */
 export interface PayPasswordState {
   /** -1 none, 0 password-free on, 1 set and password-free off */

@@ -1,7 +1,8 @@
 // Calls of the login-tool server, which hands a rented game account over to
 // the device. They carry the enciphered `device-header`.
 import { getStore } from '@/shell/storageKeys'
-import { defineApi } from './define'
+import { defineApi, typed } from './define'
+import type { LoginAppRequest, LoginToolAnswer } from './types'
 import { deviceHeaderChannel } from './deviceChannel'
 
 export { loadDeviceHeaderChannel } from './deviceChannel'
@@ -38,9 +39,15 @@ export const loginTool = defineApi(
       server: 'loginTool',
       takes: ['body', 'deviceHeader'],
       header: { 'Content-Type': 'text/plain' },
+      types: typed<string, unknown>(),
     },
-    loginApp: { path: '/api/order/loginClient/loginApp', server: 'loginTool', takes: ['body', 'deviceHeader?'] },
-    reloadTipLoginApp: { path: '/api/order/loginClient/retryAuth', server: 'loginTool', takes: ['body', 'deviceHeader?'] },
+    loginApp: { path: '/api/order/loginClient/loginApp', server: 'loginTool', takes: ['body', 'deviceHeader?'], types: typed<LoginAppRequest, LoginToolAnswer | null>() },
+    reloadTipLoginApp: {
+      path: '/api/order/loginClient/retryAuth',
+      server: 'loginTool',
+      takes: ['body', 'deviceHeader?'],
+      types: typed<LoginAppRequest, LoginToolAnswer | null>(),
+    },
   },
   { defaultDeviceHeader },
 )

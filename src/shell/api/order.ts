@@ -2,6 +2,12 @@
 import { defineApi, get, post, typed } from './define'
 import type {
   AntiAddictionConfig,
+  BalancePayBody,
+  CashierInfo,
+  MixedPayBody,
+  OutsidePayBody,
+  PaidFlag,
+  PayLaunchAnswer,
   BalanceInfo,
   BalanceOnlyFlag,
   CreateOrderRequest,
@@ -36,7 +42,7 @@ import type {
   UnlockCodeRequest,
   UserInfoRequest,
 } from './types'
-import type { OwnerAssistConfig } from './fulfilmentTypes'
+import type { OwnerAssistConfig, UnlockOrder } from './fulfilmentTypes'
 
 export const order = defineApi({
   checkGoodsZhiMaResult: post<GoodsFaceResultRequest, FaceResult>('/api/realAuth/order/checkZhiMaResult'),
@@ -62,7 +68,7 @@ export const order = defineApi({
   /** ids of the games whose goods load in two steps */
   querySupportTwoStep: { path: '/api/goods/category/game/twoStepSupport', takes: 'none', types: typed<never, string[] | null>() },
   realNameUserRisk: post<RealNameRiskRequest, unknown>('/api/order/submit/user-risk'),
-  selectOrderLoginPassWord: post<UnlockCodeRequest, unknown>('/api/order/selectOrderLoginPassWord'),
+  selectOrderLoginPassWord: post<UnlockCodeRequest, UnlockOrder | null>('/api/order/selectOrderLoginPassWord'),
   twoElementsRealAuthUnlock: post<DeviceTwoElementsRequest, unknown>('/api/device/realAuth/twoElementsRealAuth'),
   description: {
     path: '/api/goods/description/{goodsId}?twoStepSupport={twoStepSupport}',
@@ -85,13 +91,13 @@ export const order = defineApi({
     types: typed<never, OrderFormInfo>(),
   },
   financeDetails: post<NoFields, BalanceInfo>('/api/finance/details'),
-  rechargeBefore: post<NoFields, BalanceOnlyFlag>('/api/goods/query/recharge-before-consume'),
+  rechargeBefore: post<NoFields | UserInfoRequest, BalanceOnlyFlag>('/api/goods/query/recharge-before-consume'),
   queryUserBestRedPack: post<RedPackRequest, RedPacket | null>('/api/promotion/redpack/queryUserBestRedPack'),
   queryUserRedPackList: post<RedPackRequest, RedPacket[] | null>('/api/promotion/redpack/queryUserRedPackList'),
   checkRealAuthConfig: post<RealNameConfigRequest, RealNameConfig>('/api/realAuth/checkRealAuthConfig'),
   // answers the new order's id
   createOrder: post<CreateOrderRequest, Id>('/api/order/submit/order-create'),
-  userBaseQueryInfo: post<UserInfoRequest, UserInfo>('/api/userBase/queryInfo'),
+  userBaseQueryInfo: post<UserInfoRequest | NoFields, UserInfo>('/api/userBase/queryInfo'),
   // slider captcha result; finance.checkCaptcha (same endpoint) checks the image captcha
   checkCaptcha: post<RealNameCaptchaFields, unknown>('/api/captcha/checkCaptcha'),
   addZhiMaRealAuth: post<FaceStartRequest, FaceStart>('/api/realAuth/addZhiMaRealAuth'),
@@ -106,10 +112,11 @@ export const order = defineApi({
   isExpire: post<NoFields, MerchantTerm | null>('/api/userBase/merchant/isExpire'),
   rechargeRewardPrecomputation: post<RechargeRewardRequest, number | string | null>('/api/promotion/reward/rechargeRewardPrecomputation'),
   rechargePay: post<RechargePayRequest, RechargeLaunch | null>('/api/recharge/pay'),
-  isOrderPaid: { path: '/pay/ajax/isOrderPaid/{payOrderId}', takes: ['payOrderId'] },
+  isOrderPaid: { path: '/pay/ajax/isOrderPaid/{payOrderId}', takes: ['payOrderId'], types: typed<never, PaidFlag>() },
   wxUnifiedOrder: { path: '/api/pay/wxUnifiedOrder', takes: 'body' },
-  cashierPay: { path: '/api/pay/cashier/{orderId}', takes: ['orderId', 'body'] },
-  queryBonusAmount: { path: '/api/finance/queryBonusAmount', takes: 'body' },
-  unifiedOrder: { path: '/api/pay/unifiedOrder', takes: 'body' },
-  balanceUnifiedOrder: { path: '/api/pay/balanceUnifiedOrder', takes: 'body' },
+  cashierPay: { path: '/api/pay/cashier/{orderId}', takes: ['orderId', 'body'], types: typed<NoFields, CashierInfo | null>() },
+  // the bonus in fen
+  queryBonusAmount: post<NoFields, number | string | null>('/api/finance/queryBonusAmount'),
+  unifiedOrder: post<OutsidePayBody | MixedPayBody, PayLaunchAnswer | null>('/api/pay/unifiedOrder'),
+  balanceUnifiedOrder: post<BalancePayBody, PayLaunchAnswer | null>('/api/pay/balanceUnifiedOrder'),
 })

@@ -1,11 +1,12 @@
 // Shop, tool and upload calls.
 import { defineApi, get, post, typed } from './define'
-import type { CaptchaChannel, DownloadOffer, InviteCodeRequest, MerchantCheck, NobrelDownload, NobrelDownloadQuery, PushBindRequest, ShopTermState } from './types'
+import type { CaptchaChannel, DownloadOffer, InviteCodeRequest, MerchantCheck, NobrelDownload, NobrelDownloadQuery, NoFields, PushBindRequest, ShopTermState } from './types'
+import type { PayPasswordState } from './fulfilmentTypes'
 
 export const shop = defineApi({
   // object: truthy for a valid code
   checkInviteCode: post<InviteCodeRequest, unknown>('/api/app/marketing/checkInviteCode'),
-  checkPassword: { path: '/api/userPassword/check/pay/password', takes: 'body' },
+  checkPassword: post<NoFields, PayPasswordState | null>('/api/userPassword/check/pay/password'),
   // resolves with the policy body itself (code 0), not an envelope
   getPolicySign: { path: '/oss/getPolicySign?keepDays=15', server: 'uploadPolicy', takes: 'none', answer: 'policy' },
   goodsImgs: { path: '/api/goods/screenshots/{goodsId}', takes: ['goodsId'] },

@@ -1,18 +1,9 @@
 // Identity headers of every request, read afresh from storage and the store.
-import { platform } from '@/platform'
 import { getChannel, getChannelWBFX, getPlatform, getPlatformNumber, type ChannelInfo } from '@/shell/utils'
+import { present } from '@/shell/utils/present'
+import { getStore } from '@/shell/storageKeys'
+import { clientTypeOf } from '@/shell/clientType'
 
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
-/** storage `clientType` as 70, 60 or anything else; number or text alike */
-export function clientTypeOf(value: unknown): 70 | 60 | 0 {
-  const t = typeof value === 'string' ? value.trim() : value
-  if (t === 70 || t === '70') return 70
-  if (t === 60 || t === '60') return 60
-  return 0
-}
 
 const FROM_WITHOUT_RECORD = ['source', 'channel', 'identifier', 'packageName', 'cid']
 const FROM_CHANNEL_FIRST = ['channel', 'source', 'cid', 'identifier', 'packageName']
@@ -22,7 +13,7 @@ const FROM_SOURCE_FIRST = ['source', 'channel', 'cid', 'identifier', 'packageNam
 function fromKeyOrder(record: ChannelInfo | undefined): string[] {
   if (!record) return FROM_WITHOUT_RECORD
   // iOS reads the record from storage rgChannel in the order source, channel, cid
-  return getPlatform() === 'IOS' && present(platform.storage.get('rgChannel')) ? FROM_SOURCE_FIRST : FROM_CHANNEL_FIRST
+  return getPlatform() === 'IOS' && present(getStore('rgChannel')) ? FROM_SOURCE_FIRST : FROM_CHANNEL_FIRST
 }
 
 /**
@@ -41,9 +32,8 @@ export interface RequestScope {
 
 /** the identity headers for a request; `token` adds authToken when not empty */
 export function identityHeaders(token?: string, scope?: RequestScope): Record<string, string> {
-  const get = <T = unknown>(key: string) => platform.storage.get<T>(key)
-  const clientType = clientTypeOf(scope && 'clientType' in scope ? scope.clientType : get('clientType'))
-  const channel = get('channel')
+  const clientType = clientTypeOf(scope && 'clientType' in scope ? scope.clientType : getStore('clientType'))
+  const channel = getStore('channel')
   const channelWBFX = scope && 'channelWBFX' in scope ? scope.channelWBFX : getChannelWBFX()
 
   const agent = {
@@ -52,13 +42,13 @@ export function identityHeaders(token?: string, scope?: RequestScope): Record<st
   }
   const tml = {
     terminal: getPlatformNumber(),
-    platform: clientType === 70 ? 70 : clientType === 60 ? 60 : 30,
+    platform: clientType,
   }
   const values: Record<string, unknown> = {
-    source: get('source'),
+    source: getStore('source'),
     channel,
-    identifier: present(get('tempDeviceId')) ? get('tempDeviceId') : '',
-    packageName: present(get('tempPackageName')) ? get('tempPackageName') : '',
+    identifier: present(getStore('tempDeviceId')) ? getStore('tempDeviceId') : '',
+    packageName: present(getStore('tempPackageName')) ? getStore('tempPackageName') : '',
     cid: getPlatform() === 'IOS' ? 'ios' : 'android',
   }
   // The channel record only fixes the key order; every value is laid over it.

@@ -11,8 +11,10 @@ import { identityHeaders, type RequestScope } from './identity'
 import { ANSWER_CODES, FAILURE_CODES, ApiError, quiet } from './errors'
 import { session } from './session'
 import { loginPageHeld } from './sessionEnd'
+import { present } from '@/shell/utils/present'
 
-export { identityHeaders, clientTypeOf, type RequestScope } from './identity'
+export { identityHeaders, type RequestScope } from './identity'
+export { clientTypeOf } from '@/shell/clientType'
 export { ANSWER_CODES, FAILURE_CODES, ApiError, isApiError, isExpectedFailure, rethrowUnexpected, quiet, type AnswerCode, type ApiErrorInit } from './errors'
 export { connectSession, type SessionPort } from './session'
 
@@ -96,10 +98,6 @@ export function resolveUrl(url: string, base = baseUrl()): string {
   const u = url ?? ''
   if (ABSOLUTE.test(u)) return u
   return base.replace(/\/+$/, '') + '/' + u.replace(/^\/+/, '')
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 type ScopedConfig = InternalAxiosRequestConfig & { scope?: RequestScope }

@@ -8,10 +8,8 @@ import { usePageEvent } from '@/shell/pageEvent'
 import { CAPTCHA_EVENTS, type CaptchaEvent, type CaptchaForm } from '@/shell/loginKeys'
 import { login, user, finance, type SmsCodeRequest, type Envelope } from '@/shell/api'
 import { CAPTCHA_PAGE } from '@/shell/router/paths'
+import { isPhoneNumber } from '@/shell/validation/rules'
 import { useCountdown } from './countdown'
-
-/** exactly 11 digits, a 1 first and 3 to 9 second */
-export const PHONE_RULE = /^1[3-9]\d{9}$/
 
 /** the first three characters, "****" and the characters 8 to 11 */
 export function maskPhone(phone: string): string {
@@ -98,7 +96,7 @@ export function useSmsCodeStep(kind: SmsStepKind, src: SmsStepSources) {
     if (!row.phoneMessages) return true
     const p = phone()
     if (!p) return textToast(row.phoneMessages[0]), false
-    if (!PHONE_RULE.test(p)) return textToast(row.phoneMessages[1]), false
+    if (!isPhoneNumber(p)) return textToast(row.phoneMessages[1]), false
     if (row.phoneCheck) {
       try {
         await login.isExsitMobilePhone(p)

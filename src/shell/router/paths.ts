@@ -1,12 +1,12 @@
 // Route-table facts shared by the guard, the HTTP client, the login actions
 // and the pages: the named pages, the login-page choice, the tab test.
-import { platform } from '@/platform'
+import { getStore } from '@/shell/storageKeys'
 import type { RouteMeta } from '@/platform'
 import { routes, tabPages, type PagePath, type TabPath } from '@/shell/config/pages'
 
 export type { PagePath, TabPath } from '@/shell/config/pages'
 
-export const ENTRY_PAGE_PATH: PagePath = '/pages/home/home'
+export { ENTRY_PAGE } from '@/shell/config/pages'
 export const LOGIN_PAGE: PagePath = '/pages/login/index'
 export const ONEKEY_LOGIN_PAGE: PagePath = '/pages/login/onekey-login'
 /** the pages a login redirect opens */
@@ -42,7 +42,6 @@ export const PAYMENT_PASSWORD_PAGE: PagePath = '/pages/my/payment-password'
 /** the QR-code upload login and the owner assistance of the order pages */
 export const UPLOAD_CODE_PAGE: PagePath = '/pages/order/upload-code'
 export const MAIN_ASSIST_PAGE: PagePath = '/pages/order/main-assist'
-export const SUGGESTIONS_PAGE: PagePath = '/pages/suggestions-submit/index'
 export const LOGIN_TOOL_PAGE: PagePath = '/pages/login-tool/index'
 export const CAPTCHA_PAGE: PagePath = '/pages/verification-code/index'
 export const REAL_NAME_PAGE: PagePath = '/pages/realname-auth/index'
@@ -71,10 +70,14 @@ export const RED_ENVELOPES_PAGE: PagePath = '/pages/red-envelopes/index'
 export const RECHARGE_PAGE: PagePath = '/pages/recharge/index'
 export const REC_RESULT_PAGE: PagePath = '/pages/finance/recResult'
 export const FINANCE_PAGE: PagePath = '/pages/finance/index'
+export const PAY_RESULT_PAGE: PagePath = '/pages/order/pay-result'
+export const RED_PACKET_LIST_PAGE: PagePath = '/pages/my/my-redpacket-list'
+export const REALNAME_NOLOGIN_PAGE: PagePath = '/pages/realname-nologin/index'
+export const COMPLAINT_REASON_PAGE: PagePath = '/pages/order/complaintsNew'
+export const COMPLAINT_PROGRESS_PAGE: PagePath = '/pages/order/see-complaints'
 export const HELP_LIST_PAGE: PagePath = '/pages/news-center/help-list'
 export const ABOUT_PAGE: PagePath = '/pages/my/about-us'
 export const COLLECTED_LIST_PAGE: PagePath = '/pages/my/collected-list'
-export const RED_PACKET_LIST_PAGE: PagePath = '/pages/my/my-redpacket-list'
 export const CHANGE_PWD_PAGE: PagePath = '/pages/my/change-pwd'
 export const BIND_PHONE_PAGE: PagePath = '/pages/my/bind-phone'
 export const CANCEL_ACCOUNT_PAGE: PagePath = '/pages/cancle-account/index'
@@ -83,17 +86,15 @@ export const FEEDBACK_PAGE: PagePath = '/pages/suggestions-submit/index'
 export const ORDER_LIST_TAB: TabPath = '/pages/rent-order-list/index'
 export const CAMERA_AUTH_PAGE: PagePath = '/pages/privacy/camera-auth'
 /** the complaint road: reason, solution, apply, the older form, progress and appeals */
-export const COMPLAINT_REASON_PAGE: PagePath = '/pages/order/complaintsNew'
 export const COMPLAINT_SOLUTION_PAGE: PagePath = '/pages/buyer-complaint/solution'
 export const COMPLAINT_APPLY_PAGE: PagePath = '/pages/buyer-complaint/apply'
 export const COMPLAINT_FORM_PAGE: PagePath = '/pages/order/complaints'
-export const COMPLAINT_PROGRESS_PAGE: PagePath = '/pages/order/see-complaints'
 export const APPEAL_PAGE: PagePath = '/pages/order/order-appeal'
 export const APPEAL_DETAIL_PAGE: PagePath = '/pages/order/order-appeal-detail'
 
 /** the login page of a login redirect: the one-key page while it is offered */
 export function loginPagePath(): PagePath {
-  return platform.storage.get('isShowJGLogin') ? ONEKEY_LOGIN_PAGE : LOGIN_PAGE
+  return getStore('isShowJGLogin') ? ONEKEY_LOGIN_PAGE : LOGIN_PAGE
 }
 
 const routePaths = new Set<string>(routes.map((r) => r.path))

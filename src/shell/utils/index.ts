@@ -5,6 +5,7 @@ import { platform, isShellFailure } from '@/platform'
 import type { NativePlugin } from '@/platform'
 import { getStore, setStore, type StorageSchema } from '@/shell/storageKeys'
 import { uuidV4 } from './uuid'
+import { present } from './present'
 
 export * from './storage'
 export * from './tabbar'
@@ -34,10 +35,6 @@ export function getPlatform(): PlatformName {
 /** `terminal` of the `tml` header: 3 on iOS, 2 otherwise */
 export function getPlatformNumber(): number {
   return getPlatform() === 'IOS' ? 3 : 2
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 /** builds a record from parts, leaving out the keys the text has no part for */

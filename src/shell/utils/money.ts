@@ -2,38 +2,42 @@
 // Everything goes through decimal.js so no binary rounding reaches a price.
 import Decimal from 'decimal.js'
 
-function toDecimal(v: unknown): Decimal | null {
-  if (v === undefined || v === null || v === '') return null
-  try {
-    const d = new Decimal(typeof v === 'number' || typeof v === 'string' ? v : String(v))
-    return d.isFinite() ? d : null
-  } catch {
-    return null
-  }
+// The one reader of a value as a decimal: a finite number, or plain decimal
+// text (an optional minus, digits, an optional fraction; white space around is
+// dropped). Hex ("0x10"), exponent ("1e3"), "Infinity", ".5" and the like read
+// as no number.
+const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/
+
+/** a value as a decimal, or null when it is no plain decimal number */
+export function readDecimal(v: unknown): Decimal | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? new Decimal(v) : null
+  if (typeof v !== 'string') return null
+  const t = v.trim()
+  return PLAIN_DECIMAL.test(t) ? new Decimal(t) : null
 }
 
 /** fen to yuan with exactly two decimals (150 -> "1.50"); missing or bad input -> "0.00" */
 export function fenToYuan(fen: unknown): string {
-  const d = toDecimal(fen)
+  const d = readDecimal(fen)
   return (d ?? new Decimal(0)).div(100).toFixed(2)
 }
 
 /** fen to yuan in its shortest decimal form (50 -> "0.5", 1234 -> "12.34", 10000 -> "100") */
 export function fenToShortYuan(fen: unknown): string {
-  const d = toDecimal(fen)
+  const d = readDecimal(fen)
   return (d ?? new Decimal(0)).div(100).toString()
 }
 
 /** fen to a yuan number (for comparisons such as "above 0") */
 export function fenToYuanNumber(fen: unknown): number {
-  const d = toDecimal(fen)
+  const d = readDecimal(fen)
   return d ? d.div(100).toNumber() : 0
 }
 
 /** exact division in shortest form ("100000" / 10000 -> "10"); bad input gives the text unchanged */
 export function divideText(value: unknown, divisor: unknown): string {
-  const a = toDecimal(value)
-  const b = toDecimal(divisor)
+  const a = readDecimal(value)
+  const b = readDecimal(divisor)
   if (!a) return value === undefined || value === null ? '' : String(value)
   if (!b || b.isZero()) return a.toString()
   return a.div(b).toString()
@@ -41,8 +45,8 @@ export function divideText(value: unknown, divisor: unknown): string {
 
 /** exact product in shortest form ("0.5" * 10000 -> "5000") */
 export function multiplyText(value: unknown, factor: unknown): string {
-  const a = toDecimal(value)
-  const b = toDecimal(factor)
+  const a = readDecimal(value)
+  const b = readDecimal(factor)
   if (!a) return value === undefined || value === null ? '' : String(value)
   if (!b) return a.toString()
   return a.mul(b).toString()
@@ -59,18 +63,10 @@ export function hourlyPriceFen(base: { level?: unknown; disRentalByHour?: unknow
 // read: a number or decimal text, not negative, in yuan with at most two
 // places (in fen, whole). Absent, null, words, "NaN", "-50.00" or "0.0004"
 // are unreadable and callers refuse them rather than reading them as 0.
-const DECIMAL_TEXT = /^\d+(\.\d+)?$/
-
 function amountOf(v: unknown): Decimal | null {
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v) || v < 0) return null
-    return new Decimal(v)
-  }
-  if (typeof v === 'string') {
-    const t = v.trim()
-    return DECIMAL_TEXT.test(t) ? new Decimal(t) : null
-  }
-  return null
+  const d = readDecimal(v)
+  if (!d || d.lessThan(0)) return null
+  return typeof v === 'string' && v.trim().startsWith('-') ? null : d
 }
 
 /** whether a server amount in yuan can be read: not negative, at most two places */
@@ -100,12 +96,12 @@ export function optionalFenReadable(v: unknown): boolean {
 const YUAN_PLACES = 3
 
 function yuan(v: unknown): Decimal {
-  return (toDecimal(v) ?? new Decimal(0)).toDecimalPlaces(YUAN_PLACES, Decimal.ROUND_HALF_UP)
+  return (readDecimal(v) ?? new Decimal(0)).toDecimalPlaces(YUAN_PLACES, Decimal.ROUND_HALF_UP)
 }
 
 /** yuan (number or decimal text) with two decimals, rounded once, half up ("1.005" -> "1.01"); bad input -> "0.00" */
 export function yuanText(v: unknown): string {
-  return (toDecimal(v) ?? new Decimal(0)).toFixed(2, Decimal.ROUND_HALF_UP)
+  return (readDecimal(v) ?? new Decimal(0)).toFixed(2, Decimal.ROUND_HALF_UP)
 }
 
 /** the sum of yuan amounts in shortest form */
@@ -120,7 +116,7 @@ export function subYuan(a: unknown, b: unknown): string {
 
 /** a unit price in yuan times a count, shortest form */
 export function mulYuan(price: unknown, count: unknown): string {
-  return yuan(price).times(toDecimal(count) ?? 0).toDecimalPlaces(YUAN_PLACES, Decimal.ROUND_HALF_UP).toString()
+  return yuan(price).times(readDecimal(count) ?? 0).toDecimalPlaces(YUAN_PLACES, Decimal.ROUND_HALF_UP).toString()
 }
 
 /** -1, 0 or 1 as a is below, equal to or above b (yuan) */
@@ -144,11 +140,11 @@ export function yuanNumber(v: unknown): number {
  * A discount that is not a number from 0 to 1 gives 0.
  */
 export function redPacketDeduction(rentYuan: unknown, discount: unknown, limit?: unknown): number {
-  const d = toDecimal(discount)
+  const d = readDecimal(discount)
   if (!d || d.lessThan(0) || d.greaterThan(1)) return 0
   const n = yuan(rentYuan)
   const fen = n.minus(d.times(n)).times(100).toDecimalPlaces(0, Decimal.ROUND_DOWN)
-  const cap = toDecimal(limit)
+  const cap = readDecimal(limit)
   const capped = cap && fen.greaterThan(cap) ? cap : fen
   return capped.lessThan(0) ? 0 : capped.toNumber()
 }
@@ -228,15 +224,15 @@ export function withdrawFee(amountFen: number, rule: FeeRule): { fee: string; ar
 
 /** a quotient with two decimals, half up (minutes / 60: 90 -> "1.50", 100 -> "1.67"); null for bad input */
 export function divideFixed2(value: unknown, divisor: unknown): string | null {
-  const a = toDecimal(value)
-  const b = toDecimal(divisor)
+  const a = readDecimal(value)
+  const b = readDecimal(divisor)
   if (!a || !b || b.isZero()) return null
   return a.div(b).toFixed(2, Decimal.ROUND_HALF_UP)
 }
 
 /** exact difference in shortest form ("3" - "1" -> "2"); null for bad input */
 export function subtractText(a: unknown, b: unknown): string | null {
-  const x = toDecimal(a)
-  const y = toDecimal(b)
+  const x = readDecimal(a)
+  const y = readDecimal(b)
   return x && y ? x.sub(y).toString() : null
 }

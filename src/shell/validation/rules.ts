@@ -145,21 +145,15 @@ export function customId(value: unknown): boolean {
 }
 
 /**
- * Phone number as the account forms accept it: 11 digits, the first 1 and the
- * second 3 to 9; the SMS login also takes a second digit 2.
+ * The phone rule of the account forms: 11 digits, the first 1 and the second
+ * 3 to 9. `allowSecond2` is the SMS login's wider variant, which also takes a
+ * second digit 2.
  */
 export function isPhoneNumber(value: unknown, opts: { allowSecond2?: boolean } = {}): boolean {
   return (opts.allowSecond2 ? /^1[2-9]\d{9}$/ : /^1[3-9]\d{9}$/).test(text(value))
 }
 
-/** registration and password reset: 6 to 20 characters but line breaks, with at least one letter and one digit */
-export function isAccountPassword(value: unknown): boolean {
-  const v = text(value)
-  return /^.{6,20}$/.test(v) && /[A-Za-z]/.test(v) && /\d/.test(v)
-}
-
-/** login-password change and payment password: 6 to 20 characters without white space */
-export function isPlainPassword(value: unknown): boolean {
-  const v = text(value)
-  return v.length >= 6 && v.length <= 20 && !/\s/.test(v)
+/** the SMS login's variant of the phone rule: a second digit 2 passes too */
+export function isSmsLoginPhoneNumber(value: unknown): boolean {
+  return isPhoneNumber(value, { allowSecond2: true })
 }

@@ -5,6 +5,7 @@ import { getDomain, setDomain, getPlatform } from '@/shell/utils'
 import { lookupDomain } from '@/shell/domainLookup'
 import { settings, pick } from '@/shell/settings'
 import { startDomain } from '@/shell/domainValue'
+import { present } from '@/shell/utils/present'
 
 export type { DomainInfo } from '@/shell/api'
 
@@ -16,10 +17,6 @@ export interface DomainState {
 /** the domain state as storage gives it (`fromStorage` false: nothing read); a stored value that is no domain is dropped */
 export function createDomainState(fromStorage = true): DomainState {
   return { domainUrl: fromStorage ? startDomain() : '' }
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 type Ctx = ActionContext<DomainState, unknown>

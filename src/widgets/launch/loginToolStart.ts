@@ -6,18 +6,12 @@ import { loginTool } from '@/shell/api'
 import { decrypt } from '@/shell/cipher'
 import { textToast } from '@/shell/utils'
 import type { Timers } from '@/shell/utils/timers'
+import type { LoginToolAnswer } from '@/shell/api'
 import { askBudget, askPause, launchableAddress } from './pacing'
 
 export { askBudget, askPause, launchableAddress }
 
-export interface LoginToolAnswer {
-  autoType?: number | string
-  autoStatus?: number | string
-  oneReqWaitTime?: unknown
-  reqCount?: unknown
-  enterCode?: string
-  msg?: string
-}
+export type { LoginToolAnswer }
 
 const RETRY_TEXT = '请重试！'
 const SERIES_TIMEOUT = '启动超时，请稍后重试'
@@ -81,7 +75,7 @@ export function createLoginToolStart(ctx: {
         },
         header(),
       )
-      res = (reply.object ?? null) as LoginToolAnswer | null
+      res = reply.object ?? null
     } catch {
       if (token !== series) return
       platform.ui.hideLoading()
@@ -140,7 +134,7 @@ export function createLoginToolStart(ctx: {
         },
         header(),
       )
-      res = (reply.object ?? null) as LoginToolAnswer | null
+      res = reply.object ?? null
     } catch {
       if (token !== series) return
       platform.ui.hideLoading()

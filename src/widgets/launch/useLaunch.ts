@@ -13,7 +13,7 @@ import { getPlatform, setIdentifier, textToast } from '@/shell/utils'
 import { getClipboardData } from '@/shell/utils/clipboard'
 import { createTimers } from '@/shell/utils/timers'
 import { followVersion, versionCheckBody } from '@/shell/versionCheck'
-import { COMPLAINT_REASON_PAGE as COMPLAINT_PAGE, NEWS_DETAIL_PAGE, SERVICE_VIEW_PAGE, UPLOAD_CODE_PAGE } from '@/shell/router/paths'
+import { COMPLAINT_REASON_PAGE, NEWS_DETAIL_PAGE, SERVICE_VIEW_PAGE, UPLOAD_CODE_PAGE } from '@/shell/router/paths'
 import {
   DIALOG_STYLE,
   NO_AUTO_START,
@@ -31,8 +31,9 @@ import { createLoginToolStart } from './loginToolStart'
 import { facePollMs } from './pacing'
 import { collectDeviceRecord } from './deviceInfo'
 import { ACCESSIBILITY_SETTINGS, OVERLAY_SETTINGS, openSettings } from './settings'
+import { DENIED_FOR_GOOD_TEXT, STORAGE_PERMISSION } from '@/shell/permissions'
+import type { FaceTask } from '@/shell/api'
 
-const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 const FACE_TIMEOUT = '人脸验证超时，请重新启动游戏'
 const CLOUD_TIMEOUT = '任务处理超时，请稍后重试'
 const FACE_SECONDS = 120
@@ -61,13 +62,16 @@ export interface LaunchTips {
   textContentId?: number | string
 }
 
-export interface FaceTask {
-  id?: number | string
-  reqCount?: unknown
-  oneReqWaitTime?: unknown
-}
+export type { FaceTask }
 
 export type LaunchVariant = 'detail' | 'unlock'
+
+/**
+ * The launch's popups, of which one at a time is up: the tips carousel, the
+ * face-check wait, the permission ask, the iOS cloud-game and device-id
+ * notices and the cloud-task message.
+ */
+export type LaunchPop = 'tips' | 'face' | 'privacy' | 'iosCloud' | 'udid' | 'cloudTask'
 type AnswerSource = 'login' | 'cloud' | 'retry' | 'safeguard'
 
 export interface LaunchOptions {
@@ -113,8 +117,9 @@ export function useLaunch(opts: LaunchOptions) {
 
   const state = reactive({
     variant,
+    /** the one launch popup that is up, or null */
+    pop: null as LaunchPop | null,
     btnLoading: false,
-    showOrderTipDataPop: false,
     images: [] as string[],
     index: 0,
     isShow: false,
@@ -122,18 +127,17 @@ export function useLaunch(opts: LaunchOptions) {
     carouselHeight: 0,
     rlSuccess: 0 as 0 | 1 | -1,
     rlConfData: null as FaceTask | null,
-    rlLoadingPopFlag: false,
     faceTaskTimeNum: FACE_SECONDS,
     faceTaskTimeData: { minutes: 2, seconds: '00' },
     faceTaskIsOver: false,
-    showPrivacyPop: false,
     privacyInfo: null as PermissionData | null,
-    isShowIosCloudGamePop: false,
-    showUdidPop: false,
     isIntelligentComplaint: false,
-    cloudTaskPop: false,
     cloudTaskPopTxt: '',
   })
+  /** closes a popup if it is the one up */
+  function closePop(which: LaunchPop): void {
+    if (state.pop === which) state.pop = null
+  }
   const deviceInfo = ref('')
   // the environment check shows the loading indicator until the login-tool series takes it over
   let envChecking = false
@@ -158,7 +162,7 @@ export function useLaunch(opts: LaunchOptions) {
       state.images = images
       state.index = 0
       state.carouselHeight = variant === 'detail' ? Math.round(platform.device.systemInfo().windowHeight / 1.8) : 0
-      state.showOrderTipDataPop = true
+      state.pop = 'tips'
       if (!state.isShow) setStore(key, true)
       return
     }
@@ -173,7 +177,7 @@ export function useLaunch(opts: LaunchOptions) {
     if (state.index < state.images.length - 1) state.index += 1
   }
   function closeTips(): void {
-    state.showOrderTipDataPop = false
+    closePop('tips')
     state.index = 0
   }
   function startFromTips(): void {
@@ -182,7 +186,7 @@ export function useLaunch(opts: LaunchOptions) {
 
   async function checkRe(): Promise<void> {
     if (state.btnLoading) return
-    state.showOrderTipDataPop = false
+    closePop('tips')
     state.index = 0
     state.btnLoading = true
     let info
@@ -216,7 +220,7 @@ export function useLaunch(opts: LaunchOptions) {
       return
     }
     if (isIos() && o.cloudGameGoods) {
-      state.isShowIosCloudGamePop = true
+      state.pop = 'iosCloud'
       return
     }
     if (isIos() && o.udIdSwitch) return udidStep()
@@ -227,10 +231,10 @@ export function useLaunch(opts: LaunchOptions) {
     const known = getStore('iosUdidDate')
     try {
       if (!known) {
-        const found = (await afterSales.checkUdidIsExist({ loginPassword: sign() })).object as { identifier?: unknown } | null
+        const found = (await afterSales.checkUdidIsExist({ loginPassword: sign() })).object
         const identifier = found && typeof found === 'object' ? found.identifier : undefined
         if (identifier === undefined || identifier === null || identifier === '') {
-          state.showUdidPop = true
+          state.pop = 'udid'
           return
         }
         setStore('iosUdidDate', String(identifier))
@@ -298,7 +302,7 @@ export function useLaunch(opts: LaunchOptions) {
         }
       }
       state.privacyInfo = null
-      if (source === 'retry') state.showPrivacyPop = false
+      if (source === 'retry') closePop('privacy')
       return
     }
     if (a.code === '11') {
@@ -310,7 +314,7 @@ export function useLaunch(opts: LaunchOptions) {
       if (d.writePermission === false) return void gotoAuth()
       if (d.accessibilityPermission === false || d.windowPermission === false) {
         state.privacyInfo = { ...d }
-        state.showPrivacyPop = true
+        state.pop = 'privacy'
       }
       return
     }
@@ -356,8 +360,7 @@ export function useLaunch(opts: LaunchOptions) {
     const o = order()
     let task: FaceTask | null
     try {
-      task = (await afterSales.checkNeedRl({ loginPassword: sign(), loginMethod: o.loginMethod, deviceInfo: deviceInfo.value || '' }))
-        .object as FaceTask | null
+      task = (await afterSales.checkNeedRl({ loginPassword: sign(), loginMethod: o.loginMethod, deviceInfo: deviceInfo.value || '' })).object
     } catch {
       return 'failed'
     }
@@ -376,7 +379,7 @@ export function useLaunch(opts: LaunchOptions) {
     }
     stopFace()
     state.rlConfData = task
-    state.rlLoadingPopFlag = true
+    state.pop = 'face'
     state.faceTaskIsOver = false
     startFaceDisplay()
     const token = faceToken
@@ -392,7 +395,7 @@ export function useLaunch(opts: LaunchOptions) {
       afterSales.pollingRemoveFaceTask({ taskId: task.id }).then(
         (res) => {
           if (token !== faceToken) return // the poll has ended meanwhile
-          const status = Number((res.object as { status?: unknown } | null)?.status)
+          const status = Number(res.object?.status)
           if (status === 2 || status === 3 || status === 4) {
             endFace()
             state.rlSuccess = status === 2 ? 1 : -1
@@ -410,12 +413,12 @@ export function useLaunch(opts: LaunchOptions) {
 
   function endFace(): void {
     stopFace()
-    state.rlLoadingPopFlag = false
+    closePop('face')
     state.faceTaskIsOver = false
   }
   function faceCancelWait(): void {
     endFace()
-    void quiet(platform.pages.navigateTo({ path: COMPLAINT_PAGE, query: { orderId: String(order().id ?? '') } }))
+    void quiet(platform.pages.navigateTo({ path: COMPLAINT_REASON_PAGE, query: { orderId: String(order().id ?? '') } }))
   }
   function faceContinueWait(): void {
     state.faceTaskIsOver = false
@@ -425,7 +428,7 @@ export function useLaunch(opts: LaunchOptions) {
   // ---- permissions ----
 
   function checkPrivacyPopIsShow(): void {
-    if (!state.showPrivacyPop) return
+    if (state.pop !== 'privacy') return
     if (variant === 'detail' && state.isIntelligentComplaint) return
     const p = autoAppPlugin()
     void callAuto(p, { sign: sign(), dialogStyle: variant === 'detail' ? DIALOG_STYLE : '' }, 'retry')
@@ -434,7 +437,7 @@ export function useLaunch(opts: LaunchOptions) {
   function gotoOpenSetting(action: string, which: 0 | 1): void {
     if (variant === 'detail' && state.isIntelligentComplaint) {
       state.privacyInfo = null
-      state.showPrivacyPop = false
+      closePop('privacy')
     }
     const granted = which === 0 ? state.privacyInfo?.windowPermission : state.privacyInfo?.accessibilityPermission
     if (granted === true) return
@@ -443,7 +446,7 @@ export function useLaunch(opts: LaunchOptions) {
   const openOverlaySettings = () => gotoOpenSetting(OVERLAY_SETTINGS, 0)
   const openAccessibilitySettings = () => gotoOpenSetting(ACCESSIBILITY_SETTINGS, 1)
   function closePrivacyPop(): void {
-    state.showPrivacyPop = false
+    closePop('privacy')
   }
   function openArticle(id: number): void {
     void quiet(platform.pages.navigateTo({ path: NEWS_DETAIL_PAGE, query: { id: String(id), sourceType: '1' } }))
@@ -458,7 +461,7 @@ export function useLaunch(opts: LaunchOptions) {
       return
     }
     if (outcome === 'granted') setIdentifier()
-    else if (outcome === 'deniedAlways') textToast('该权限已被禁用，请前往应用权限设置进行修改')
+    else if (outcome === 'deniedAlways') textToast(DENIED_FOR_GOOD_TEXT)
   }
 
   // ---- iOS pops ----
@@ -472,13 +475,13 @@ export function useLaunch(opts: LaunchOptions) {
     void platform.apps.openURL(`${base}/download/m?code=${encodeURIComponent(sign())}`).catch(() => undefined)
   }
   function closeIosCloudPop(): void {
-    state.isShowIosCloudGamePop = false
+    closePop('iosCloud')
   }
   function closeUdidPop(): void {
-    state.showUdidPop = false
+    closePop('udid')
   }
   function contactService(): void {
-    state.showUdidPop = false
+    closePop('udid')
     void quiet(platform.pages.navigateTo({ path: SERVICE_VIEW_PAGE }))
   }
 
@@ -544,7 +547,7 @@ export function useLaunch(opts: LaunchOptions) {
   async function pollCloud(taskId: string, token: number, n: number): Promise<void> {
     let res
     try {
-      res = (await afterSales.pollQrCode2CloudTask({ taskId })).object as { status?: unknown; referres?: unknown } | null
+      res = (await afterSales.pollQrCode2CloudTask({ taskId })).object
     } catch {
       if (token === cloudToken) endCloud(taskId)
       return
@@ -555,7 +558,7 @@ export function useLaunch(opts: LaunchOptions) {
       if (n >= CLOUD_POLL_CAP) {
         endCloud(taskId)
         state.cloudTaskPopTxt = CLOUD_TIMEOUT
-        state.cloudTaskPop = true
+        state.pop = 'cloudTask'
         return
       }
       cloudTimer = timers.later(() => void pollCloud(taskId, token, n + 1), CLOUD_POLL_MS)
@@ -567,10 +570,10 @@ export function useLaunch(opts: LaunchOptions) {
       return
     }
     state.cloudTaskPopTxt = typeof res?.referres === 'string' && res.referres ? res.referres : CLOUD_TIMEOUT
-    state.cloudTaskPop = true
+    state.pop = 'cloudTask'
   }
   function closeCloudTaskPop(): void {
-    state.cloudTaskPop = false
+    closePop('cloudTask')
   }
 
   // ---- life cycle ----

@@ -2,11 +2,11 @@
 // tip, the property rows, the counters, the owner-assistance reach and the
 // login tool's download addresses.
 import { sanitizeHtml } from '@/shell/sanitize'
+import { present } from '@/shell/utils/present'
 import { apiSiteBase } from '@/shell/mobileSite'
 import { fenToYuanNumber, subYuan } from '@/shell/utils/money'
 
 const BOLD = 'font-weight: bold; color: #333'
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /**
  * A coded field of an order record (`status`, `loginMethod`, `selfSupport`,
@@ -17,6 +17,21 @@ export function orderCode(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v === 'string' && v.trim() !== '') return Number(v)
   return NaN
+}
+
+/** the unit of a rent way (`rentWay`): 10 hours, 20 days, 30 nights, 40 weeks */
+export const RENT_UNITS: Readonly<Record<number, string>> = { 10: '小时', 20: '天', 30: '夜', 40: '周' }
+
+/** the unit of a rent way as the server sends it (number or text); '' for an unknown way */
+export function rentUnitOf(way: unknown): string {
+  return RENT_UNITS[orderCode(way)] ?? ''
+}
+
+/** the short unit after a price of a rent way ("/时", "/夜"); '' for an unknown way */
+export function priceUnitOf(way: unknown): string {
+  const code = orderCode(way)
+  if (!(code in RENT_UNITS)) return ''
+  return '/' + (code === 10 ? '时' : RENT_UNITS[code])
 }
 
 /** the owner's status tip with its key words in bold, as cleaned markup */

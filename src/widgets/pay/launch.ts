@@ -1,206 +1,21 @@
-// Handing a payment to Alipay or WeChat: the payment bodies, the address
-// checks, the hidden payment web view, the hand-off to the payment app, the
-// QR-code payment with its poll, and the page-aware polls. The pay sheets and
+// Handing a payment to Alipay or WeChat: the hidden payment web view, the
+// hand-off to the payment app, the QR-code payment with its poll, and the
+// page-aware polls (the bodies are in payBodies.ts, the address policy in
+// payAddress.ts). The pay sheets and
 // the recharge page share it; each says how it differs through its policy.
 import { reactive } from 'vue'
 import { platform, type TimerId, type WebViewHandle } from '@/platform'
 import { onHide, onShow, onUnload, usePageActive } from '@/platform/page'
 import { order } from '@/shell/api'
 import { quiet, rethrowUnexpected } from '@/shell/http'
-import { settings } from '@/shell/settings'
 import { getPlatform, textToast } from '@/shell/utils'
+import type { PayLaunchAnswer, PayLaunchResult } from '@/shell/api'
+import type { PayWay } from './payBodies'
+import { alipayGatewayUrl, dropRedirectUrl, encodeFlag, loadForm, paymentAppLink, paymentSiteOf } from './payAddress'
 
-// ---- answers and bodies
-
-/** launch data of an outside payment or a recharge */
-export interface PayLaunchResult {
-  /** "qrcodeOrigin": payInfo is a WeChat QR code; anything else: payInfo is a payment URL */
-  paramsType?: string
-  payInfo?: string
-  /** absent or true: the URL is loaded in its parsed form; false: as received */
-  encodeURL?: boolean | string
-  payOrderId?: string | number
-  /** Alipay without payInfo: the gateway request's fields, in order */
-  [field: string]: unknown
-}
-
-export interface PayLaunchAnswer {
-  /** recharge answers only */
-  rechargeId?: string | number
-  result?: PayLaunchResult | null
-}
-
-export type PayWay = 'alipay' | 'wechat'
-
-export interface BalancePayBody {
-  redPackId: unknown
-  orderId: string
-  payAmount: unknown
-  payPassword: string
-  wxUnifiedOrderKey: ''
-  balanceAmount: unknown
-  rewardBonus: unknown
-}
-
-export interface OutsidePayBody {
-  orderId: string | number
-  channel: 1 | 2
-  payAmount: unknown
-  wxUnifiedOrderKey: ''
-  balanceAmount: 0
-  rewardBonus: 0
-}
-
-export interface MixedPayBody {
-  orderId: string
-  channel: '1,3' | '2,3'
-  payAmount: string
-  payPassword: string
-  wxUnifiedOrderKey: ''
-  balanceAmount: unknown
-  rewardBonus: unknown
-}
-
-/** the wallet parts of a payment: what the sheet's split decided */
-export interface WalletParts {
-  orderId: string | number
-  /** CashierInfo.payAmount as received */
-  payAmount: unknown
-  redPackId?: unknown
-  relBalancepayNum: unknown
-  relBonuspayNum: unknown
-  /** the outside part, text with two decimals */
-  otherpayNum: string
-}
-
-/** the digest of the typed password, or "" when none was typed */
-export type PasswordDigest = string
-
-export function balancePayBody(p: WalletParts, payPassword: PasswordDigest): BalancePayBody {
-  return {
-    redPackId: p.redPackId,
-    orderId: String(p.orderId),
-    payAmount: p.payAmount,
-    payPassword,
-    wxUnifiedOrderKey: '',
-    balanceAmount: p.relBalancepayNum,
-    rewardBonus: p.relBonuspayNum,
-  }
-}
-
-export function outsidePayBody(p: Pick<WalletParts, 'orderId' | 'payAmount'>, way: PayWay): OutsidePayBody {
-  return { orderId: p.orderId, channel: way === 'alipay' ? 1 : 2, payAmount: p.payAmount, wxUnifiedOrderKey: '', balanceAmount: 0, rewardBonus: 0 }
-}
-
-export function mixedPayBody(p: WalletParts, way: PayWay, payPassword: PasswordDigest): MixedPayBody {
-  return {
-    orderId: String(p.orderId),
-    channel: way === 'alipay' ? '1,3' : '2,3',
-    payAmount: p.otherpayNum,
-    payPassword,
-    wxUnifiedOrderKey: '',
-    balanceAmount: p.relBalancepayNum,
-    rewardBonus: p.relBonuspayNum,
-  }
-}
-
-// ---- payment addresses
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
-
-function parse(text: string): URL | null {
-  try {
-    return new URL(text)
-  } catch {
-    return null
-  }
-}
-
-/** a configured payment address: https, or http on a loopback host (local run, tests) */
-function configured(text: string): URL | null {
-  const u = parse(text)
-  if (!u || u.username || u.password) return null
-  if (u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.has(u.hostname))) return u
-  return null
-}
-
-/** whether url has base's origin and a path at or under base's path */
-function under(url: URL, base: URL): boolean {
-  if (url.origin !== base.origin) return false
-  const b = base.pathname
-  if (b === '/' || url.pathname === b) return true
-  return url.pathname.startsWith(b.endsWith('/') ? b : `${b}/`)
-}
-
-export interface PaySites {
-  alipayGateway: string
-  qqWalletSite: string
-  paySites: readonly string[]
-}
-
-const SITES: PaySites = settings
-
-/** which configured payment address a URL lies under, or null when none */
-export function paymentSiteOf(text: string, sites: PaySites = SITES): { url: URL; site: 'alipayGateway' | 'qqWallet' | 'paySite' } | null {
-  const url = parse(String(text ?? '').trim())
-  if (!url || url.username || url.password) return null
-  const rows: [string, 'alipayGateway' | 'qqWallet' | 'paySite'][] = [
-    [sites.alipayGateway, 'alipayGateway'],
-    [sites.qqWalletSite, 'qqWallet'],
-    ...sites.paySites.map((s): [string, 'paySite'] => [s, 'paySite']),
-  ]
-  for (const [address, site] of rows) {
-    const base = address ? configured(address) : null
-    if (base && under(url, base)) return { url, site }
-  }
-  return null
-}
-
-/** a link caught in the payment web view that goes to a payment app: its scheme, else null */
-export function paymentAppLink(text: string): 'weixin' | 'alipays' | null {
-  const u = parse(String(text ?? ''))
-  if (u?.protocol === 'weixin:') return 'weixin'
-  if (u?.protocol === 'alipays:') return 'alipays'
-  return null
-}
-
-/**
- * Drops the "redirect_url" parts of the text after a second "?", working on
- * the raw text (no decoding, so a stray "%" cannot throw).
- */
-export function dropRedirectUrl(text: string): string {
-  const parts = text.split('?')
-  if (parts.length < 3 || !parts[2]) return text
-  let out = text
-  for (const part of parts[2].split('&')) {
-    if (!part.includes('redirect_url')) continue
-    const at = out.indexOf(part)
-    if (at >= 0) out = out.slice(0, at) + out.slice(at + part.length)
-  }
-  return out
-}
-
-/** fields the app reads itself; the rest of an Alipay result go to the gateway */
-const OWN_FIELDS = new Set(['paramsType', 'payInfo', 'encodeURL', 'payOrderId'])
-
-/** the gateway address with each request field encoded, in the answer's order: "?&a=1&b=2" */
-export function alipayGatewayUrl(result: PayLaunchResult, gateway: string = SITES.alipayGateway): string {
-  let url = `${gateway}?`
-  for (const [name, value] of Object.entries(result)) {
-    if (OWN_FIELDS.has(name) || typeof value === 'function' || value === undefined) continue
-    url += `&${encodeURIComponent(name)}=${encodeURIComponent(value === null ? '' : String(value))}`
-  }
-  return url
-}
-
-function encodeFlag(v: unknown): boolean {
-  return !(v === false || v === 'false' || v === 0 || v === '0')
-}
-
-/** what a checked URL loads as: the parsed form, or the text as received */
-function loadForm(text: string, encode: boolean): string {
-  return encode ? (parse(text)?.href ?? text) : text
-}
+export type { PayLaunchAnswer, PayLaunchResult, BalancePayBody, OutsidePayBody, MixedPayBody } from '@/shell/api'
+export * from './payBodies'
+export * from './payAddress'
 
 // ---- QR code
 

@@ -5,10 +5,10 @@
 // password-free switch.
 import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
-import { NEWS_DETAIL_PAGE, PAYMENT_PASSWORD_PAGE, PAYMENT_SET_PAGE, type PagePath } from '@/shell/router/paths'
+import { PAY_RESULT_PAGE, ORDER_DETAIL_PAGE, NEWS_DETAIL_PAGE, PAYMENT_SET_PAGE, PAYMENT_PASSWORD_PAGE, type PagePath } from '@/shell/router/paths'
 import { onShow, onUnload, usePage, usePageActive } from '@/platform/page'
 import { afterSales, order, shop, user } from '@/shell/api'
-import type { Envelope, UserInfoRequest } from '@/shell/api'
+import type { CashierInfo, PayPasswordState } from '@/shell/api'
 import { quiet, rethrowUnexpected } from '@/shell/http'
 import { digest } from '@/shell/digest'
 import { textToast } from '@/shell/utils'
@@ -32,11 +32,7 @@ import {
 import { outsidePart, realBalance, split } from './split'
 import type { PaySheetOpening } from './contract'
 
-export const PAY_RESULT_PAGE: PagePath = '/pages/order/pay-result'
-export const ORDER_DETAIL: PagePath = '/pages/order/detail'
-const NEWS_DETAIL = NEWS_DETAIL_PAGE
-const PAYMENT_SET = PAYMENT_SET_PAGE
-const PAYMENT_PASSWORD = PAYMENT_PASSWORD_PAGE
+export { PAY_RESULT_PAGE }
 
 export const WECHAT_CAP_TEXT = '微信支付单笔支付金额不能超过3000元'
 /** an order the sheet cannot open: no cashier it can read, or the server refused it */
@@ -48,21 +44,10 @@ const GUARD_MS = 300
 const RESULT_EVERY_MS = 3000
 const RESULT_CAP = 40
 
-/** the cashier answer for one order, in yuan */
-export interface CashierInfo {
-  payAmount?: number | string
-  balance?: number | string
-  rewardAmount?: number | string
-  rent?: number | string
-  deposit?: number | string
-  redPackId?: unknown
-}
+export type { CashierInfo }
 
-export interface PayPasswordInfo {
-  payCheck?: number | string
-  payCheckStatus?: boolean
-  payCheckAmount?: number | string
-}
+/** the payment-password state as the sheet reads it: any field may be missing */
+export type PayPasswordInfo = Partial<PayPasswordState>
 
 /** 0 none, 1 Alipay, 3 WeChat Pay */
 export type OtherNo = 0 | 1 | 3
@@ -220,7 +205,7 @@ export function usePaySheet(o: PaySheetOptions) {
     try {
       const state = await afterSales.orderPayment(id)
       if (!current()) return 'failed'
-      const rec = state.object as { status?: unknown } | null
+      const rec = state.object
       if (String(rec?.status ?? '') !== '10') {
         orderId.value = id
         jumpPage(PAY_RESULT_PAGE, { orderId: String(id) })
@@ -256,10 +241,10 @@ export function usePaySheet(o: PaySheetOptions) {
     show.value = true
     const body = {}
     const switches = order.payChannelSwitch().then(
-      (r: Envelope<unknown>) => (r.object && typeof r.object === 'object' ? (r.object as typeof channels.value) : {}),
+      (r) => (r.object && typeof r.object === 'object' ? r.object : {}),
       () => ({}),
     )
-    const flag = order.rechargeBefore({ wxUnifiedOrderKey: '' } as never).then(
+    const flag = order.rechargeBefore({ wxUnifiedOrderKey: '' }).then(
       (r) => r.responseCode === '0000' && r.object === true,
       () => false,
     )
@@ -308,7 +293,7 @@ export function usePaySheet(o: PaySheetOptions) {
     if (older) {
       let info: { isSetPayPassword?: unknown } | null = null
       try {
-        info = (await order.userBaseQueryInfo({} as UserInfoRequest)).object as { isSetPayPassword?: unknown } | null
+        info = (await order.userBaseQueryInfo({})).object
       } catch {
         return guard(clickFlag)
       }
@@ -321,7 +306,7 @@ export function usePaySheet(o: PaySheetOptions) {
     }
     let info: PayPasswordInfo
     try {
-      info = ((await shop.checkPassword()).object ?? {}) as PayPasswordInfo
+      info = (await shop.checkPassword()).object ?? {}
     } catch {
       return guard(clickFlag)
     }
@@ -358,7 +343,7 @@ export function usePaySheet(o: PaySheetOptions) {
       return guard(clickFlag)
     }
     // a late answer launches nothing over another page
-    if (!active() || !startLaunch(res.object as PayLaunchAnswer, way)) guard(clickFlag)
+    if (!active() || !startLaunch(res.object, way)) guard(clickFlag)
   }
 
   const unifiedOrderData = ref<PayLaunchAnswer | null>(null)
@@ -367,7 +352,7 @@ export function usePaySheet(o: PaySheetOptions) {
    * code, and "确认支付" then stays down until the user is back from the app
    * or the result is known (one outside payment per order per showing).
    */
-  function startLaunch(answer: PayLaunchAnswer, way: PayWay): boolean {
+  function startLaunch(answer: PayLaunchAnswer | null, way: PayWay): boolean {
     unifiedOrderData.value = answer
     const launched = launch.launch(answer, way, {
       beforeHandOff: () => o.emit('changeWillGotoPayResult'),
@@ -419,7 +404,7 @@ export function usePaySheet(o: PaySheetOptions) {
     }
     clickFlag01.value = false
     const way = c.otherNo === 0 ? null : wayOf(c.otherNo)
-    let res: Envelope<unknown>
+    let res
     try {
       res = way === null ? await order.balanceUnifiedOrder(balancePayBody(parts, payPassword)) : await order.unifiedOrder(mixedPayBody(parts, way, payPassword))
     } catch {
@@ -434,7 +419,7 @@ export function usePaySheet(o: PaySheetOptions) {
       return
     }
     if (way === null) jumpPage(PAY_RESULT_PAGE, { orderId: idText() })
-    else startLaunch(res.object as PayLaunchAnswer, way)
+    else startLaunch(res.object, way)
   }
 
   function cancelPayPass() {
@@ -442,13 +427,13 @@ export function usePaySheet(o: PaySheetOptions) {
   }
   function setPsdConfirm() {
     setpsdPop.value = false
-    void quiet(platform.pages.navigateTo({ path: PAYMENT_PASSWORD, query: { isSetting: '2' } }))
+    void quiet(platform.pages.navigateTo({ path: PAYMENT_PASSWORD_PAGE, query: { isSetting: '2' } }))
   }
   function resetPassword() {
-    void quiet(platform.pages.navigateTo({ path: PAYMENT_SET }))
+    void quiet(platform.pages.navigateTo({ path: PAYMENT_SET_PAGE }))
   }
   function openNotice() {
-    void quiet(platform.pages.navigateTo({ path: NEWS_DETAIL, query: { timeType: '1', id: String(noticeId), sourceType: '1' } }))
+    void quiet(platform.pages.navigateTo({ path: NEWS_DETAIL_PAGE, query: { timeType: '1', id: String(noticeId), sourceType: '1' } }))
   }
 
   // ---- the result poll
@@ -456,15 +441,15 @@ export function usePaySheet(o: PaySheetOptions) {
   const resultPoll = usePagePoll({
     every: RESULT_EVERY_MS,
     cap: RESULT_CAP,
-    ask: async () => paidStatus(((await afterSales.payResult(orderId.value)).object as { status?: unknown } | null)?.status),
+    ask: async () => paidStatus((await afterSales.payResult(orderId.value)).object?.status),
     onDone: () => {
       handedOff.value = false
       textToast('付款成功，已为您自动跳转')
       timers.later(() => {
-        if (active()) replaceHost(ORDER_DETAIL, { orderId: idText(), needBackDetail: 'true' })
+        if (active()) replaceHost(ORDER_DETAIL_PAGE, { orderId: idText(), needBackDetail: 'true' })
       }, GUARD_MS)
     },
-    onCap: () => replaceHost(ORDER_DETAIL, { orderId: idText() }),
+    onCap: () => replaceHost(ORDER_DETAIL_PAGE, { orderId: idText() }),
     onEnd: () => o.emit('resetWillGotoPayResult'),
   })
 
@@ -493,14 +478,14 @@ export function usePaySheet(o: PaySheetOptions) {
     openSeq++
     show.value = false
     gotoClearTimeout()
-    if (page.path !== ORDER_DETAIL) jumpPage(ORDER_DETAIL, { orderId: idText() })
+    if (page.path !== ORDER_DETAIL_PAGE) jumpPage(ORDER_DETAIL_PAGE, { orderId: idText() })
   }
 
   // QR popup
   function paidConfirm() {
     launch.stopQrPoll()
     launch.hideQr()
-    replaceHost(ORDER_DETAIL, { orderId: idText() })
+    replaceHost(ORDER_DETAIL_PAGE, { orderId: idText() })
   }
   function payAgain() {
     launch.hideQr()

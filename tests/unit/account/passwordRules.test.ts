@@ -12,6 +12,14 @@ describe('password rules', () => {
     ['a1 b2 c3', true],
     ['a1b2\nc3', false],
     ['!!!!a1', true],
+    ['ab12', false],
+    ['a'.repeat(19) + '1', true],
+    ['a'.repeat(20) + '1', false],
+    // each character counts once, whatever its UTF-16 length
+    ['a1😀😀😀😀', true],
+    ['a1😀😀', false],
+    ['a1' + '😀'.repeat(18), true],
+    ['a1' + '😀'.repeat(19), false],
   ])('registration rule: %j → %s', (pw, ok) => {
     expect(lettersAndDigits(pw)).toBe(ok)
   })

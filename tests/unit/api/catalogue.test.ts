@@ -62,6 +62,7 @@ async function requestOf(call: Call) {
 const loose = (f: unknown) => f as (...args: unknown[]) => Promise<unknown>
 
 const body = { pageNum: 1, pageSize: 10 }
+const loginBody = { loginPassword: 'p', loginMethod: 21, slideSupport: false, requestCode: 7, serviceDeviceId: '' }
 const newAccount = { accountNo: 'zhang@example.com', realName: '张小明' }
 const changedAccount = { accountNo: 'zhang@example.com', id: 7 }
 
@@ -110,7 +111,7 @@ describe('requests with path values, query values or fixed queries', () => {
     ['storeStored', () => api.order.storeStored(9), 'POST', '/api/goods/user/store/stored/9', undefined],
     ['orderDescription', () => api.order.orderDescription(9, 10), 'POST', '/api/order/description/9/10', undefined],
     ['isOrderPaid', () => api.order.isOrderPaid(5501), 'POST', '/pay/ajax/isOrderPaid/5501', undefined],
-    ['cashierPay', () => api.order.cashierPay(42, body), 'POST', '/api/pay/cashier/42', body],
+    ['cashierPay', () => api.order.cashierPay(42, body as never), 'POST', '/api/pay/cashier/42', body],
     ['orderPayment', () => api.afterSales.orderPayment(42), 'POST', '/api/order/payment/42', undefined],
     ['payResult', () => api.afterSales.payResult(42), 'POST', '/api/order/payment/payResult/42', undefined],
     ['buyerOrderAccount', () => api.afterSales.buyerOrderAccount(42), 'POST', '/api/order/usercenter/buyer-order-account/42', undefined],
@@ -193,11 +194,11 @@ describe('calls on other servers', () => {
   it.each<[string, Call, string, unknown, Record<string, string>]>([
     ['envCheck with a header', () => api.loginTool.envCheck('risk-text', 'HDR'), 'https://tool.example/api/order/loginClient/envCheck', 'risk-text', { 'device-header': 'HDR', 'Content-Type': 'text/plain' }],
     ['envCheck without a header builds none', () => api.loginTool.envCheck('risk-text'), 'https://tool.example/api/order/loginClient/envCheck', 'risk-text', { 'Content-Type': 'text/plain' }],
-    ['loginApp with a header', () => api.loginTool.loginApp(body, 'HDR'), 'https://tool.example/api/order/loginClient/loginApp', body, { 'device-header': 'HDR' }],
-    ['loginApp with an empty header', () => api.loginTool.loginApp(body, ''), 'https://tool.example/api/order/loginClient/loginApp', body, { 'device-header': defaultHeader }],
-    ['loginApp without a header', () => api.loginTool.loginApp(body), 'https://tool.example/api/order/loginClient/loginApp', body, { 'device-header': defaultHeader }],
-    ['reloadTipLoginApp with a header', () => api.loginTool.reloadTipLoginApp(body, 'HDR'), 'https://tool.example/api/order/loginClient/retryAuth', body, { 'device-header': 'HDR' }],
-    ['reloadTipLoginApp without a header', () => api.loginTool.reloadTipLoginApp(body), 'https://tool.example/api/order/loginClient/retryAuth', body, { 'device-header': defaultHeader }],
+    ['loginApp with a header', () => api.loginTool.loginApp(loginBody, 'HDR'), 'https://tool.example/api/order/loginClient/loginApp', loginBody, { 'device-header': 'HDR' }],
+    ['loginApp with an empty header', () => api.loginTool.loginApp(loginBody, ''), 'https://tool.example/api/order/loginClient/loginApp', loginBody, { 'device-header': defaultHeader }],
+    ['loginApp without a header', () => api.loginTool.loginApp(loginBody), 'https://tool.example/api/order/loginClient/loginApp', loginBody, { 'device-header': defaultHeader }],
+    ['reloadTipLoginApp with a header', () => api.loginTool.reloadTipLoginApp(loginBody, 'HDR'), 'https://tool.example/api/order/loginClient/retryAuth', loginBody, { 'device-header': 'HDR' }],
+    ['reloadTipLoginApp without a header', () => api.loginTool.reloadTipLoginApp(loginBody), 'https://tool.example/api/order/loginClient/retryAuth', loginBody, { 'device-header': defaultHeader }],
   ])('%s', async (_, call, url, data, header) => {
     expect(await requestOf(call)).toEqual({ via: 'request', method: 'POST', url, data, header })
   })
@@ -205,7 +206,7 @@ describe('calls on other servers', () => {
   it('sends the three login-tool calls to the test login-tool server in the test environment, the rest keep the API base', async () => {
     settings.env = 'test'
     const urls = []
-    for (const call of [() => api.loginTool.envCheck('t', 'h'), () => api.loginTool.loginApp(body), () => api.loginTool.reloadTipLoginApp(body)]) {
+    for (const call of [() => api.loginTool.envCheck('t', 'h'), () => api.loginTool.loginApp(loginBody), () => api.loginTool.reloadTipLoginApp(loginBody)]) {
       urls.push((await requestOf(call)).url)
     }
     expect(urls).toEqual([

@@ -10,8 +10,7 @@ import { useSmsCodeStep, maskPhone } from '@/shell/login/sms'
 import { useCountdown } from '@/shell/login/countdown'
 import { bridgeAddress } from '@/pages/verification-code/useVerificationCodePage'
 import { digitsOf } from '@/pages/verification-code/component/digits'
-import { SMS_PHONE_RULE } from '@/pages/login/useLoginPage'
-import { PHONE_RULE } from '@/shell/login/sms'
+import { isPhoneNumber, isSmsLoginPhoneNumber } from '@/shell/validation/rules'
 import Relay from '@/pages/verification-code/index.vue'
 
 import { api, ok, refused, resetApi, answer as envelope } from '../user/apiMock'
@@ -34,8 +33,8 @@ describe('phone rules per mode', () => {
     ['1380013800', false, false],
     ['138001380001', false, false],
   ])('%s: SMS mode %s, password mode %s', (phone, sms, pwd) => {
-    expect(SMS_PHONE_RULE.test(phone)).toBe(sms)
-    expect(PHONE_RULE.test(phone)).toBe(pwd)
+    expect(isSmsLoginPhoneNumber(phone)).toBe(sms)
+    expect(isPhoneNumber(phone)).toBe(pwd)
   })
 })
 

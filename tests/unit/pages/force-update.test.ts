@@ -53,7 +53,7 @@ const opsOf = (...services: string[]) => fake.log.filter((e) => services.include
 
 describe('forced-update page', () => {
   it('shows its dialog at once and refuses the back key and back navigation', async () => {
-    const w = await open()
+    await open()
     expect(body().text()).toContain('新版本升级')
     expect(body().text()).toContain('升级遇到问题？')
     expect(body().text()).toContain('联系客服')

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
 
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/fake'
 import { mountPage } from '@/platform/fake/mountPage'
@@ -26,7 +26,7 @@ function open(query: Record<string, unknown>) {
 
 describe('in-app update page', () => {
   it.each([2, '2'])('isNeedUpdate %j downloads, installs without force and restarts', async (isNeedUpdate) => {
-    const w = open({ isNeedUpdate, addr: ADDR })
+    open({ isNeedUpdate, addr: ADDR })
     await flushPromises()
     expect(calls('apps', 'download')[0].args[0]).toBe(ADDR)
     expect(calls('apps', 'install')[0].args[1]).toEqual({ force: false })
@@ -78,7 +78,7 @@ describe('in-app update page', () => {
 
   describe('other types: "新版本来袭" with "去更新"', () => {
     it('opens the address in the system browser on Android', async () => {
-      const w = open({ isNeedUpdate: '1', addr: ADDR })
+      open({ isNeedUpdate: '1', addr: ADDR })
       await fake.clock.tick(500)
       expect(calls('apps', 'download')).toHaveLength(0)
       expect(body().find('.title').text()).toBe('新版本来袭')
@@ -89,7 +89,7 @@ describe('in-app update page', () => {
 
     it('launches with the address as action on iOS; a failed launch shows nothing', async () => {
       setup('ios')
-      const w = open({ isNeedUpdate: '0', addr: ADDR })
+      open({ isNeedUpdate: '0', addr: ADDR })
       await fake.clock.tick(500)
       await body().find('.update-btn').trigger('click')
       await flushPromises()
@@ -98,7 +98,7 @@ describe('in-app update page', () => {
     })
 
     it.each(['', 'intent://scan/#Intent;scheme=zxing;end', 'javascript:alert(1)'])('opens nothing for %j', async (addr) => {
-      const w = open({ isNeedUpdate: '1', addr })
+      open({ isNeedUpdate: '1', addr })
       await fake.clock.tick(500)
       await body().find('.update-btn').trigger('click')
       await flushPromises()

@@ -157,7 +157,7 @@ describe('one list, one filter', () => {
   test('a default-deposit answer later than 3 s restarts the list from page 1; it never changes page 2', async () => {
     const dep = deferred<unknown>()
     deposit.mockImplementation(() => dep.promise)
-    const w = mountPage(Page, { path: '/pages/rent-list/index', query: { gameId: 'PC' }, global: { plugins: [store] } })
+    mountPage(Page, { path: '/pages/rent-list/index', query: { gameId: 'PC' }, global: { plugins: [store] } })
     await settle()
     await currentFake().clock.tick(2999)
     await settle()

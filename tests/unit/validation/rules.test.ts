@@ -5,10 +5,8 @@ import {
   fivepoint,
   is100Multiple,
   is500Multiple,
-  isAccountPassword,
   isID,
   isPhoneNumber,
-  isPlainPassword,
   isPositiveInteger,
   isPositiveInteger01,
   isPwd,
@@ -96,29 +94,6 @@ describe('password rules', () => {
     ['a12345678901234567890', false, '21 characters'],
   ])('isPwd(%s) -> %s (%s)', (value, ok) => {
     expect(isPwd(value)).toBe(ok)
-  })
-
-  it.each([
-    ['abc123', true],
-    ['123456', false],
-    ['abcdef', false],
-    ['ab12', false],
-    ['a 1 b 2', true],
-    ['abc\n123', false],
-    ['a'.repeat(19) + '1', true],
-    ['a'.repeat(20) + '1', false],
-  ])('isAccountPassword(%j) -> %s', (value, ok) => {
-    expect(isAccountPassword(value)).toBe(ok)
-  })
-
-  it.each([
-    ['123456', true],
-    ['!!!!!!', true],
-    ['12345', false],
-    ['123 456', false],
-    ['1'.repeat(21), false],
-  ])('isPlainPassword(%j) -> %s', (value, ok) => {
-    expect(isPlainPassword(value)).toBe(ok)
   })
 })
 

@@ -3,6 +3,7 @@ import Decimal from 'decimal.js'
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import type { GoodsDetail, PropMap, PropertyDef } from '@/shell/api'
 import type { AccountFact } from './types'
+import { readDecimal } from '@/shell/utils/money'
 
 const RED_GAMES = ['A2705', 'CJZC']
 
@@ -51,21 +52,10 @@ export function useGoodsProperty(goods: MaybeRefOrGetter<GoodsDetail | null | un
   return { accountInfoList }
 }
 
-function asNumber(v: unknown): Decimal | null {
-  if (typeof v !== 'number' && typeof v !== 'string') return null
-  if (typeof v === 'string' && !/^\s*-?\d+(\.\d+)?\s*$/.test(v)) return null
-  try {
-    const d = new Decimal(v)
-    return d.isFinite() ? d : null
-  } catch {
-    return null
-  }
-}
-
 /** value / divisor, two decimals rounded half up, no trailing zeros; null when either is no number */
 export function numericText(value: unknown, divisor: unknown, unit: string): string | null {
-  const v = asNumber(value)
-  const d = asNumber(divisor)
+  const v = readDecimal(value)
+  const d = readDecimal(divisor)
   if (!v || !d || d.isZero()) return null
   return v.div(d).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toString() + unit
 }

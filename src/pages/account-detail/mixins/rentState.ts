@@ -1,6 +1,7 @@
 // The rent button's state, first match wins.
 import type { GoodsDetail } from '@/shell/api'
 import { truthy } from './types'
+import { present } from '@/shell/utils/present'
 
 export type RentAction = 'none' | 'order' | 'rent'
 
@@ -27,8 +28,6 @@ export function releaseCountdown(seconds: number, hasOrder: boolean): { hours: s
   }
   return { hours: pad(hours), minutes: pad(minutes), suffix: hasOrder ? '后结束' : '后可租' }
 }
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function rentStateOf(goods: GoodsDetail | null | undefined): RentState {
   const base = goods?.goodsBaseInfo ?? {}

@@ -1,7 +1,7 @@
 // The package sheet's rows: prices and per-hour figures in decimal arithmetic.
 import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
-import { fenToYuan } from '@/shell/utils/money'
+import { fenToYuan, readDecimal } from '@/shell/utils/money'
 import type { GoodsDetail } from '@/shell/api'
 
 export const NOT_OFFERED = '暂不支持'
@@ -16,13 +16,8 @@ export interface MealRow {
 }
 
 function fen(v: unknown): Decimal | null {
-  if (v === undefined || v === null || v === '') return null
-  try {
-    const d = new Decimal(v as Decimal.Value)
-    return d.isFinite() && !d.isZero() ? d : null
-  } catch {
-    return null
-  }
+  const d = readDecimal(v)
+  return d && !d.isZero() ? d : null
 }
 
 const perHourOf = (price: Decimal | null, hours: number) =>

@@ -13,7 +13,7 @@ export const SPECIAL_HERO_NAME = '武则天'
 export const SPECIAL_HERO_PICTURE = 'static/images/goods-detail/wzt-pifu.png'
 export const CLASS_PAGE = 5
 export const GROUP_PAGE = 15
-export const HERO_PAGE = 25
+export const HERO_PAGE_SIZE = 25
 
 const countOf = (counts: OptionCounts | null | undefined, id: unknown) => Number(counts?.[String(id)]?.optionCount ?? 0) || 0
 

@@ -23,6 +23,7 @@ import { createTimers } from '@/shell/utils/timers'
 import { useGameGrid, type PopupHandle } from '@/widgets/gameGrid/useGameGrid'
 import { lateHandle } from '@/widgets/lateHandle'
 import type { Tile } from './arrangements'
+import { clientTypeOf } from '@/shell/clientType'
 import { useUnlock } from './useUnlock'
 import { useRedPackets } from './useRedPackets'
 import { needsQueryCode, useStartChecks } from './useStartChecks'
@@ -86,11 +87,6 @@ function announcementsOf(info: IndexInfo | null): AnnouncementTitle[] {
 export function clampIndex(index: number, length: number): number {
   if (length <= 0) return 0
   return Math.min(Math.max(0, Math.floor(index) || 0), length - 1)
-}
-
-export function clientTypeOfStorage(v: unknown): 70 | 60 | 30 {
-  const n = Number(v)
-  return n === 70 ? 70 : n === 60 ? 60 : 30
 }
 
 /** `showAccountLogin` 1 or true shows the owners' app entry */
@@ -343,10 +339,10 @@ function createHome(options: HomeOptions) {
     if (needsQueryCode()) {
       // a newly found merchant install hides the sign-in entry at once
       void checks.queryCode().then((changed) => {
-        if (changed) clientType.value = clientTypeOfStorage(getStore('clientType'))
+        if (changed) clientType.value = clientTypeOf(getStore('clientType'))
       })
     }
-    clientType.value = clientTypeOfStorage(getStore('clientType'))
+    clientType.value = clientTypeOf(getStore('clientType'))
     if (loadsData()) {
       getSignEnter()
       void grid.getGamesData()

@@ -9,6 +9,7 @@ import { home as homeApi } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { RED_PACKET_LIST_PAGE } from '@/shell/router/paths'
 import { goHome } from '@/shell/utils/tabbar'
+import { readDecimal } from '@/shell/utils/money'
 
 export const TOTAL_SCENES = [101, 102] as const
 export const LIST_SCENE = 103
@@ -16,19 +17,9 @@ export const OVERLAY_PAGE = '/hybrid/html/redpacet-pop-old.html'
 
 export type OverlayAction = 'use' | 'list' | 'close'
 
-function decimal(v: unknown): Decimal | null {
-  if (typeof v !== 'number' && typeof v !== 'string') return null
-  try {
-    const d = new Decimal(v)
-    return d.isFinite() ? d : null
-  } catch {
-    return null
-  }
-}
-
 /** a total answer as the overlay's amount in fen, or null when there is nothing to show */
 export function totalAmount(object: unknown): string | null {
-  const d = decimal(object)
+  const d = readDecimal(object)
   return d && d.gt(0) ? d.toString() : null
 }
 
@@ -37,7 +28,7 @@ export function listAmount(object: unknown): string | null {
   if (!Array.isArray(object) || object.length === 0) return null
   let sum = new Decimal(0)
   for (const entry of object) {
-    const d = entry && typeof entry === 'object' ? decimal((entry as { amount?: unknown }).amount) : null
+    const d = entry && typeof entry === 'object' ? readDecimal((entry as { amount?: unknown }).amount) : null
     if (d) sum = sum.plus(d)
   }
   return sum.gt(0) ? sum.toString() : null

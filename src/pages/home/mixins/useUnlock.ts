@@ -7,20 +7,19 @@ import { platform, type NativePlugin } from '@/platform'
 import { order } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { setStore } from '@/shell/storageKeys'
-import { UNLOCK_ORDER_PAGE, loginPagePath, type PagePath } from '@/shell/router/paths'
+import { REALNAME_NOLOGIN_PAGE, UNLOCK_ORDER_PAGE, loginPagePath } from '@/shell/router/paths'
 import { getPlatform, getToken, readIosIdentity, setIdentifier } from '@/shell/utils'
 import type { Timers } from '@/shell/utils/timers'
+import { present } from '@/shell/utils/present'
+import { STORAGE_PERMISSION } from '@/shell/permissions'
 
 export const UNLOCK_GUARD_MS = 500
 /** the longest wait for the tools plugin's device id before the lookup goes out anyway */
 export const DEVICE_ID_WAIT_MS = 3000
-export const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
 /** the maker's other app carrying this page answers its identity directly */
 export const DIRECT_ANSWER_PACKAGE = 'com.quenzo.app'
-const REALNAME_NOLOGIN_PAGE: PagePath = '/pages/realname-nologin/index'
 
 const toolsPlugin = () => platform.plugins.get('Hardune-Tools') ?? platform.plugins.get('AliCloud-NirvanaPns')
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 function keep(key: 'tempDeviceId' | 'tempPackageName', value: unknown): void {
   if (present(value)) setStore(key, String(value))

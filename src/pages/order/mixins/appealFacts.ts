@@ -2,12 +2,11 @@
 // rental duration, by the form's own rules.
 import type { OrderDetail } from '@/shell/api'
 import { divideFixed2, fenToShortYuan, readableFen, subtractText } from '@/shell/utils/money'
+import { present } from '@/shell/utils/present'
+import { rentUnitOf } from '@/widgets/order/orderFacts'
 
-const UNITS: Record<number, string> = { 0: '小时', 10: '小时', 20: '天', 30: '夜', 40: '周' }
 /** an order of the owner-assistance kind, whose given time is part of its count */
 const ASSIST_KIND = 901
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** the game name, then "/" and each of platform, carrier, group and server that is set */
 export function appealPlatformText(o: Partial<OrderDetail> | null): string {
@@ -22,8 +21,10 @@ export function appealUnitPrice(rentalPrice: unknown): string {
   return readableFen(rentalPrice) ? fenToShortYuan(rentalPrice) : '--'
 }
 
+/** the unit of the appeal's rent way; way 0 counts in minutes shown as hours */
 export function appealUnit(rentWay: unknown): string {
-  return UNITS[Number(present(rentWay) ? rentWay : NaN)] ?? ''
+  if (!present(rentWay)) return ''
+  return Number(rentWay) === 0 ? '小时' : rentUnitOf(rentWay)
 }
 
 function part(v: unknown, rentWay: unknown): string {

@@ -1,17 +1,13 @@
 // The recharge amount: how the field's text is cleaned, and which limit an
 // amount breaks. Amounts are yuan as decimal text, compared through decimal.js.
 import Decimal from 'decimal.js'
+import { readDecimal } from '@/shell/utils/money'
 
 export const MAX_RECHARGE = 1_000_000
 export const WECHAT_MAX = 3000
 
 function dec(v: unknown): Decimal {
-  try {
-    const d = new Decimal(typeof v === 'number' || typeof v === 'string' ? v || 0 : 0)
-    return d.isFinite() ? d : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
+  return readDecimal(v) ?? new Decimal(0)
 }
 
 /** whether a yuan amount is zero (empty, 0, "0", "0.00" and bad text alike) */

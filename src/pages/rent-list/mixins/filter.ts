@@ -3,6 +3,7 @@
 // and the body of the goods-list request built from it.
 import type { CategoryNode } from '@/shell/api'
 import { getStore, type PlatformSelect } from '@/shell/storageKeys'
+import { present } from '@/shell/utils/present'
 
 export type PlatformKey = 'platformId' | 'carrierId' | 'groupId' | 'serverId'
 export type LevelValue = string | number | null
@@ -168,10 +169,6 @@ export function createFilterParams(): FilterParams {
     search: { label: '', value: { keyWords: '' } },
     featuredSkins: { label: '', value: { options: [], customPropertyMatch: {} } },
   }
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 /** a number and its decimal text count as one id */

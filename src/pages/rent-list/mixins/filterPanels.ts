@@ -4,6 +4,7 @@ import { reactive, toRaw } from 'vue'
 import { ALL_PLATFORMS, refreshMoreLabel, type ContentEntry, type FilterParams, type LevelRecord, type LevelValue, type PlatformEntry } from './filter'
 import type { CategoryNode } from '@/shell/api'
 import type { PlatformSelect } from '@/shell/storageKeys'
+import { present } from '@/shell/utils/present'
 
 export type PanelType = 'platform' | 'sort' | 'more' | ''
 
@@ -86,10 +87,6 @@ function copyLevels(levels: readonly LevelRecord[]): LevelRecord[] {
 export function copyPlatformEntry(entry: PlatformEntry): PlatformEntry {
   const raw = toRaw(entry)
   return { label: raw.label, value: { ...toRaw(raw.value) }, asideList: copyLevels(toRaw(raw.asideList).map((l) => toRaw(l))) }
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 /**

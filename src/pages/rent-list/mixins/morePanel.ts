@@ -7,6 +7,7 @@ import type { FilterOption, goods } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { divideText, multiplyText } from '@/shell/utils/money'
 import type { MoreValue, ShardingEntry } from './filter'
+import { present } from '@/shell/utils/present'
 
 export type FlagKey =
   | 'kickOnTime'
@@ -83,10 +84,6 @@ export const RANGE_DELAY = 200
 export const GROUPS_DELAY = 800
 export const RESET_SECOND_STEP = 10
 export const GROUP_LIMIT = 20
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 export function groupType(group: FilterOption[]): number {
   return Number(group[0]?.propertyType)

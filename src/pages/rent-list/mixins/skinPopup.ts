@@ -2,6 +2,7 @@
 // search per template, and the submit into the filter model.
 import type { FeaturedSkinsEntry } from './filter'
 import type { PropertyBlock, PropertyOption, PropertySet } from '@/shell/api'
+import { present } from '@/shell/utils/present'
 
 export interface SkinChild {
   id: string
@@ -54,10 +55,6 @@ export interface SkinTab {
   isShowed: boolean
   isAnchor?: boolean
   anchorName?: string
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 function nameOf(p: { alias?: string; propertyName?: string }): string {

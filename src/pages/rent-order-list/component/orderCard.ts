@@ -2,10 +2,11 @@
 // apply. Kept apart from the layout so the rules can be checked without drawing.
 import Decimal from 'decimal.js'
 import type { OrderSummary } from '@/shell/api'
-import { fenToShortYuan, fenToYuan } from '@/shell/utils/money'
+import { fenToShortYuan, fenToYuan, readDecimal } from '@/shell/utils/money'
 import { orderTimeText } from '@/shell/utils/orderTime'
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
 import { platformLine, type PlatformLine } from '@/widgets/order/region'
+import { priceUnitOf, rentUnitOf } from '@/widgets/order/orderFacts'
 
 export const STATUS_TEXT: Record<string, string> = {
   10: '待支付',
@@ -17,8 +18,6 @@ export const STATUS_TEXT: Record<string, string> = {
   70: '已锁单',
 }
 
-const PRICE_UNIT: Record<string, string> = { 10: '/时', 20: '/天', 30: '/夜', 40: '/周' }
-const COUNT_UNIT: Record<string, string> = { 10: '小时', 20: '天', 30: '夜', 40: '周' }
 
 export type CardButton = 'redPacket' | 'pay' | 'renew' | 'complain' | 'seeComplaints' | 'buyAgain' | 'rebuy' | 'cancel'
 
@@ -70,13 +69,7 @@ function flag(v: unknown): boolean {
 
 /** a fen amount, empty or non-numeric parts counting 0 */
 function fen(v: unknown): Decimal {
-  if (v === undefined || v === null || v === '') return new Decimal(0)
-  try {
-    const d = new Decimal(typeof v === 'number' || typeof v === 'string' ? v : String(v))
-    return d.isFinite() ? d : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
+  return readDecimal(v) ?? new Decimal(0)
 }
 
 /** the buttons of a card, in their order on the card */
@@ -110,7 +103,6 @@ export function cardTotals(o: Pick<OrderSummary, 'rent' | 'deposit' | 'gameMoney
 
 export function orderCardView(o: OrderSummary): OrderCardView {
   const status = text(o.status)
-  const way = text(o.rentWay)
   const coin = fen(o.gameMoneyRent)
   return {
     id: text(o.id),
@@ -124,14 +116,14 @@ export function orderCardView(o: OrderSummary): OrderCardView {
     platform: platformLine(o),
     pathText: regionPath(o),
     price: fenToYuan(o.rentalPrice),
-    priceUnit: PRICE_UNIT[way] ?? '',
+    priceUnit: priceUnitOf(o.rentWay),
     merchant: num(o.userIdentity) === 1,
     health: flag(o.antiAddictionGoods),
     gameMoney: coin.isZero() ? '' : `¥ ${fenToShortYuan(o.gameMoneyRent)}`,
     start: orderTimeText(o.startTime),
     end: orderTimeText(o.endTime),
     count: text(o.rentNum),
-    countUnit: COUNT_UNIT[way] ?? '',
+    countUnit: rentUnitOf(o.rentWay),
     ...cardTotals(o),
     buttons: cardButtons(o),
     cancelType: num(o.status) === 30 ? 2 : 1,

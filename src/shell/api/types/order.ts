@@ -7,6 +7,7 @@ import type { DiscountOffer, PropertyDef, PropertySet } from './goods'
 export interface UserInfo extends Extra {
   mobilePhone?: string
   nickName?: string
+  isSetPayPassword?: boolean
 }
 
 export interface UserInfoRequest {
