@@ -220,7 +220,7 @@ describe('goods detail page', () => {
     svc.description.mockResolvedValue(record({ shortId: '', id: 1000000012 }))
     const w = await openPage()
     expect(w.find('[data-testid="failure-view"]').exists()).toBe(false)
-    expect(w.find('.goods-detail__no').text()).toBe('编号 1000000012')
+    expect(w.find('.detail-card__no').text()).toBe('编号 1000000012')
   })
 
   test('the rent road: two quick taps on "立即租玩" send one gate request and push one order page; so do two taps on the confirmation', async () => {
