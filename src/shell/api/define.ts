@@ -122,8 +122,8 @@ export type CallOf<E extends Entry> = E['takes'] extends 'none'
 export type Api<T extends Table> = { readonly [K in keyof T]: CallOf<T[K]> }
 
 export interface ApiOptions {
-  /** builds the `device-header` value when a 'deviceHeader?' argument is empty */
-  defaultDeviceHeader?: () => string
+  /** builds the `device-header` value when a 'deviceHeader?' argument is empty (it may wait for its cipher) */
+  defaultDeviceHeader?: () => string | Promise<string>
 }
 
 /** Path and query values are percent-encoded so a typed "/", "?", "&" or "#" cannot change the endpoint. */
@@ -178,6 +178,7 @@ function makeCall(name: string, entry: Entry, options: ApiOptions): (...args: un
     let filePath = ''
     let scope: RequestScope | undefined
     const header: Record<string, string> = { ...entry.header }
+    let pendingHeader: Promise<string> | undefined
 
     specs.forEach((spec, i) => {
       const arg = args[i]
@@ -196,7 +197,11 @@ function makeCall(name: string, entry: Entry, options: ApiOptions): (...args: un
         if (arg !== undefined && arg !== null) header['device-header'] = String(arg)
       } else if (spec === 'deviceHeader?') {
         if (arg !== undefined && arg !== null && arg !== '') header['device-header'] = String(arg)
-        else if (options.defaultDeviceHeader) header['device-header'] = options.defaultDeviceHeader()
+        else if (options.defaultDeviceHeader) {
+          const value = options.defaultDeviceHeader()
+          if (typeof value === 'string') header['device-header'] = value
+          else pendingHeader = value
+        }
       } else {
         values[spec.replace(/\?$/, '')] = arg
       }
@@ -223,8 +228,15 @@ function makeCall(name: string, entry: Entry, options: ApiOptions): (...args: un
     const request: { method: Method; url: string; data?: unknown; header?: Record<string, string>; scope?: RequestScope } = { method, url }
     if (data !== undefined) request.data = data
     if (scope) request.scope = scope
-    if (Object.keys(header).length > 0) request.header = header
-    return entry.answer === 'policy' ? http.request({ ...request, answer: 'policy' }) : http.request(request)
+    const send = (): AnyReply => {
+      if (Object.keys(header).length > 0) request.header = header
+      return entry.answer === 'policy' ? http.request({ ...request, answer: 'policy' }) : http.request(request)
+    }
+    if (!pendingHeader) return send()
+    return pendingHeader.then((value) => {
+      header['device-header'] = value
+      return send()
+    })
   }
 }
 

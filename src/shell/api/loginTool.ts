@@ -1,7 +1,6 @@
 // Calls of the login-tool server, which hands a rented game account over to
 // the device. They carry the enciphered `device-header`.
 import { getStore } from '@/shell/storageKeys'
-import { encrypt } from '@/shell/cipher'
 import { defineApi, typed } from './define'
 import type { LoginAppRequest, LoginToolAnswer } from './types'
 import { deviceHeaderChannel } from './deviceChannel'
@@ -13,8 +12,11 @@ function storedText(key: 'tempDeviceId' | 'tempPackageName'): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+// the cipher loads with the first login-tool call, not with the catalogue
+let cipher: Promise<typeof import('@/shell/cipher')> | undefined
+
 /** the default `device-header`: the cipher text of the device record as compact JSON */
-export function defaultDeviceHeader(): string {
+export async function defaultDeviceHeader(): Promise<string> {
   const record = {
     ...deviceHeaderChannel(),
     identifer: storedText('tempDeviceId'),
@@ -23,7 +25,10 @@ export function defaultDeviceHeader(): string {
     form: 'app',
     shell: 2,
   }
-  return encrypt(JSON.stringify(record))
+  const text = JSON.stringify(record)
+  cipher ??= import('@/shell/cipher')
+  const { encrypt } = await cipher
+  return encrypt(text)
 }
 
 export const loginTool = defineApi(

@@ -47,12 +47,12 @@ describe('default device header', () => {
     platform.storage.set('tempDeviceId', 'dev-1')
     platform.storage.set('tempPackageName', 'com.talmoro.app')
     const { defaultDeviceHeader } = load(record)
-    expect(defaultDeviceHeader()).toBe(`enc:${json}`)
+    expect(await defaultDeviceHeader()).toBe(`enc:${json}`)
   })
 
   it('carries empty texts for unwritten device keys, os "ios" and shell as a number', async () => {
     const { defaultDeviceHeader } = load({ channel: 'a', source: '', cid: 'android' })
-    const sent = plain(defaultDeviceHeader())
+    const sent = plain(await defaultDeviceHeader())
     expect(sent).toMatchObject({ identifer: '', packageName: '', os: 'ios', form: 'app', shell: 2 })
     expect(typeof sent.shell).toBe('number')
   })
@@ -61,16 +61,16 @@ describe('default device header', () => {
     const { defaultDeviceHeader } = load({ channel: 'at-load', source: 'b', cid: 'c' })
     expect(channel.reads).toBe(1)
     channel.record = undefined
-    expect(plain(defaultDeviceHeader()).channel).toBe('at-load')
+    expect(plain(await defaultDeviceHeader()).channel).toBe('at-load')
   })
 
   it('reads the channel once but the device keys at every call', async () => {
     const { defaultDeviceHeader } = load({ channel: 'a', source: 'b', cid: 'c' })
     platform.storage.set('tempDeviceId', 'first')
-    expect(plain(defaultDeviceHeader()).identifer).toBe('first')
+    expect(plain(await defaultDeviceHeader()).identifer).toBe('first')
     platform.storage.set('tempDeviceId', 'second')
     channel.record = { channel: 'changed', source: 'b', cid: 'c' }
-    const next = plain(defaultDeviceHeader())
+    const next = plain(await defaultDeviceHeader())
     expect(next.identifer).toBe('second')
     expect(next.channel).toBe('a')
     expect(channel.reads).toBe(1)

@@ -22,6 +22,8 @@ async function openPopup(component: (typeof variants)[number][1], option: MsgPop
   const w = mount(component as any, { props: { msgPopOption: option, ...extra }, slots, attachTo: document.body })
   mounted.push(w)
   ;(w.vm as any).open()
+  // a markup body waits for the sanitiser's chunk
+  if (option.isVhtml) await vi.dynamicImportSettled()
   await flushPromises()
   return w
 }
