@@ -86,7 +86,7 @@ describe('share road', () => {
     test(`${device}: the sheet copies the code; a return to the foreground offers it once`, async () => {
       const app = await openApp({ device, storage: TOKEN })
       await app.navigateTo({ path: DETAIL, query: { goodsId: '2000000101', gameId: 'WZRY001' } })
-      await app.page.locator('.goods-detail__title').waitFor({ timeout: 15_000 })
+      await app.page.locator('.detail-card__title').waitFor({ timeout: 15_000 })
       await app.settled()
       await app.page.getByText('分享', { exact: true }).click()
       for (const caption of ['微信好友', '朋友圈', 'QQ好友', '复制口令']) await app.page.getByText(caption).waitFor()
@@ -175,7 +175,7 @@ describe('hero and skin browse', () => {
     test(`${device}: the count link opens the hero page, a tab narrows the grid, the search finds and a blank finds nothing`, async () => {
       const app = await openApp({ device, storage: TOKEN })
       await app.navigateTo({ path: DETAIL, query: { goodsId: '2000000001', gameId: 'WZRY001' } })
-      await app.page.locator('.goods-detail__title').waitFor({ timeout: 15_000 })
+      await app.page.locator('.detail-card__title').waitFor({ timeout: 15_000 })
       await app.settled()
       await app.page.locator('[data-form="rows"] .attr__row', { has: app.page.locator('.attr__row-name', { hasText: /^英雄$/ }) }).locator('.attr__count').click()
       await waitForPath(app, '/pages/account-detail/yx')

@@ -138,7 +138,7 @@ describe('one action per intent', () => {
       await control.next({ path: '/api/realAuth/checkRealAuthConfig', delay: 600 })
       const app = await openApp({ device, storage: SIGNED_IN })
       await app.navigateTo({ path: GOODS, query: { goodsId: '2000000101', gameId: 'WZRY001' } })
-      await app.page.locator('.goods-detail__title').waitFor({ timeout: 15_000 })
+      await app.page.locator('.detail-card__title').waitFor({ timeout: 15_000 })
       await app.settled()
       const rent = app.page.getByText('立即租玩')
       await rent.click()
@@ -154,7 +154,7 @@ describe('one action per intent', () => {
 
 describe('failure views in place of blank pages', () => {
   const roads = [
-    ['goods detail', '/api/goods/description/2000000001', { path: GOODS, query: { goodsId: '2000000001', gameId: 'WZRY001' } }, '.goods-detail__title'],
+    ['goods detail', '/api/goods/description/2000000001', { path: GOODS, query: { goodsId: '2000000001', gameId: 'WZRY001' } }, '.detail-card__title'],
     ['order page', '/api/order/description/1001/10', { path: ORDER, query: { goodsId: '1001', rentType: '10' } }, '.footer__pay'],
     ['order detail', '/api/order/usercenter/buyer-order-account/9001', { path: DETAIL, query: { orderId: '9001' } }, '.card.facts'],
   ]
@@ -253,9 +253,9 @@ describe('a popup layer per page', () => {
     test(`${device}: the system back with the set-meal sheet open closes the sheet and stays on the goods detail`, async () => {
       const app = await openApp({ device, storage: SIGNED_IN })
       await app.navigateTo({ path: GOODS, query: { goodsId: '2000000001', gameId: 'WZRY001' } })
-      await app.page.locator('.goods-detail__title').waitFor({ timeout: 15_000 })
+      await app.page.locator('.detail-card__title').waitFor({ timeout: 15_000 })
       await app.settled()
-      await app.page.locator('.goods-detail__meal').click()
+      await app.page.locator('.detail-card__meal').click()
       await app.page.locator('.meal-pop').waitFor({ state: 'visible' })
       // Android's back key on one profile, the browser's back on the other
       if (device === 'android') await app.page.evaluate(() => window.__talmoro.shell.pressBack())

@@ -83,9 +83,9 @@ async function road(device, pay) {
   const cardPrice = (await card.locator('.card__price').innerText()).match(/\d+\.\d\d/)[0]
   await card.locator('.card__title').click()
   await waitForPath(app, DETAIL)
-  await app.page.locator('.goods-detail__title').waitFor({ timeout: 15_000 })
+  await app.page.locator('.detail-card__title').waitFor({ timeout: 15_000 })
   await app.settled()
-  assert.equal((await app.page.locator('.goods-detail__title').innerText()).trim(), cardTitle)
+  assert.equal((await app.page.locator('.detail-card__title').innerText()).trim(), cardTitle)
   assert.ok((await app.page.locator('.goods-detail').innerText()).includes(cardPrice), `the detail shows the card's ${cardPrice}`)
   await shot(app, `goods-detail-${device}`)
 
