@@ -4,6 +4,7 @@
 import { platform, type WebViewHandle } from '@/platform'
 import { quiet } from '@/shell/http'
 import { ORDER_DETAIL_PAGE } from '@/shell/router/paths'
+import { overlayMessageAction } from '@/shell/overlayMessage'
 
 export const SHARE_OVERLAY_PAGE = '/hybrid/html/share.html'
 
@@ -18,13 +19,7 @@ type ShareAction = 'view' | 'close'
 
 /** a one-element list holding exactly { action: "view" } or { action: "close" } */
 export function shareAction(data: unknown): ShareAction | null {
-  if (!Array.isArray(data) || data.length !== 1) return null
-  const m: unknown = data[0]
-  if (!m || typeof m !== 'object' || Array.isArray(m)) return null
-  const keys = Object.keys(m)
-  if (keys.length !== 1 || keys[0] !== 'action') return null
-  const action = (m as { action: unknown }).action
-  return action === 'view' || action === 'close' ? action : null
+  return overlayMessageAction(data, ['view', 'close'] as const)
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

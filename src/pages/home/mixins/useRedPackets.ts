@@ -10,6 +10,7 @@ import { quiet } from '@/shell/http'
 import { RED_PACKET_LIST_PAGE } from '@/shell/router/paths'
 import { goHome } from '@/shell/utils/tabbar'
 import { readDecimal } from '@/shell/utils/money'
+import { overlayMessageAction } from '@/shell/overlayMessage'
 
 export const TOTAL_SCENES = [101, 102] as const
 export const LIST_SCENE = 103
@@ -36,13 +37,7 @@ export function listAmount(object: readonly UnviewedRedPacket[] | null | undefin
 
 /** the one message shape an overlay may post: a list holding { action } and nothing else */
 export function overlayAction(data: unknown): OverlayAction | null {
-  if (!Array.isArray(data) || data.length !== 1) return null
-  const m: unknown = data[0]
-  if (!m || typeof m !== 'object' || Array.isArray(m)) return null
-  const keys = Object.keys(m)
-  if (keys.length !== 1 || keys[0] !== 'action') return null
-  const action = (m as { action: unknown }).action
-  return action === 'use' || action === 'list' || action === 'close' ? action : null
+  return overlayMessageAction(data, ['use', 'list', 'close'] as const)
 }
 
 /** `inView`: this home page is the shown top page */
