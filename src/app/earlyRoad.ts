@@ -110,8 +110,8 @@ function loadHomeTabCode(): void {
  * at once. A lookup that ends the login on a new domain leaves the index to
  * the pages, after the logout.
  */
-export function startFirstOpenRoad(): void {
-  if (!getStore('initOpen') || earlyLookup) return
+function startFirstOpenRoad(): void {
+  if (!getStore('initOpen')) return
   const ios = getPlatform() === 'IOS'
   if (ios && !getToken()) return
   const lookup = firstOpenDomain({
@@ -124,10 +124,15 @@ export function startFirstOpenRoad(): void {
   earlyLookup = lookup
   // the first navigation's check handles the failures
   lookup.catch(() => undefined)
-  const index = (answer: Envelope<DomainInfo> | undefined) => {
-    if (endsLoginOnNewDomain(answer)) return
+  const send = () => {
     askEarly(EARLY_INDEX, () => home.getIndexInfo())
     loadHomeTabCode()
+  }
+  const index = (answer: Envelope<DomainInfo> | undefined) => {
+    if (endsLoginOnNewDomain(answer)) return
+    // the iOS device identity is read one timer turn after start-up; the index carries it
+    if (ios) platform.clock.setTimeout(send, 0)
+    else send()
   }
   lookup.then(index, () => index(undefined))
 }
@@ -137,6 +142,10 @@ export function startFirstOpenRoad(): void {
  * the requests carry, then the first-open requests.
  */
 export function startEarlyRoad(): void {
+  earlyLookup = null
+  storeSession = null
+  onDomainUrl = null
+  waitingForStore.length = 0
   domainUrl = startDomain()
   connectSession(storageSession)
   prepareIdentity()

@@ -70,6 +70,15 @@ export function earlyAnswerAge(key: string): number | null {
   return Math.max(0, platform.clock.now() - at)
 }
 
+/** forgets every early request and answer (each unit test starts without) */
+export function forgetEarlyAnswers(): void {
+  early.clear()
+  answeredAt.clear()
+  taken.clear()
+  late.clear()
+  asked.length = 0
+}
+
 /** settles once every early request has been answered or failed */
 function earlyAnswered(): Promise<void> {
   return Promise.allSettled(asked).then(() => undefined)
