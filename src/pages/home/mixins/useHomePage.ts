@@ -38,6 +38,8 @@ export const TICKER_INTERVAL_MS = 2500
 export const BANNER_INTERVAL_MS = 3000
 export const SEARCH_EVENT = 'Brivel-首页-搜索'
 export const DEFAULT_BANNER = 'static/images/home/banner.png'
+/** the rest of the first render (the carousel, the sticky bar, the grid's lower rows) waits at most this long for an idle thread */
+export const FIRST_SCREEN_IDLE_MS = 300
 
 /** 25,000 plus a whole number from 0 to 5,000, written with one comma */
 export function drawApplicants(random: () => number = Math.random): string {
@@ -133,6 +135,17 @@ function createHome(options: HomeOptions) {
   const safeCode = ref('')
   const clientType = ref<70 | 60 | 30>(30)
   const bannerList = shallowRef<Banner[]>([])
+  /** the banner answer (or its failure) is in: until then the banner's box stays empty */
+  const bannersKnown = ref(!homeLoadsData())
+  /** the unlock switch and the co-rent answer are in: until then their places are kept */
+  const unlockKnown = ref(!homeLoadsData())
+  const applyKnown = ref(!homeLoadsData())
+  /**
+   * The first screen has been drawn: the parts that measure the page (the
+   * carousel, the sticky bar) and what lies below the fold follow, so the
+   * first render stays one short task.
+   */
+  const firstDrawn = ref(false)
   const appList = shallowRef<ZoneEntry[]>([])
   const topSearchList = shallowRef<HotSearchWord[]>([])
   const currentSearchIndex = ref(0)
@@ -182,12 +195,12 @@ function createHome(options: HomeOptions) {
         announcementList.value = announcementsOf(info)
       }),
     )
-    void quiet(homeApi.unlockQuery().then((res) => (unlockFlag.value = res?.object === true)))
+    void quiet(homeApi.unlockQuery().then((res) => (unlockFlag.value = res?.object === true))).finally(() => (unlockKnown.value = true))
     isWhite.value = false
   }
 
   function getGoodsCotenantApply(): void {
-    void quiet(homeApi.getGoodsCotenantApply().then((res) => (ApplyType.value = res?.object?.type)))
+    void quiet(homeApi.getGoodsCotenantApply().then((res) => (ApplyType.value = res?.object?.type))).finally(() => (applyKnown.value = true))
   }
 
   function getPopupAnnouncement(): void {
@@ -240,7 +253,7 @@ function createHome(options: HomeOptions) {
         const list = Array.isArray(res?.object) ? res.object : []
         bannerList.value = list.filter((b) => b && typeof b === 'object' && typeof b.url === 'string' && b.url)
       }),
-    )
+    ).finally(() => (bannersKnown.value = true))
   }
 
   function bannerDetail(position: number): void {
@@ -360,6 +373,7 @@ function createHome(options: HomeOptions) {
   })
 
   onMounted(() => {
+    platform.clock.whenIdle(() => (firstDrawn.value = true), FIRST_SCREEN_IDLE_MS)
     if (loadsData()) void checks.checkRe()
   })
 
@@ -372,7 +386,7 @@ function createHome(options: HomeOptions) {
   const home = {
     ...grid,
     userBaseInfo, announcementList, isWhite, unlockFlag, ApplyType, randomNum, announcementInfo, safeCode, clientType,
-    bannerList, appList, topSearchList, currentSearchIndex, currentWord, signShow, statusBarHeight, isSticky,
+    bannerList, bannersKnown, unlockKnown, applyKnown, firstDrawn, appList, topSearchList, currentSearchIndex, currentWord, signShow, statusBarHeight, isSticky,
     pageVisible, isConcise, isLogin, userInfo, showSign, ownersEntry, customerFlag, firstAnnouncement,
     newestNoticePopup, shopPopup, sharePop, ...unlock, ...checks, getRed: red.getRed,
     initData, getGoodsCotenantApply, getPopupAnnouncement, handleKnow, getExpire, getSafeCode, getSignEnter, getBanner,
