@@ -141,10 +141,12 @@ function createHome(options: HomeOptions) {
   const unlockKnown = ref(!homeLoadsData())
   const applyKnown = ref(!homeLoadsData())
   /**
-   * The first screen has been drawn: the parts that measure the page (the
-   * carousel, the sticky bar) and what lies below the fold follow, so the
-   * first render stays one short task.
+   * The first render comes in short tasks: the header first, then (one task
+   * later) the game area and the tab bar, then, once the first screen has been
+   * drawn and the thread is idle, the parts that measure the page (the
+   * carousel, the sticky bar) and the grid's lower rows.
    */
+  const lowerShown = ref(false)
   const firstDrawn = ref(false)
   const appList = shallowRef<ZoneEntry[]>([])
   const topSearchList = shallowRef<HotSearchWord[]>([])
@@ -373,7 +375,12 @@ function createHome(options: HomeOptions) {
   })
 
   onMounted(() => {
-    platform.clock.whenIdle(() => (firstDrawn.value = true), FIRST_SCREEN_IDLE_MS)
+    timers.later(() => {
+      lowerShown.value = true
+      platform.clock.whenIdle(() => {
+        if (alive) firstDrawn.value = true
+      }, FIRST_SCREEN_IDLE_MS)
+    }, 0)
     if (loadsData()) void checks.checkRe()
   })
 
@@ -386,7 +393,7 @@ function createHome(options: HomeOptions) {
   const home = {
     ...grid,
     userBaseInfo, announcementList, isWhite, unlockFlag, ApplyType, randomNum, announcementInfo, safeCode, clientType,
-    bannerList, bannersKnown, unlockKnown, applyKnown, firstDrawn, appList, topSearchList, currentSearchIndex, currentWord, signShow, statusBarHeight, isSticky,
+    bannerList, bannersKnown, unlockKnown, applyKnown, lowerShown, firstDrawn, appList, topSearchList, currentSearchIndex, currentWord, signShow, statusBarHeight, isSticky,
     pageVisible, isConcise, isLogin, userInfo, showSign, ownersEntry, customerFlag, firstAnnouncement,
     newestNoticePopup, shopPopup, sharePop, ...unlock, ...checks, getRed: red.getRed,
     initData, getGoodsCotenantApply, getPopupAnnouncement, handleKnow, getExpire, getSafeCode, getSignEnter, getBanner,
