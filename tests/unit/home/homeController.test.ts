@@ -272,19 +272,30 @@ describe('first render', () => {
   })
 
   it.each([
-    [true, 2, true],
-    [false, 1, false],
-  ])('unlock %s, co-rent type %s: both keep their places unseen until answered, then show: %s', async (unlock, type, shown) => {
+    [true, 2, [{ type: 1, sort: 1, status: 1 }], true],
+    [false, 1, [], false],
+  ])('unlock %s, co-rent type %s, zones %j: each keeps its place unseen until answered, then shows: %s', async (unlock, type, zones, shown) => {
     answers.unlockQuery = unlock
     answers.getGoodsCotenantApply = { type }
+    answers.appConfig = zones
     const w = mountPage(Design1, { path: '/pages/home/index' })
     // before the answers: the places are kept, unseen
     expect(w.find('.unlock').classes()).toContain('unlock--held')
     expect(w.find('.corent').classes()).toContain('corent--held')
+    expect(w.find('.zones').classes()).toContain('tiles--held')
     await flushPromises()
     expect(w.find('.unlock').exists()).toBe(shown)
     expect(w.find('.corent').exists()).toBe(shown)
-    expect(w.find('.unlock--held, .corent--held').exists()).toBe(false)
+    expect(w.findAll('.zones img')).toHaveLength(zones.length)
+    expect(w.find('.unlock--held, .corent--held, .tiles--held').exists()).toBe(false)
+  })
+
+  it('a failed game list asks no zones and gives up their room', async () => {
+    failing.add('gamesData')
+    const w = mountPage(Design1, { path: '/pages/home/index' })
+    await flushPromises()
+    expect(calls.some((c) => c.name === 'appConfig')).toBe(false)
+    expect(w.find('.zones').exists()).toBe(false)
   })
 })
 
