@@ -45,6 +45,7 @@ export const TILE_SIZES: Readonly<Record<string, readonly [number, number]>> = {
   'template-four/img-1': [702, 150],
   'template-four/img-2': [702, 150],
   // the co-rent bands
+  'template-one/xzzh-2': [702, 120],
   'template-two/apply-bg': [702, 120],
   'template-three/hz': [702, 120],
   'template-four/apply-title': [702, 110],
