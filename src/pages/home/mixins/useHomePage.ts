@@ -144,10 +144,11 @@ function createHome(options: HomeOptions) {
   const applyKnown = ref(!homeLoadsData())
   const zonesKnown = ref(!homeLoadsData())
   /**
-   * The first render comes in short tasks: the header first, then (one task
-   * later) the game area and the tab bar, then, once the first screen has been
-   * drawn and the thread is idle, the parts that measure the page (the
-   * carousel, the sticky bar) and the grid's lower rows.
+   * The first render comes in short tasks: the header and the game area with
+   * the grid's first rows (the names are what the first screen is for), then
+   * one task later the tab bar, then, once the first screen has been drawn and
+   * the thread is idle, the parts that measure the page (the carousel, the
+   * sticky bar) and the grid's lower rows.
    */
   const lowerShown = ref(false)
   const firstDrawn = ref(false)
