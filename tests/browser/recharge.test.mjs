@@ -73,7 +73,7 @@ describe('pay result page', () => {
     await hashIs(app, '/pages/home/index-two')
 
     await app.navigateTo({ path: PAY_RESULT, query: { orderId: 'ORD8' } })
-    await waitForPath(app, PAY_RESULT)
+    // paid while the page is still polling (it asks four times, 2 s apart): no wait for the app to settle first
     await control.state({ paidOrders: ['ORD8'] })
     await visible(app, '支付完成')
     await hashIs(app, '/pages/order/detail')
