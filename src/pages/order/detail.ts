@@ -40,16 +40,6 @@ export const PAGES = {
 export { assistCovers, counterSeconds, optionPairs, ownerTipHtml, timeText }
 export { BUTTON_TEXTS, amountRows, handOver, orderButtons, orderHeader, type AmountRows, type ButtonKey, type Header } from './mixins/orderDetailView'
 
-export function parseExtended(v: unknown): Record<string, unknown> {
-  if (typeof v !== 'string' || v.trim() === '') return {}
-  try {
-    const parsed: unknown = JSON.parse(v)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
 export function useDetailPage() {
   const store = useStore()
   const android = getPlatform() === 'Android'
@@ -57,7 +47,6 @@ export function useDetailPage() {
   const orderId = ref('')
   const orderDetaillsInfo = ref<OrderDetail | null>(null)
   const orderTipData = ref<OrderLaunchTips | ''>('')
-  const extended = ref<Record<string, unknown>>({})
   const assistApplyObject = ref<OwnerAssistConfig | null>(null)
   const gameSupport = ref(false)
   const antiAddictionCof = ref<{ antiAddictionGivenTime?: number | string | null } | null>(null)
@@ -122,7 +111,6 @@ export function useDetailPage() {
     loadFailed.value = false
     orderDetaillsInfo.value = o
     if (android) launch.resumeCloudTask()
-    extended.value = parseExtended(o.extendedField)
     void loadTips(seq, o)
     void loadAssist(seq, o)
     downloadPhone.value = `${downloadBase()}/download/m`
