@@ -8,11 +8,18 @@ import { axiosXhrOnly } from './build/axiosXhrOnly'
 import { noVuexDevtools } from './build/noVuexDevtools'
 import { hybridPages } from './build/hybrid'
 import { startRoadPreload } from './build/startRoadPreload'
+import { homeFirstGroup } from './build/homeFirstGroup'
 
 const HOME_TAB_FILE = /[\\/]src[\\/]pages[\\/]home[\\/]index(-one|-two|-three|-four)?\.vue$/
 const HOME_TAB_CHUNK = /(^|\/)home-tab-[\w-]+\.js$/
+const BOOT_CHUNK = /(^|\/)boot-[\w-]+\.js$/
 
 export default defineConfig(({ mode }) => {
+  const homeFirst = homeFirstGroup({
+    homes: HOME_TAB_FILE,
+    start: /[\\/]src[\\/](app[\\/]boot\.ts|pages[\\/]home[\\/]home\.vue)$/,
+    barrels: /[\\/](src[\\/](widgets|shell[\\/]api)[\\/]index\.ts|node_modules[\\/]vant[\\/]es[\\/]index\.mjs)$/,
+  })
   return {
     envDir: 'config',
     base: './',
@@ -24,8 +31,9 @@ export default defineConfig(({ mode }) => {
       axiosXhrOnly(),
       noVuexDevtools(),
       hybridPages(fileURLToPath(new URL('./src/hybrid/html', import.meta.url))),
-      // axios (the first request waits for it) and the entry page
-      startRoadPreload(/[\\/](node_modules[\\/]axios[\\/]index\.js|src[\\/]pages[\\/]home[\\/]home\.vue)$/),
+      // the app around the first requests and the entry page
+      homeFirst.plugin,
+      startRoadPreload(/[\\/](src[\\/]app[\\/]boot\.ts|src[\\/]pages[\\/]home[\\/]home\.vue)$/),
     ],
     resolve: {
       alias: [
@@ -41,9 +49,16 @@ export default defineConfig(({ mode }) => {
       // a preload list for the home tabs alone: their chunks' imports are fetched side by side
       // with the page chunk, while the entry page waits for the index, instead of in waves as
       // each chunk arrives; a table for every page would sit in the entry chunk
-      modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || HOME_TAB_CHUNK.test(file) ? deps : []) },
+      modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || HOME_TAB_CHUNK.test(file) || BOOT_CHUNK.test(file) ? deps : []) },
       rolldownOptions: {
-        output: { chunkFileNames: (c) => (HOME_TAB_FILE.test(c.facadeModuleId ?? '') ? 'assets/home-tab-[hash].js' : 'assets/[name]-[hash].js') },
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'start', tags: ['$initial'], priority: 2 },
+              { name: 'home-first', test: homeFirst.test, includeDependenciesRecursively: false, priority: 1 },
+            ],
+          },
+          chunkFileNames: (c) => (HOME_TAB_FILE.test(c.facadeModuleId ?? '') ? 'assets/home-tab-[hash].js' : 'assets/[name]-[hash].js') },
       },
     },
     test: {

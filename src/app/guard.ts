@@ -8,7 +8,9 @@ import { store, loadIndexInfo } from '@/store'
 import type { DomainInfo, Envelope, IndexInfo } from '@/shell/api'
 import { quiet } from '@/shell/http'
 import { holdingLoginPage, isSessionEnd } from '@/shell/http/sessionEnd'
-import { getToken, getDomain, getPlatform, homePathOfSkin, storeDisplayConf } from '@/shell/utils'
+import { getToken, getPlatform, homePathOfSkin, storeDisplayConf } from '@/shell/utils'
+import { endsLoginOnNewDomain } from '@/shell/domainLookup'
+import { takeEarlyLookup } from '@/app/earlyRoad'
 import { getStore, setStore, removeStore } from '@/shell/storageKeys'
 import { within } from '@/shell/within'
 import { askHomeFirstData } from '@/widgets/homeFirstData'
@@ -38,36 +40,7 @@ function hideTabBarOnceOpen(path: string): void {
 
 /** a lookup that moved the install to another domain ends the login made against the old one */
 async function logOutOnNewDomain(answer: Envelope<DomainInfo> | undefined): Promise<void> {
-  if (answer && getToken()) {
-    const oldDomain = answer.object?.oldDomain
-    if (oldDomain !== undefined && getDomain() !== oldDomain) await store.dispatch('logOut', true)
-  }
-}
-
-let earlyLookup: Promise<Envelope<DomainInfo>> | null = null
-let earlyIndex: Promise<IndexInfo> | null = null
-
-/**
- * Sends the first-open check's requests at once, before the page host and the
- * first page have loaded; the first navigation's check then waits for them.
- * The domain lookup first; an iOS user with a token lands on the home tab, so
- * the index follows the domain step and the home tab's code loads beside them.
- */
-export function startFirstOpenRoad(): void {
-  if (!getStore('initOpen') || earlyLookup) return
-  earlyLookup = store.dispatch('getDomainUrl')
-  // the first navigation's check handles the failures
-  earlyLookup.catch(() => undefined)
-  if (getPlatform() !== 'IOS' || !getToken()) return
-  earlyIndex = earlyLookup.then(
-    () => loadIndexInfo(),
-    () => loadIndexInfo(),
-  )
-  earlyIndex.catch(() => undefined)
-  void import('@/widgets/homeTabPrefetch').then(
-    (m) => void m.prefetchHomeTab(),
-    () => undefined, // the home tab loads its code itself
-  )
+  if (endsLoginOnNewDomain(answer)) await store.dispatch('logOut', true)
 }
 
 const isHomeTab = (path: string) => [1, 2, 3, 4, 5].some((skin) => homePathOfSkin(skin) === path)
@@ -80,8 +53,7 @@ function askHomeData(path: string): void {
 async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<void> {
   let answer: Envelope<DomainInfo> | undefined
   try {
-    const lookup: Promise<Envelope<DomainInfo>> = earlyLookup ?? store.dispatch('getDomainUrl')
-    earlyLookup = null
+    const lookup: Promise<Envelope<DomainInfo> | undefined> = takeEarlyLookup() ?? store.dispatch('getDomainUrl')
     const waited = await within(lookup, DOMAIN_WAIT_MS)
     if (waited.timedOut) {
       // the late answer is applied by the lookup itself as it comes
@@ -99,9 +71,7 @@ async function firstOpenCheck(to: To, next: GuardNext, ios: boolean): Promise<vo
   if (ios && getToken()) {
     let info: IndexInfo
     try {
-      const index = earlyIndex ?? loadIndexInfo()
-      earlyIndex = null
-      info = await index
+      info = await loadIndexInfo()
     } catch {
       // the index info did not come: go on to the target
       next()

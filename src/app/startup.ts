@@ -8,16 +8,17 @@ import type { PushMessageEvent } from '@/platform'
 import { store, resetStore, storeSession } from '@/store'
 import { setupRouter } from '@/app/router'
 import { GRADE_PAGE, HOME_TAB, SHARE_PAGE, isTab } from '@/shell/router/paths'
-import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast, setIdentifier, readPushClientId } from '@/shell/utils'
-import { getStore, setStore } from '@/shell/storageKeys'
+import { getPlatform, getToken, getChannelWBFX, setIOSWBFX, textToast } from '@/shell/utils'
+import { setStore } from '@/shell/storageKeys'
 import { emit } from '@/shell/events'
 import { shop } from '@/shell/api/core'
-import { loadDeviceHeaderChannel } from '@/shell/api/deviceChannel'
 import { connectSession, exposeHttp, quiet, rethrowUnexpected } from '@/shell/http'
 import { loadPushPlugin } from '@/shell/pushPlugin'
 import { afterHomeShown } from '@/shell/firstScreen'
 import { releaseShareOffer, takeShareOffer } from '@/widgets/sharePop/shareOffer'
+import { handOverSession, prepareIdentity } from '@/app/earlyRoad'
 
+export { recordChannel } from '@/app/earlyRoad'
 export { GRADE_PAGE, SHARE_PAGE } from '@/shell/router/paths'
 
 /** event asked for by a scene-1 push: the red-packet popup, with the payload */
@@ -218,32 +219,6 @@ export function onHide(): void {
 
 // ---- start-up ----------------------------------------------------------------
 
-/** stores the distribution channel (Android: channel plugin; iOS: rgChannel or plugin) */
-export function recordChannel(): void {
-  if (getPlatform() !== 'IOS') {
-    const p = platform.plugins.get('Pemrix-Channel')
-    if (!p || typeof p.getChannel !== 'function') return
-    p.getChannel((text: unknown) => {
-      if (text !== undefined && text !== null && text !== '') setStore('channel', String(text))
-    })
-    return
-  }
-  const rg = getStore('rgChannel')
-  if (rg !== '' && rg !== undefined && rg !== null) {
-    const parts = String(rg).split(',')
-    setStore('channel', parts[2] ?? '')
-    setStore('source', parts[1] ?? '')
-    return
-  }
-  const p = platform.plugins.get('Brivel-Channel') ?? platform.plugins.get('AliCloud-NirvanaPns')
-  if (!p || typeof p.getChannel !== 'function') return
-  p.getChannel((rec: { channel?: string; source?: string } | null) => {
-    if (!rec || typeof rec !== 'object') return
-    setStore('channel', rec.channel ?? '')
-    setStore('source', rec.source ?? '')
-  })
-}
-
 /** one-key preparation: its result is kept; a failure keeps the last value */
 export function prepareOneKey(): Promise<void> {
   // the wrapper stays out of the entry chunk
@@ -284,14 +259,17 @@ export function formRulesReady(): Promise<void> {
  * Turns the loaded modules into a running app, before the shell creates the
  * page host and opens the entry page. Nothing runs when a module loads: the
  * store is filled from storage, the HTTP client wired to it and the device
- * identity read here.
+ * identity read here. A cold start has read the identity and sent its first
+ * requests before the store loaded (`startEarlyRoad`): `afterEarlyRoad` then
+ * hands the session over instead of reading the identity again.
  */
-export function startApp(): void {
+export function startApp(opts: { afterEarlyRoad?: boolean } = {}): void {
   resetStore()
-  connectSession(storeSession)
-  setIdentifier()
-  loadDeviceHeaderChannel()
-  void readPushClientId()
+  if (opts.afterEarlyRoad) handOverSession(storeSession, (url) => store.commit('SET_DOMAINURL', url))
+  else {
+    connectSession(storeSession)
+    prepareIdentity()
+  }
   exposeHttp()
   setupRouter()
   loadPushPlugin()
@@ -299,8 +277,6 @@ export function startApp(): void {
   rulesLoaded = null
   afterHomeShown(() => void quiet(loadRules()))
   prepareOneKey() // not awaited: the result lands in storage when it comes
-  recordChannel()
-  setStore('initOpen', true)
   registerAppHooks()
   expose('store', store)
   // the share-token overlay has no road in the app; tests open it through here

@@ -221,6 +221,8 @@ export interface Ui {
   hideKeyboard(): void
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
   measure(selector: string): Promise<{ top: number; left: number; width: number; height: number } | null>
+  /** asks a picture a page is about to draw, at high priority, so it is at hand when drawn */
+  preloadPicture(url: string): void
 }
 
 export interface SafeArea {

@@ -5,7 +5,8 @@
 import { appInfo } from '@/shell/api/core'
 import type { DomainInfo, Envelope } from '@/shell/api'
 import { ApiError } from '@/shell/http'
-import { getDomain, setDomain, getChannelWBFX } from '@/shell/utils'
+import { getDomain, setDomain, getChannelWBFX, getPlatform, getToken } from '@/shell/utils'
+import { settings, pick } from '@/shell/settings'
 import { getStore, setStore } from '@/shell/storageKeys'
 import { checkedDomain } from '@/shell/domainValue'
 import { present } from '@/shell/utils/present'
@@ -73,4 +74,29 @@ export async function lookupDomain(o: DomainLookupOptions): Promise<Envelope<Dom
     setDomain(domain)
   }
   return res
+}
+
+/**
+ * The first-open domain step. Android looks the install's domain up by its
+ * distribution channel (the answer fills only an empty domain) and resolves
+ * with the answer body, or with nothing when no channel is stored. iOS stores
+ * the default API server when no domain is stored and resolves with nothing.
+ */
+export async function firstOpenDomain(o: Omit<DomainLookupOptions, 'overwrite'>): Promise<Envelope<DomainInfo> | undefined> {
+  if (getPlatform() === 'IOS') {
+    if (!present(getDomain())) {
+      const url = pick(settings.apiServer)
+      o.setDomainUrl(url)
+      setDomain(url)
+    }
+    return undefined
+  }
+  return lookupDomain({ ...o, overwrite: false })
+}
+
+/** whether a first-open answer moved a signed-in install to another domain (its login then ends) */
+export function endsLoginOnNewDomain(answer: Envelope<DomainInfo> | undefined): boolean {
+  if (!answer || !getToken()) return false
+  const oldDomain = answer.object?.oldDomain
+  return oldDomain !== undefined && getDomain() !== oldDomain
 }

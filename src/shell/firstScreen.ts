@@ -13,8 +13,15 @@ export const IDLE_WAIT_MS = 2_000
 /** an early answer nobody took within this time is dropped (the page asks again) */
 export const EARLY_ANSWER_MS = 10_000
 
+/** the index info asked by the cold start's first-open road, before any page has loaded */
+export const EARLY_INDEX = 'start:index'
+
 const early = new Map<string, Promise<unknown>>()
+/** when each early answer came, for the page that takes it */
+const answeredAt = new Map<string, number>()
 const asked: Promise<unknown>[] = []
+/** the early requests a page has taken, by key */
+const taken = new Map<string, Promise<unknown>>()
 /** keys a page has asked for itself: an early request for them would come too late */
 const late = new Set<string>()
 
@@ -25,8 +32,14 @@ const late = new Set<string>()
 export function askEarly<T>(key: string, ask: () => Promise<T>): void {
   if (early.has(key) || late.has(key)) return
   const p = ask()
+  answeredAt.delete(key)
   // the page that takes it handles a failure; one nobody takes is dropped
-  p.catch(() => undefined)
+  p.then(
+    () => {
+      if (early.get(key) === p || taken.get(key) === p) answeredAt.set(key, platform.clock.now())
+    },
+    () => undefined,
+  )
   early.set(key, p)
   asked.push(p)
   platform.clock.setTimeout(() => {
@@ -42,7 +55,28 @@ export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
     return ask()
   }
   early.delete(key)
+  taken.set(key, p)
   return p
+}
+
+/**
+ * How long ago the early answer under key came, once, for the taker that
+ * times from the answer; null when the answer was not taken early or has not come.
+ */
+export function earlyAnswerAge(key: string): number | null {
+  const at = answeredAt.get(key)
+  if (at === undefined) return null
+  answeredAt.delete(key)
+  return Math.max(0, platform.clock.now() - at)
+}
+
+/** forgets every early request and answer (each unit test starts without) */
+export function forgetEarlyAnswers(): void {
+  early.clear()
+  answeredAt.clear()
+  taken.clear()
+  late.clear()
+  asked.length = 0
 }
 
 /** settles once every early request has been answered or failed */

@@ -1,6 +1,7 @@
 // The requests the home tab needs for its first screen (the game list and the
 // banners), asked as the app switches to it, so they travel while the home
 // tab's page is created; the controller takes their answers (each once).
+import { platform } from '@/platform'
 import { askEarly } from '@/shell/firstScreen'
 import { goods, home } from '@/shell/api/core'
 import { getPlatform, getToken } from '@/shell/utils'
@@ -13,9 +14,23 @@ export const BANNER_POSITION = 2
 /** whether the home tab loads its data: an iOS user without a token sees it bare */
 export const homeLoadsData = (): boolean => !!getToken() || getPlatform() !== 'IOS'
 
+/** the address of the first banner the home draws: the first entry with an address */
+export function firstBannerUrl(list: unknown): string | null {
+  if (!Array.isArray(list)) return null
+  const b = list.find((x) => x && typeof x === 'object' && typeof x.url === 'string' && x.url)
+  return b ? (b.url as string) : null
+}
+
 /** asks them, unless the home tab shows without its data */
 export function askHomeFirstData(): void {
   if (!homeLoadsData()) return
   askEarly(EARLY_GAMES, () => goods.gamesData())
-  askEarly(EARLY_BANNER, () => home.getBanner(BANNER_POSITION))
+  askEarly(EARLY_BANNER, () =>
+    home.getBanner(BANNER_POSITION).then((res) => {
+      // the first banner is the first screen's largest picture: asked with its answer, not with the page's render
+      const first = firstBannerUrl(res?.object)
+      if (first) platform.ui.preloadPicture(first)
+      return res
+    }),
+  )
 }

@@ -34,7 +34,13 @@ beforeEach(async () => {
   installFakePlatform()
   // loaded here, not at the top, so a test file's vi.mock of the catalogue or
   // the client applies to the store as well
-  const [{ resetStore, storeSession }, { connectSession }, { resetShareOffer }] = await Promise.all([import('@/store'), import('@/shell/http'), import('@/widgets/sharePop/shareOffer')])
+  const [{ resetStore, storeSession }, { connectSession }, { resetShareOffer }, { forgetEarlyAnswers }] = await Promise.all([
+    import('@/store'),
+    import('@/shell/http'),
+    import('@/widgets/sharePop/shareOffer'),
+    import('@/shell/firstScreen'),
+  ])
+  forgetEarlyAnswers()
   resetStore()
   resetShareOffer()
   connectSession(storeSession)

@@ -12,13 +12,14 @@ import { homePathOfSkin, storeDisplayConf } from '@/shell/utils'
 import { setStore, removeStore } from '@/shell/storageKeys'
 import { within } from '@/shell/within'
 import { askHomeFirstData } from '@/widgets/homeFirstData'
+import { EARLY_INDEX, earlyAnswerAge } from '@/shell/firstScreen'
 
 export const SWITCH_DELAY_MS = 150
 /** a load slower than this shows the failure line; the request keeps its own time-out */
 export const INDEX_WAIT_MS = 10000
 
-/** switches to the home tab of the answer's template, 150 ms from now */
-function switchHome(info: IndexInfo, query: Query): TimerId {
+/** switches to the home tab of the answer's template, 150 ms after the answer came */
+function switchHome(info: IndexInfo, query: Query, sinceAnswer: number): TimerId {
   // an answer without an index record leaves these keys as they are
   if (Object.keys(info).length > 0) {
     setStore(`web_channel_${info.transformPid ?? ''}`, query.channel ?? '')
@@ -32,7 +33,7 @@ function switchHome(info: IndexInfo, query: Query): TimerId {
     // the home tab's first requests leave with the switch
     askHomeFirstData()
     void platform.pages.switchTab(path)
-  }, SWITCH_DELAY_MS)
+  }, Math.max(0, SWITCH_DELAY_MS - sinceAnswer))
 }
 
 export function useEntryPage() {
@@ -57,7 +58,8 @@ export function useEntryPage() {
         if (gone || switchTimer !== null) return
         loading.value = false
         failed.value = false
-        switchTimer = switchHome(info, query)
+        // an index the cold start asked before this page loaded came that long ago
+        switchTimer = switchHome(info, query, fresh ? 0 : (earlyAnswerAge(EARLY_INDEX) ?? 0))
       },
       (e: unknown) => {
         if (run === latest) {

@@ -99,6 +99,12 @@ export function createUi(record: (op: string, args: unknown[]) => void): Ui {
       if (!c) return
       c.scrollTo({ top: o.scrollTop, behavior: o.duration && o.duration > 0 ? 'smooth' : 'auto' })
     },
+    preloadPicture(url) {
+      const img = new Image()
+      img.fetchPriority = 'high'
+      img.decoding = 'async'
+      img.src = url
+    },
     measure(selector) {
       const c = hostBridge.topContainer()
       const el = c?.querySelector(selector) ?? null

@@ -47,6 +47,7 @@ export function createFakeUi() {
     hideKeyboard() {},
     pageScrollTo() {},
     measure: () => Promise.resolve(null),
+    preloadPicture() {},
   }
 
   return {

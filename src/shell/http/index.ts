@@ -2,7 +2,7 @@
 // headers and sorts every answer: callers get a promise that resolves with the
 // answer body on success and rejects with an ApiError whose message, where the
 // answer table asks for one, has already been shown to the user.
-import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { platform, expose } from '@/platform'
 import { settings, pick } from '@/shell/settings'
 import { textToast, failToast, removeToken } from '@/shell/utils'
@@ -113,33 +113,17 @@ function addIdentity(config: ScopedConfig): InternalAxiosRequestConfig {
   return config
 }
 
-// axios is the largest library of the start; it loads in its own chunk, asked
-// for as soon as this module runs, so the first screen's script stays small
-// and the first request waits on nothing the page chunks do not wait on too.
-let instance: AxiosInstance | null = null
-let builtInAdapter: AxiosInstance['defaults']['adapter']
-let adapterOverride: AxiosAdapter | null = null
-let loading: Promise<AxiosInstance> | null = null
-
-function client(): Promise<AxiosInstance> {
-  loading ??= import('axios').then(({ default: axios }) => {
-    const made = axios.create({
-      timeout: REQUEST_TIMEOUT,
-      validateStatus: (status) => status === 200,
-    })
-    made.interceptors.request.use(addIdentity)
-    builtInAdapter = axios.defaults.adapter
-    if (adapterOverride) made.defaults.adapter = adapterOverride
-    instance = made
-    return made
-  })
-  // a chunk that failed to load is asked for again by the next request
-  loading.catch(() => {
-    loading = null
-  })
-  return loading
-}
-void client().catch(() => undefined)
+// The first request of a cold start leaves as soon as the entry has run, so
+// axios is part of the entry rather than a chunk asked for after it.
+const instance: AxiosInstance = axios.create({
+  timeout: REQUEST_TIMEOUT,
+  validateStatus: (status) => status === 200,
+  // the API signs requests with its own headers, never an XSRF cookie; reading one
+  // (asynchronously, same-origin only) would hold every request back a task
+  withXSRFToken: false,
+})
+instance.interceptors.request.use(addIdentity)
+const builtInAdapter = axios.defaults.adapter
 
 type Body = Record<string, unknown>
 
@@ -266,7 +250,7 @@ async function send(config: Record<string, unknown>, kind: AnswerKind): Promise<
   let response: AxiosResponse
   inFlight++
   try {
-    response = await (instance ?? (await client())).request(config)
+    response = await instance.request(config)
   } catch (e) {
     transportFailure(e)
   } finally {
@@ -308,8 +292,7 @@ export const http = { request, upload }
 
 /** replaces the transport (tests answer requests without a network); null restores it */
 export function setHttpAdapter(adapter: AxiosAdapter | null): void {
-  adapterOverride = adapter
-  if (instance) instance.defaults.adapter = adapter ?? builtInAdapter
+  instance.defaults.adapter = adapter ?? builtInAdapter
 }
 
 /** makes the client, and how many of its requests are unanswered, reachable for browser tests (start-up) */

@@ -1,11 +1,8 @@
 // The API base of this install and the first-open domain lookup.
 import type { ActionContext, Module } from 'vuex'
 import type { DomainInfo, Envelope } from '@/shell/api'
-import { getDomain, setDomain, getPlatform } from '@/shell/utils'
-import { lookupDomain } from '@/shell/domainLookup'
-import { settings, pick } from '@/shell/settings'
+import { firstOpenDomain } from '@/shell/domainLookup'
 import { startDomain } from '@/shell/domainValue'
-import { present } from '@/shell/utils/present'
 
 export type { DomainInfo } from '@/shell/api'
 
@@ -35,17 +32,8 @@ export const domainModule: Module<DomainState, unknown> = {
      * nothing when no channel is stored. iOS: stores the default API server when
      * no domain is stored and resolves with nothing.
      */
-    async getDomainUrl({ commit, state }: Ctx): Promise<Envelope<DomainInfo> | undefined> {
-      if (getPlatform() === 'IOS') {
-        if (!present(getDomain())) {
-          const url = pick(settings.apiServer)
-          commit('SET_DOMAINURL', url)
-          setDomain(url)
-        }
-        return undefined
-      }
-
-      return lookupDomain({ overwrite: false, setDomainUrl: (url) => commit('SET_DOMAINURL', url), currentDomainUrl: state.domainUrl })
+    getDomainUrl({ commit, state }: Ctx): Promise<Envelope<DomainInfo> | undefined> {
+      return firstOpenDomain({ setDomainUrl: (url) => commit('SET_DOMAINURL', url), currentDomainUrl: state.domainUrl })
     },
   },
 }

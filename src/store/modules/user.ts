@@ -8,6 +8,7 @@ import { quiet, rethrowUnexpected, type RequestScope } from '@/shell/http'
 import { removeToken, setChannelWBFX } from '@/shell/utils'
 import { setStore } from '@/shell/storageKeys'
 import { startToken } from '@/shell/storedLogin'
+import { EARLY_INDEX, takeEarly } from '@/shell/firstScreen'
 
 export type Rec = Record<string, unknown>
 
@@ -140,8 +141,9 @@ export const userModule: Module<UserState, unknown> = {
      */
     getUserBaseInfoo({ commit }: Ctx, opts?: IndexLoadOptions): Promise<IndexInfo> {
       if (indexInFlight && !opts?.fresh) return indexInFlight
-      const load = home
-        .getIndexInfo()
+      // the cold start's first-open road may have asked it already
+      const ask = () => home.getIndexInfo()
+      const load = (opts?.fresh ? ask() : takeEarly(EARLY_INDEX, ask))
         .then((res) => {
           const info: IndexInfo = recordOf(res.object, {})
           // an answer without an index record changes nothing it does not carry

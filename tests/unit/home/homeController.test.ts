@@ -253,6 +253,52 @@ describe('search ticker', () => {
   })
 })
 
+describe('first render', () => {
+  const BANNERS = [{ id: 1, url: 'https://p/1.png' }, { id: 2, url: 'https://p/2.png' }]
+  const MANY = Array.from({ length: 20 }, (_, i) => ({ gameId: String(i + 1), gameName: `游戏${i + 1}`, gameType: 0, firstLetter: 'Y' }))
+
+  it('draws the header with the first banner alone at high priority; the grid, the carousel, the sticky bar and every game follow', async () => {
+    answers.getBanner = BANNERS
+    answers.gamesData = MANY
+    const w = mountPage(Design1, { path: '/pages/home/index' })
+    await flushPromises()
+    const first = w.find('.home-banner img')
+    expect(first.attributes()).toMatchObject({ src: 'https://p/1.png', fetchpriority: 'high', loading: 'eager' })
+    expect(w.find('.home-banner .van-swipe').exists()).toBe(false)
+    expect(w.findAll('.game-grid__item').length).toBeLessThan(MANY.length)
+    await fake.clock.tick(0)
+    expect(w.findAll('.home-banner .van-swipe-item img').map((i) => i.attributes('src'))).toEqual(['https://p/1.png', 'https://p/2.png'])
+    expect(w.findAll('.game-grid__item')).toHaveLength(MANY.length)
+  })
+
+  it.each([
+    [true, 2, [{ type: 1, sort: 1, status: 1 }], true],
+    [false, 1, [], false],
+  ])('unlock %s, co-rent type %s, zones %j: each keeps its place unseen until answered, then shows: %s', async (unlock, type, zones, shown) => {
+    answers.unlockQuery = unlock
+    answers.getGoodsCotenantApply = { type }
+    answers.appConfig = zones
+    const w = mountPage(Design1, { path: '/pages/home/index' })
+    // before the answers: the places are kept, unseen
+    expect(w.find('.unlock').classes()).toContain('unlock--held')
+    expect(w.find('.corent').classes()).toContain('corent--held')
+    expect(w.find('.zones').classes()).toContain('tiles--held')
+    await flushPromises()
+    expect(w.find('.unlock').exists()).toBe(shown)
+    expect(w.find('.corent').exists()).toBe(shown)
+    expect(w.findAll('.zones img')).toHaveLength(zones.length)
+    expect(w.find('.unlock--held, .corent--held, .tiles--held').exists()).toBe(false)
+  })
+
+  it('a failed game list asks no zones and gives up their room', async () => {
+    failing.add('gamesData')
+    const w = mountPage(Design1, { path: '/pages/home/index' })
+    await flushPromises()
+    expect(calls.some((c) => c.name === 'appConfig')).toBe(false)
+    expect(w.find('.zones').exists()).toBe(false)
+  })
+})
+
 describe('entries and checks', () => {
   it.each([
     [30, 1, true],

@@ -57,3 +57,11 @@ describe('tile picture boxes', () => {
     expect(tileBox('home', 'icon-9')).toEqual({})
   })
 })
+
+describe('co-rent band boxes', () => {
+  // the band picture of each design that draws the co-rent band
+  it.each(['template-one/xzzh-2', 'template-two/apply-bg', 'template-three/hz', 'template-four/apply-title'])('%s is boxed at its drawn size', (key) => {
+    const [folder, picture] = key.split('/')
+    expect(tileBox(folder, picture)).toEqual(drawnSize(folder, picture))
+  })
+})

@@ -7,6 +7,7 @@ import { home } from '@/shell/api'
 import { envelope, refused } from '../helpers/envelope'
 import Entry from '@/pages/home/home.vue'
 import { INDEX_WAIT_MS, SWITCH_DELAY_MS } from '@/pages/home/useEntryPage'
+import { EARLY_ANSWER_MS, EARLY_INDEX, askEarly } from '@/shell/firstScreen'
 
 vi.mock('@/shell/api', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell/api')>()
@@ -47,6 +48,20 @@ describe('entry page', () => {
     await fake.clock.tick(1)
     expect(tabSwitches()).toEqual(['/pages/home/index-two'])
     expect(fake.pages.current()?.path).toBe('/pages/home/index-two')
+  })
+
+  it('an index the cold start asked before the page loaded: the switch comes 150 ms after that answer, not after the page took it', async () => {
+    indexInfo.mockResolvedValue(answer({ displayConf: '{"skin":2}', transformPid: '1' }))
+    askEarly(EARLY_INDEX, () => home.getIndexInfo())
+    await flushPromises()
+    await fake.clock.tick(100)
+    openEntry()
+    await flushPromises()
+    expect(indexInfo).toHaveBeenCalledTimes(1)
+    await fake.clock.tick(49)
+    expect(tabSwitches()).toEqual([])
+    await fake.clock.tick(1)
+    expect(tabSwitches()).toEqual(['/pages/home/index-one'])
   })
 
   it.each([
@@ -153,6 +168,9 @@ describe('entry page under a failing index load', () => {
     answerLate(answer({ displayConf: '{"skin":4}', transformPid: '1' }))
     await flushPromises()
     await fake.clock.tick(SWITCH_DELAY_MS)
+    expect(tabSwitches()).toEqual(['/pages/home/index-three'])
+    // what is left are the home tab's early answers, dropped unless taken
+    await fake.clock.tick(EARLY_ANSWER_MS)
     expect(tabSwitches()).toEqual(['/pages/home/index-three'])
     expect(fake.clock.pending()).toBe(0)
   })

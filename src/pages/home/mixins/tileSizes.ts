@@ -44,6 +44,11 @@ export const TILE_SIZES: Readonly<Record<string, readonly [number, number]>> = {
   'template-four/icon-2': [342, 160],
   'template-four/img-1': [702, 150],
   'template-four/img-2': [702, 150],
+  // the co-rent bands
+  'template-one/xzzh-2': [702, 120],
+  'template-two/apply-bg': [702, 120],
+  'template-three/hz': [702, 120],
+  'template-four/apply-title': [702, 110],
 }
 
 /** width and height attributes of a tile picture (none for a picture not drawn yet) */

@@ -38,6 +38,10 @@ export const TICKER_INTERVAL_MS = 2500
 export const BANNER_INTERVAL_MS = 3000
 export const SEARCH_EVENT = 'Brivel-首页-搜索'
 export const DEFAULT_BANNER = 'static/images/home/banner.png'
+/** the rest of the first render (the carousel, the sticky bar, the grid's lower rows) waits at most this long for an idle thread */
+export const FIRST_SCREEN_IDLE_MS = 300
+/** the zones the tiles keep room for while the app config is unanswered: both, the fullest arrangement */
+export const HELD_ZONES: ZoneEntry[] = [{ type: 1, sort: 1, status: 1 }, { type: 2, sort: 2, status: 1 }]
 
 /** 25,000 plus a whole number from 0 to 5,000, written with one comma */
 export function drawApplicants(random: () => number = Math.random): string {
@@ -133,7 +137,24 @@ function createHome(options: HomeOptions) {
   const safeCode = ref('')
   const clientType = ref<70 | 60 | 30>(30)
   const bannerList = shallowRef<Banner[]>([])
+  /** the banner answer (or its failure) is in: until then the banner's box stays empty */
+  const bannersKnown = ref(!homeLoadsData())
+  /** the unlock switch and the co-rent answer are in: until then their places are kept */
+  const unlockKnown = ref(!homeLoadsData())
+  const applyKnown = ref(!homeLoadsData())
+  const zonesKnown = ref(!homeLoadsData())
+  /**
+   * The first render comes in short tasks: the header and the game area with
+   * the grid's first rows (the names are what the first screen is for), then
+   * one task later the tab bar, then, once the first screen has been drawn and
+   * the thread is idle, the parts that measure the page (the carousel, the
+   * sticky bar) and the grid's lower rows.
+   */
+  const lowerShown = ref(false)
+  const firstDrawn = ref(false)
   const appList = shallowRef<ZoneEntry[]>([])
+  /** the zones the tiles are laid out for: the answer's, or while it is pending the held ones (drawn unseen) */
+  const zoneList = computed<ZoneEntry[]>(() => (zonesKnown.value ? appList.value : HELD_ZONES))
   const topSearchList = shallowRef<HotSearchWord[]>([])
   const currentSearchIndex = ref(0)
   const signShow = ref(false)
@@ -182,12 +203,12 @@ function createHome(options: HomeOptions) {
         announcementList.value = announcementsOf(info)
       }),
     )
-    void quiet(homeApi.unlockQuery().then((res) => (unlockFlag.value = res?.object === true)))
+    void quiet(homeApi.unlockQuery().then((res) => (unlockFlag.value = res?.object === true))).finally(() => (unlockKnown.value = true))
     isWhite.value = false
   }
 
   function getGoodsCotenantApply(): void {
-    void quiet(homeApi.getGoodsCotenantApply().then((res) => (ApplyType.value = res?.object?.type)))
+    void quiet(homeApi.getGoodsCotenantApply().then((res) => (ApplyType.value = res?.object?.type))).finally(() => (applyKnown.value = true))
   }
 
   function getPopupAnnouncement(): void {
@@ -240,7 +261,7 @@ function createHome(options: HomeOptions) {
         const list = Array.isArray(res?.object) ? res.object : []
         bannerList.value = list.filter((b) => b && typeof b === 'object' && typeof b.url === 'string' && b.url)
       }),
-    )
+    ).finally(() => (bannersKnown.value = true))
   }
 
   function bannerDetail(position: number): void {
@@ -251,6 +272,7 @@ function createHome(options: HomeOptions) {
   async function getAppConfig(): Promise<void> {
     // a failure keeps the zones as they were
     const res = await quiet(homeApi.appConfig(getPlatform() === 'IOS' ? 'ios' : 'android'))
+    zonesKnown.value = true
     if (res?.object === undefined || res.object === null) return
     const list = Array.isArray(res.object) ? res.object : []
     appList.value = list.filter((z) => z && typeof z === 'object' && Number(z.status) === 1)
@@ -345,7 +367,10 @@ function createHome(options: HomeOptions) {
     clientType.value = clientTypeOf(getStore('clientType'))
     if (loadsData()) {
       getSignEnter()
-      void grid.getGamesData()
+      // without a game list no zones are asked: their room goes
+      void grid.getGamesData().then((loaded) => {
+        if (!loaded) zonesKnown.value = true
+      })
       red.getRed()
       getBanner()
       initData()
@@ -360,6 +385,12 @@ function createHome(options: HomeOptions) {
   })
 
   onMounted(() => {
+    timers.later(() => {
+      lowerShown.value = true
+      platform.clock.whenIdle(() => {
+        if (alive) firstDrawn.value = true
+      }, FIRST_SCREEN_IDLE_MS)
+    }, 0)
     if (loadsData()) void checks.checkRe()
   })
 
@@ -372,7 +403,7 @@ function createHome(options: HomeOptions) {
   const home = {
     ...grid,
     userBaseInfo, announcementList, isWhite, unlockFlag, ApplyType, randomNum, announcementInfo, safeCode, clientType,
-    bannerList, appList, topSearchList, currentSearchIndex, currentWord, signShow, statusBarHeight, isSticky,
+    bannerList, bannersKnown, unlockKnown, applyKnown, zonesKnown, lowerShown, firstDrawn, appList, zoneList, topSearchList, currentSearchIndex, currentWord, signShow, statusBarHeight, isSticky,
     pageVisible, isConcise, isLogin, userInfo, showSign, ownersEntry, customerFlag, firstAnnouncement,
     newestNoticePopup, shopPopup, sharePop, ...unlock, ...checks, getRed: red.getRed,
     initData, getGoodsCotenantApply, getPopupAnnouncement, handleKnow, getExpire, getSafeCode, getSignEnter, getBanner,
