@@ -2,7 +2,7 @@
 // after-sales notices and actions. The launch flow, the pay sheet and the
 // widgets do their own work; this keeps the order, its derived texts and the
 // page's one-shot notices.
-import { computed, ref, watch } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { useStore } from 'vuex'
 import { platform } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/page'
@@ -12,18 +12,19 @@ import { on, off } from '@/shell/events'
 import { getStore, setStore } from '@/shell/storageKeys'
 import { getPlatform, textToast } from '@/shell/utils'
 import { copyContent, getClipboardData } from '@/shell/utils/clipboard'
-import { addYuan, fenToShortYuan, fenToYuan, fenToYuanNumber, subYuan } from '@/shell/utils/money'
+import { fenToShortYuan } from '@/shell/utils/money'
 import { gameLogoUrl } from '@/shell/utils/pictureUrl'
 import { sanitizeHtml } from '@/shell/sanitize'
 import { settings } from '@/shell/settings'
 import { ACCOUNT_DETAIL_PAGE, SERVICE_VIEW_PAGE, COMPLAINT_REASON_PAGE, COMPLAINT_PROGRESS_PAGE, ORDER_PAGE, MAIN_ASSIST_PAGE, NEWS_DETAIL_PAGE, PAYMENT_PASSWORD_PAGE, type PagePath } from '@/shell/router/paths'
 import { usePayHost } from '@/widgets/pay/usePayHost'
 import { platformLine, regionPath } from '@/widgets/order/region'
-import { assistCovers, counterSeconds, depositFacts, downloadBase, durationText, optionPairs, orderCode, ownerTipHtml, rentUnitOf } from '@/widgets/order/orderFacts'
+import { assistCovers, counterSeconds, downloadBase, optionPairs, orderCode, ownerTipHtml } from '@/widgets/order/orderFacts'
 import { orderTimeText as timeText } from '@/shell/utils/orderTime'
 import { useLaunch } from '@/widgets/launch/useLaunch'
 import { validId as validOrderId, NO_ORDER_TEXT } from '@/shell/orderId'
 import { present } from '@/shell/utils/present'
+import { amountRows, handOver, isPhoneTool, orderButtons, orderHeader, type ButtonKey } from './mixins/orderDetailView'
 
 export const PAGES = {
   goods: ACCOUNT_DETAIL_PAGE,
@@ -36,137 +37,8 @@ export const PAGES = {
   payPassword: PAYMENT_PASSWORD_PAGE,
 } as const satisfies Record<string, PagePath>
 
-export type ButtonKey =
-  | 'launch' | 'intelligent' | 'complain' | 'renew' | 'assist' | 'cancelRenting' | 'pay' | 'buyAgain' | 'rebuy'
-  | 'cancelBooked' | 'refresh' | 'seeComplaints'
-
-export const BUTTON_TEXTS: Record<ButtonKey, string> = {
-  launch: '启动游戏',
-  intelligent: '智能投诉',
-  complain: '投诉',
-  renew: '续租',
-  assist: '号主协助',
-  cancelRenting: '取消订单',
-  pay: '立即付款',
-  buyAgain: '再次购买',
-  rebuy: '重新购买',
-  cancelBooked: '取消订单',
-  refresh: '刷新',
-  seeComplaints: '查看投诉',
-}
-
-const isPhoneTool = (o: OrderDetail) => orderCode(o.loginMethod) === 21 || orderCode(o.loginMethod) === 22
-
-/** the action buttons of an order, in bar order */
 export { assistCovers, counterSeconds, optionPairs, ownerTipHtml, timeText }
-
-export function orderButtons(o: OrderDetail | null, android: boolean): ButtonKey[] {
-  if (!o) return []
-  const s = orderCode(o.status)
-  const self = orderCode(o.selfSupport)
-  const rows: [ButtonKey, boolean][] = [
-    ['launch', s === 40 && isPhoneTool(o)],
-    ['intelligent', s === 40 && isPhoneTool(o) && android],
-    ['complain', s === 40 && self === 20],
-    ['renew', s === 40],
-    ['assist', !!o.haoZhuComplain],
-    ['cancelRenting', s === 40 && self === 10],
-    ['pay', s === 10 && self === 20],
-    ['buyAgain', s === 50 || s === 52],
-    ['rebuy', s === 60],
-    ['cancelBooked', s === 30],
-    ['refresh', s === 70 && orderCode(o.complainClassify) === 18],
-    ['seeComplaints', present(o.complainStatus) && Number(o.complainStatus) !== 10],
-  ]
-  return rows.filter(([, shown]) => shown).map(([k]) => k)
-}
-
-export interface Header {
-  title: string
-  /** what follows the countdown of deadLine; null: no countdown */
-  countdownText: string | null
-  sub: string
-}
-
-export function orderHeader(o: OrderDetail | null): Header {
-  const none = { title: '', countdownText: null, sub: '' }
-  if (!o) return none
-  switch (orderCode(o.status)) {
-    case 10:
-      return { ...none, title: '待支付' }
-    case 30:
-      return { ...none, title: '预约中', countdownText: '后开始租赁' }
-    case 40:
-      return { ...none, title: '租赁中', countdownText: '后租号时间结束' }
-    case 50:
-    case 52:
-      return { ...none, title: '已完成', sub: '订单已完成，感谢使用' }
-    case 60:
-      return { ...none, title: '已撤单', sub: Number(o.complainStatus) === 10 ? '支付超时 订单已自动取消' : '' }
-    case 70:
-      return orderCode(o.complainClassify) === 18
-        ? { ...none, title: '号主处理中' }
-        : { ...none, title: '已锁单', sub: '此订单存在投诉维权，目前处于已锁定状态' }
-    default:
-      return none
-  }
-}
-
-/** which hand-over block shows: 'pc', 'account', 'phone' (with the launch notice while renting), or none */
-export function handOver(o: OrderDetail | null): { block: 'pc' | 'account' | 'phone' | null; launchNotice: boolean } {
-  if (!o) return { block: null, launchNotice: false }
-  const s = orderCode(o.status)
-  const m = orderCode(o.loginMethod)
-  if (s === 40 && m === 1) return { block: 'pc', launchNotice: false }
-  if ((s === 30 || s === 40) && m === 0) return { block: 'account', launchNotice: false }
-  if ((s === 30 || s === 40) && isPhoneTool(o)) return { block: 'phone', launchNotice: s === 40 }
-  return { block: null, launchNotice: false }
-}
-
-export function parseExtended(v: unknown): Record<string, unknown> {
-  if (typeof v !== 'string' || v.trim() === '') return {}
-  try {
-    const parsed: unknown = JSON.parse(v)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
-export interface AmountRows {
-  unitPrice: string
-  duration: string
-  /** whole yuan, or null for no deposit */
-  deposit: string | null
-  depositState: string
-  redPacket: string | null
-  total: string
-  claim: string | null
-  gameMoney: { prepaid: string; used: string; returned: string; status: number } | null
-}
-
-export function amountRows(o: OrderDetail): AmountRows {
-  const unit = rentUnitOf(o.rentWay)
-  const deposit = depositFacts(o.deposit, o.depositStatus)
-  return {
-    unitPrice: `${fenToYuan(o.rentalPrice)}元/${unit}`,
-    duration: durationText(o.rentNum, o.givenTime, unit),
-    deposit: deposit ? deposit.yuan : null,
-    depositState: deposit ? deposit.state : '',
-    redPacket: fenToYuanNumber(o.redPackDeduction) > 0 ? fenToYuan(o.redPackDeduction) : null,
-    total: fenToYuan(subYuan(addYuan(o.deposit, o.rent), o.redPackDeduction)),
-    claim: fenToYuanNumber(o.claimAmount) > 0 ? fenToShortYuan(o.claimAmount) : null,
-    gameMoney:
-      present(o.gameMoneyRent) && Number(o.gameMoneyRent) !== 0
-        ? {
-            prepaid: fenToYuan(o.gameMoneyRent),
-            used: fenToYuan(o.actualGameMoneyRent),
-            returned: fenToYuan(subYuan(o.gameMoneyRent, o.actualGameMoneyRent)),
-            status: Number(o.gameMoneyStatus),
-          }
-        : null,
-  }
-}
+export { BUTTON_TEXTS, amountRows, handOver, orderButtons, orderHeader, type AmountRows, type ButtonKey, type Header } from './mixins/orderDetailView'
 
 export function useDetailPage() {
   const store = useStore()
@@ -175,7 +47,6 @@ export function useDetailPage() {
   const orderId = ref('')
   const orderDetaillsInfo = ref<OrderDetail | null>(null)
   const orderTipData = ref<OrderLaunchTips | ''>('')
-  const extended = ref<Record<string, unknown>>({})
   const assistApplyObject = ref<OwnerAssistConfig | null>(null)
   const gameSupport = ref(false)
   const antiAddictionCof = ref<{ antiAddictionGivenTime?: number | string | null } | null>(null)
@@ -240,7 +111,6 @@ export function useDetailPage() {
     loadFailed.value = false
     orderDetaillsInfo.value = o
     if (android) launch.resumeCloudTask()
-    extended.value = parseExtended(o.extendedField)
     void loadTips(seq, o)
     void loadAssist(seq, o)
     downloadPhone.value = `${downloadBase()}/download/m`
@@ -456,13 +326,23 @@ export function useDetailPage() {
     go(PAGES.payPassword, { back: 1 })
   }
 
+  // the layout's groups, one a section; reactive so the layout reads them without `.value`
   return {
-    orderId, orderDetaillsInfo, loadFailed, orderTipData, extended, assistApplyObject, gameSupport, antiAddictionCof,
-    intellPopTxt, showIntellPop, showIntellPicture, nonConfidentialAmount, showNonConfidential, showCancel, cancelType,
-    downloadPhone, downloadPc, launch, pay,
-    header, buttons, hand, line, path, ownerTip, options, amounts, logo, cloudWord, cloudBadge, healthMinutes, deadLine,
-    waited, cancelledNotice, ownerAssistBlock, bottomNotices, rentTypeText, accountWaits,
-    initData, reload, tap, copy, copyPcAddress, downloadTool, openRedPacket, goOnIntelligent, cancelled, goGoods, goService, goBack,
-    goNotice, openPayPassword, timeText,
+    load: reactive({ order: orderDetaillsInfo, loadFailed, reload, initData, bottomNotices }),
+    head: reactive({ header, deadLine, goBack, goService, openRedPacket }),
+    notices: reactive({ cancelledNotice, ownerAssistBlock, waited, mayBeTime: computed(() => assistApplyObject.value?.mayBeTime ?? '') }),
+    goods: reactive({ logo, cloudBadge, line, path, ownerTip, options, goGoods }),
+    handOver: reactive({
+      block: computed(() => hand.value.block), launchNotice: computed(() => hand.value.launchNotice), accountWaits, tips: orderTipData,
+      copy, copyPcAddress, downloadTool, goNotice,
+    }),
+    facts: reactive({ rentTypeText, amounts, cloudWord, copy }),
+    bar: reactive({ buttons, healthMinutes, tap }),
+    popups: reactive({
+      showIntellPop, intellPopTxt, goOnIntelligent, showIntellPicture, showNonConfidential, nonConfidentialAmount, openPayPassword,
+      showCancel, cancelType, cancelled,
+    }),
+    launch,
+    pay,
   }
 }

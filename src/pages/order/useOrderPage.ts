@@ -1,6 +1,8 @@
 // The order page: the form (rent way, duration, amounts), the checks behind
-// "立即支付" and order create or renew; the red-packet choice and the
-// game-coin check are in mixins/.
+// "立即支付" and order create or renew; the red-packet choice, the game-coin
+// check and the submit checks are in mixins/. The layout gets its logic in
+// groups: the load, the form with its price, the game coins, the red packet,
+// the submit and the popups' handles.
 import { computed, nextTick, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
@@ -351,17 +353,21 @@ export function useOrderPage() {
   })
 
   return {
-    // state
-    orderInfo, good, hasGoods, rentType, renewal, rentWay, rentNum, startRent, countMax, rentMoney, deposit, discountText,
-    redPacketNum, redPackId, redPackListLength, gameMoneyRent, gameMoney, protocolClickFlag, btnFlag, payBtnDisable,
-    gameMoneyBusy, orderTime1, orderTime2, rechargeBeforeConsumeData, financeDetailData, pageShow, loadFailed,
-    notRemain, showPhoneAuthPop, msgPopOption, orderMsgPopup, protocolPop, realAuthStatus,
-    realAuthData: gate.realAuthData, bizNo: gate.bizNo, realNameAuthenModal: gate.realNameAuthenModal,
-    paySheet: pay.paySheet, sheetBindings: pay.sheetBindings,
-    // derived
-    rentWayList, renttotMoney, totMoney, nightTimeStr, renewalTimeStr, badge, getQfInfo, redPacketText, ownGoods,
-    // actions
-    intiConfig, publicData, rentwayClick, addValueFun, getRedPacketConfig, discount, toChooseRedPacket, copyGoodsId,
-    toPay, placeanOrder, saveOrderInfo, gotoNext, goToAddRemain, clickProtocol, goBack,
+    load: reactive({ pageShow, loadFailed, reload: intiConfig }),
+    form: reactive({
+      orderInfo, good, badge, zone: getQfInfo, ownGoods, rentType, rentWay, rentWayList, rentNum, startRent, countMax,
+      rentMoney, renttotMoney, deposit, discountText, nightTimeStr, renewalTimeStr, totMoney, protocolClickFlag,
+      rentwayClick, addValueFun, copyGoodsId, clickProtocol,
+    }),
+    coins: reactive({ gameMoneyRent, gameMoney, gameMoneyBusy, hasGameMoney: computed(() => Number(gameMoneyRent.value) !== 0) }),
+    redPacket: reactive({ redPacketNum, redPackId, redPackListLength, redPacketText, toChooseRedPacket }),
+    submit: reactive({
+      hasGoods, btnFlag, payBtnDisable, busy: computed(() => !btnFlag.value || gameMoneyBusy.value), toPay,
+      notRemain, goToAddRemain, showPhoneAuthPop, gotoNext, realAuthStatus, realAuthData: gate.realAuthData, saveOrderInfo,
+    }),
+    // the popups' handles stay refs for the layout to bind
+    popups: {
+      orderMsgPopup, msgPopOption, protocolPop, realNameAuthenModal: gate.realNameAuthenModal, paySheet: pay.paySheet, sheetBindings: pay.sheetBindings,
+    },
   }
 }

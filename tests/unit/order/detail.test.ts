@@ -59,7 +59,7 @@ async function open(query: Record<string, string> = { orderId: '9001' }) {
   const w = mountPage(DetailPage, { path: '/pages/order/detail', query, global: { plugins: [store] } })
   await flushPromises()
   shown = w
-  return { w, d: w.vm.d as ReturnType<typeof import('@/pages/order/detail').useDetailPage> }
+  return { w, d: w.vm as unknown as ReturnType<typeof import('@/pages/order/detail').useDetailPage> }
 }
 let shown: { element: Element } | null = null
 const text = () => shown?.element.textContent ?? ''
@@ -210,11 +210,11 @@ describe('the page', () => {
   it('the password-free notice and the intelligent-complaint picture show once per install, one at a time', async () => {
     const first = await open()
     // the picture first; the notice waits until it is closed
-    expect(first.d.showIntellPicture.value).toBe(true)
-    expect(first.d.showNonConfidential.value).toBe(false)
-    first.d.showIntellPicture.value = false
+    expect(first.d.popups.showIntellPicture).toBe(true)
+    expect(first.d.popups.showNonConfidential).toBe(false)
+    first.d.popups.showIntellPicture = false
     await flushPromises()
-    expect(first.d.showNonConfidential.value).toBe(true)
+    expect(first.d.popups.showNonConfidential).toBe(true)
     // the page's popups sit in its popup layer (the body, in the test double)
     expect(document.body.textContent).toContain('200元以内')
     expect(fake.storage.get('nonConfidentialFlag')).toBe(true)
@@ -223,42 +223,42 @@ describe('the page', () => {
     api.checkPassword.mockClear()
     const again = await open()
     expect(api.checkPassword).not.toHaveBeenCalled()
-    expect(again.d.showNonConfidential.value).toBe(false)
-    expect(again.d.showIntellPicture.value).toBe(false)
+    expect(again.d.popups.showNonConfidential).toBe(false)
+    expect(again.d.popups.showIntellPicture).toBe(false)
   })
 
   it('a failed or unoffered password check leaves the flag unset', async () => {
     api.checkPassword.mockImplementation(() => ok({ payCheck: 0, payCheckStatus: true, payCheckAmount: 100 }))
     const { d } = await open()
-    expect(d.showNonConfidential.value).toBe(false)
+    expect(d.popups.showNonConfidential).toBe(false)
     expect(fake.storage.get('nonConfidentialFlag')).toBe('')
   })
 
   it('the notice text is sanitised; without one the button goes straight on', async () => {
     const { d } = await open()
-    expect(d.intellPopTxt.value).toBe('<b>说明</b><img src="x">')
-    d.tap('intelligent')
-    expect(d.showIntellPop.value).toBe(true)
+    expect(d.popups.intellPopTxt).toBe('<b>说明</b><img src="x">')
+    d.bar.tap('intelligent')
+    expect(d.popups.showIntellPop).toBe(true)
     api.intellPopText.mockImplementation(() => ok(null))
-    d.initData()
+    d.load.initData()
     await flushPromises()
-    expect(d.intellPopTxt.value).toBe('')
+    expect(d.popups.intellPopTxt).toBe('')
   })
 
   it('a cancel sets status 60 at once, without a request, and a load still under way cannot undo it', async () => {
     const { d } = await open()
     const late = deferred<unknown>()
     api.buyerOrderAccount.mockImplementationOnce(() => late.promise)
-    d.initData()
+    d.load.initData()
     const calls = api.buyerOrderAccount.mock.calls.length
-    d.cancelled()
+    d.popups.cancelled()
     await flushPromises()
-    expect(d.orderDetaillsInfo.value?.status).toBe(60)
+    expect(d.load.order?.status).toBe(60)
     expect(text()).toContain('已撤单')
     expect(buttonTexts()).toEqual(['重新购买'])
     late.resolve({ responseCode: '0000', object: order() })
     await flushPromises()
-    expect(d.orderDetaillsInfo.value?.status).toBe(60)
+    expect(d.load.order?.status).toBe(60)
     expect(api.buyerOrderAccount.mock.calls.length).toBe(calls)
   })
 
@@ -281,8 +281,8 @@ describe('the page', () => {
   it('actions open their pages with the route order id', async () => {
     api.buyerOrderAccount.mockImplementation(() => ok(order({ selfSupport: 20, haoZhuComplain: true, complainStatus: 20 })))
     const { d } = await open()
-    for (const k of ['renew', 'complain', 'assist', 'seeComplaints'] as const) d.tap(k)
-    d.goGoods()
+    for (const k of ['renew', 'complain', 'assist', 'seeComplaints'] as const) d.bar.tap(k)
+    d.goods.goGoods()
     await flushPromises()
     expect(fake.navLog.slice(-5).map((n) => [n.path, n.query])).toEqual([
       ['/pages/order/index', { orderId: '9001', goodsId: '1001', rentType: '30' }],

@@ -39,7 +39,7 @@ async function open(query: Record<string, string> = { goodsId: '1001', rentType:
   mountPage(Below, { path: '/pages/home/index' })
   const w = mountPage(OrderPage, { path: ORDER, query })
   await flushPromises()
-  return { w, o: w.vm.o as any }
+  return { w, o: w.vm as any }
 }
 
 /** the order page is shown again (back from another page) */
@@ -58,10 +58,10 @@ describe('form and amounts', () => {
   ])('%s', async (_name, over, good, count, start) => {
     serve(form(over, good))
     const { o } = await open()
-    expect([o.rentNum.value, o.startRent.value]).toEqual([count, start])
-    for (let i = count; i > start; i--) o.addValueFun('-')
-    expect(o.rentNum.value).toBe(start)
-    o.addValueFun('-')
+    expect([o.form.rentNum, o.form.startRent]).toEqual([count, start])
+    for (let i = count; i > start; i--) o.form.addValueFun('-')
+    expect(o.form.rentNum).toBe(start)
+    o.form.addValueFun('-')
     expect(lastToast()).toBe('不能低于起租')
   })
 
@@ -69,37 +69,37 @@ describe('form and amounts', () => {
     serve(form({ defaultHitTime: 5, time: '2026-01-01 23:15:00', nightDate: '2026-01-01' }))
     const { o } = await open({ goodsId: '1001', orderId: '9001', rentType: '30' })
     expect(orders.descriptionRenew).toHaveBeenCalledWith('9001')
-    expect([o.rentNum.value, o.startRent.value, o.deposit.value]).toEqual([1, 1, '0.00'])
-    o.rentwayClick(10, false)
-    expect([o.rentNum.value, o.startRent.value]).toEqual([5, 1])
-    o.rentwayClick(30, false)
-    expect(o.renewalTimeStr.value).toBe('（23:15-08:00）可租8小时45分钟')
+    expect([o.form.rentNum, o.form.startRent, o.form.deposit]).toEqual([1, 1, '0.00'])
+    o.form.rentwayClick(10, false)
+    expect([o.form.rentNum, o.form.startRent]).toEqual([5, 1])
+    o.form.rentwayClick(30, false)
+    expect(o.form.renewalTimeStr).toBe('（23:15-08:00）可租8小时45分钟')
   })
 
   it('weekly stops at 4; another way or a new visit has no maximum', async () => {
     serve(form())
     const { o } = await open()
-    o.rentwayClick(40, false)
-    for (let i = 0; i < 3; i++) o.addValueFun('+')
-    expect(o.rentNum.value).toBe(4)
-    o.addValueFun('+')
-    expect([o.rentNum.value, lastToast()]).toEqual([4, '已是最大时长'])
-    o.rentwayClick(20, false)
-    for (let i = 0; i < 6; i++) o.addValueFun('+')
-    expect(o.rentNum.value).toBe(7)
+    o.form.rentwayClick(40, false)
+    for (let i = 0; i < 3; i++) o.form.addValueFun('+')
+    expect(o.form.rentNum).toBe(4)
+    o.form.addValueFun('+')
+    expect([o.form.rentNum, lastToast()]).toEqual([4, '已是最大时长'])
+    o.form.rentwayClick(20, false)
+    for (let i = 0; i < 6; i++) o.form.addValueFun('+')
+    expect(o.form.rentNum).toBe(7)
   })
 
   it('overnight: a closed window toasts; half past toasts the warning', async () => {
     serve(form({ type: 0, nightDateShort: 0 }))
     const { o } = await open()
-    const night = o.rentWayList.value[1]
+    const night = o.form.rentWayList[1]
     expect(night.disabled).toBe(true)
-    o.rentwayClick(30, true)
+    o.form.rentwayClick(30, true)
     expect(lastToast()).toBe('未到包夜时间，请选择其他套餐')
-    expect(o.rentWay.value).toBe(10)
+    expect(o.form.rentWay).toBe(10)
     serve(form({ type: 1, nightDateShort: 0 }))
     await showAgain()
-    o.rentwayClick(30, false)
+    o.form.rentwayClick(30, false)
     expect(lastToast()).toBe('包夜时间已经过半\n当前时间段包夜可能不是最优惠方案')
   })
 
@@ -109,11 +109,11 @@ describe('form and amounts', () => {
     orders.queryUserRedPackList.mockImplementation(() => okAnswer([{ id: 7, useStatus: 0 }, { id: 8, useStatus: 1 }, { id: 9, useStatus: 0 }]))
     const { o } = await open()
     expect(orders.queryUserBestRedPack).toHaveBeenCalledWith({ gameId: 'A2705', orderAmount: 1235, goodsId: '1001' })
-    expect([o.redPacketNum.value, o.redPackId.value, o.redPackListLength.value, o.totMoney.value]).toEqual([1, 7, 2, '11.35'])
+    expect([o.redPacket.redPacketNum, o.redPacket.redPackId, o.redPacket.redPackListLength, o.form.totMoney]).toEqual([1, 7, 2, '11.35'])
     orders.queryUserBestRedPack.mockImplementation(() => okAnswer(null))
-    o.addValueFun('+')
+    o.form.addValueFun('+')
     await flushPromises()
-    expect(o.redPacketText.value).toBe('2张可用红包')
+    expect(o.redPacket.redPacketText).toBe('2张可用红包')
   })
 })
 
@@ -121,21 +121,21 @@ describe('reload on show', () => {
   it('keeps the daily way with count 2 and takes its new price', async () => {
     serve(form())
     const { o } = await open()
-    o.rentwayClick(20, false)
-    o.addValueFun('+')
+    o.form.rentwayClick(20, false)
+    o.form.addValueFun('+')
     serve(form({}, { rentalByDay: 3000 }))
     await showAgain()
-    expect([o.rentWay.value, o.rentNum.value, o.rentMoney.value, o.renttotMoney.value]).toEqual([20, 2, '30.00', '60'])
+    expect([o.form.rentWay, o.form.rentNum, o.form.rentMoney, o.form.renttotMoney]).toEqual([20, 2, '30.00', '60'])
   })
 
   it('a way the new record withdrew falls back to hourly', async () => {
     serve(form())
     const { o } = await open()
-    o.rentwayClick(40, false)
-    o.addValueFun('+')
+    o.form.rentwayClick(40, false)
+    o.form.addValueFun('+')
     serve(form({}, { rentalByWeek: 0 }))
     await showAgain()
-    expect([o.rentWay.value, o.rentNum.value, o.startRent.value, o.countMax.value]).toEqual([10, 2, 2, null])
+    expect([o.form.rentWay, o.form.rentNum, o.form.startRent, o.form.countMax]).toEqual([10, 2, 2, null])
   })
 
   it.each([
@@ -146,14 +146,14 @@ describe('reload on show', () => {
     orders.queryUserBestRedPack.mockImplementation(() => okAnswer({ id: 13, useType: 0, amount: 200 }))
     orders.queryUserRedPackList.mockImplementation(() => okAnswer([{ id: 13, useStatus: 0 }]))
     const { o } = await open()
-    expect(o.redPackId.value).toBe(13)
+    expect(o.redPacket.redPackId).toBe(13)
     fake.events.emit('saveRed', payload)
     orders.queryUserRedPackList.mockImplementation(() => okAnswer([{ id: 13, useStatus: 0 }, { id: 11, useStatus: 0 }]))
     await showAgain()
-    expect([o.redPacketNum.value, o.redPackId.value, o.redPackListLength.value]).toEqual([num, id, 2])
-    o.addValueFun('+')
+    expect([o.redPacket.redPacketNum, o.redPacket.redPackId, o.redPacket.redPackListLength]).toEqual([num, id, 2])
+    o.form.addValueFun('+')
     await flushPromises()
-    expect([o.redPacketNum.value, o.redPackId.value]).toEqual([2, 13])
+    expect([o.redPacket.redPacketNum, o.redPacket.redPackId]).toEqual([2, 13])
   })
 
   it('only the latest red-packet pair applies', async () => {
@@ -161,26 +161,26 @@ describe('reload on show', () => {
     const { o } = await open()
     let answerFirst: (v: unknown) => void = () => undefined
     orders.queryUserBestRedPack.mockImplementationOnce(() => new Promise((r) => (answerFirst = r)))
-    o.addValueFun('+')
+    o.form.addValueFun('+')
     orders.queryUserBestRedPack.mockImplementationOnce(() => okAnswer({ id: 2, useType: 0, amount: 300 }))
-    o.addValueFun('+')
+    o.form.addValueFun('+')
     await flushPromises()
     answerFirst({ responseCode: '0000', object: { id: 1, useType: 0, amount: 100 } })
     await flushPromises()
-    expect([o.redPackId.value, o.redPacketNum.value]).toEqual([2, 3])
+    expect([o.redPacket.redPackId, o.redPacket.redPacketNum]).toEqual([2, 3])
   })
 
   it('a failed first load offers a reload; a failed later load keeps the form', async () => {
     orders.orderDescription.mockImplementation(() => refusal('2001', '商品不存在'))
     const { o, w } = await open()
-    expect([o.loadFailed.value, o.pageShow.value, fake.loading]).toEqual([true, false, null])
+    expect([o.load.loadFailed, o.load.pageShow, fake.loading]).toEqual([true, false, null])
     serve(form())
     await w.find('.failure-view__reload').trigger('click')
     await flushPromises()
-    expect([o.loadFailed.value, o.pageShow.value]).toEqual([false, true])
+    expect([o.load.loadFailed, o.load.pageShow]).toEqual([false, true])
     orders.orderDescription.mockImplementation(() => refusal())
     await showAgain()
-    expect([o.pageShow.value, o.good.value.id]).toEqual([true, 1001])
+    expect([o.load.pageShow, o.form.good.id]).toEqual([true, 1001])
   })
 })
 
@@ -195,15 +195,15 @@ describe('the pay button', () => {
         fake.setPlugin('Hardune-Tools', { getDeviceId: ZERO })
       },
       async (o) => {
-        expect(o.showPhoneAuthPop.value).toBe(true)
+        expect(o.submit.showPhoneAuthPop).toBe(true)
         const later = [...document.body.querySelectorAll('button')].find((b) => b.textContent === '稍后')!
         later.click()
         await flushPromises()
       },
       (o) => {
-        expect(o.showPhoneAuthPop.value).toBe(false)
+        expect(o.submit.showPhoneAuthPop).toBe(false)
         expect(goodsCheck).not.toHaveBeenCalled()
-        expect(o.btnFlag.value).toBe(true)
+        expect(o.submit.btnFlag).toBe(true)
       },
     ],
     [
@@ -231,8 +231,8 @@ describe('the pay button', () => {
     arrange()
     serve(form())
     const { o } = await open()
-    if (name.startsWith('agreement')) o.protocolClickFlag.value = false
-    await o.toPay()
+    if (name.startsWith('agreement')) o.form.protocolClickFlag = false
+    await o.submit.toPay()
     await flushPromises()
     await act(o)
     check(o)
@@ -243,7 +243,7 @@ describe('the pay button', () => {
     fake = currentFake()
     serve(form())
     const { o } = await open()
-    await o.toPay()
+    await o.submit.toPay()
     await flushPromises()
     expect(goodsCheck).toHaveBeenCalledWith('1001')
     expect(orders.createOrder).toHaveBeenCalledTimes(1)
@@ -257,9 +257,9 @@ describe('the pay button', () => {
     orders.rechargeBefore.mockImplementation(() => okAnswer(true))
     orders.financeDetails.mockImplementation(() => okAnswer({ amount: 10 }))
     const { o } = await open()
-    await o.toPay()
+    await o.submit.toPay()
     await flushPromises()
-    expect(o.notRemain.value).toBe(stops)
+    expect(o.submit.notRemain).toBe(stops)
     expect(orders.createOrder).toHaveBeenCalledTimes(stops ? 0 : 1)
     if (stops) {
       ;[...document.body.querySelectorAll('button')].find((b) => b.textContent === '去充值')!.click()
@@ -276,15 +276,15 @@ describe('the pay button', () => {
     orders.checkRealAuthConfig.mockImplementation(() => okAnswer({ plan: 0, planReason: 0, idNo: '1101' }))
     const { o } = await open()
     for (let i = 1; i <= 2; i++) {
-      await o.toPay()
+      await o.submit.toPay()
       await flushPromises()
       expect(orders.checkRealAuthConfig).toHaveBeenCalledTimes(i)
-      expect([o.realAuthStatus.value, o.realAuthData.value.plan]).toEqual([2, 2])
+      expect([o.submit.realAuthStatus, o.submit.realAuthData.plan]).toEqual([2, 2])
       expect(orders.realNameUserRisk).toHaveBeenLastCalledWith({ scene: 2 })
     }
     expect(orders.createOrder).not.toHaveBeenCalled()
     goodsCheck.mockImplementation(() => okAnswer({ plan: 0, bizNo: 'BIZ-9' }))
-    await o.toPay()
+    await o.submit.toPay()
     await flushPromises()
     expect(orders.createOrder).toHaveBeenCalledWith(expect.objectContaining({ bizNo: 'BIZ-9' }))
   })
@@ -297,13 +297,13 @@ describe('the pay button', () => {
     serve(form({ checkFaceAmount: face }))
     orders.checkRealAuthConfig.mockImplementation(() => okAnswer(config))
     const { o } = await open()
-    await o.toPay()
+    await o.submit.toPay()
     await flushPromises()
     expect(orders.realNameUserRisk).toHaveBeenCalledWith({ scene })
-    expect(o.realAuthStatus.value).toBe(config.plan)
+    expect(o.submit.realAuthStatus).toBe(config.plan)
     expect(orders.createOrder).not.toHaveBeenCalled()
-    expect(o.btnFlag.value).toBe(true)
-    o.saveOrderInfo(o.realAuthData.value)
+    expect(o.submit.btnFlag).toBe(true)
+    o.submit.saveOrderInfo(o.submit.realAuthData)
     await flushPromises()
     expect(fake.pages.current()).toMatchObject({ path: '/pages/realname-auth/index', query: { scene: '2', realAuthStatus: String(config.plan), goodsId: '1001' } })
   })
@@ -315,14 +315,14 @@ describe('the pay button', () => {
     serve(form())
     orders[call].mockImplementation(() => refusal('4949', '账号<i>维护</i>中，请选择其他账号'))
     const { o } = await open(query)
-    await o.toPay()
+    await o.submit.toPay()
     await flushPromises()
     // the markup handed to the popup (which sanitises it again before showing)
-    expect(o.msgPopOption).toMatchObject({ conMsg: '账号&lt;i&gt;维护&lt;/i&gt;中<br/>请选择其他账号', isVhtml: true, textNeedCenter: true, sureText: '我知道了' })
+    expect(o.popups.msgPopOption).toMatchObject({ conMsg: '账号&lt;i&gt;维护&lt;/i&gt;中<br/>请选择其他账号', isVhtml: true, textNeedCenter: true, sureText: '我知道了' })
     expect(document.body.querySelector('.order-msg-popup__body--center')).not.toBeNull()
-    expect(o.btnFlag.value).toBe(false)
+    expect(o.submit.btnFlag).toBe(false)
     await fake.clock.tick(300)
-    expect(o.btnFlag.value).toBe(true)
+    expect(o.submit.btnFlag).toBe(true)
     ;[...document.body.querySelectorAll('button')].find((b) => b.textContent === '我知道了')!.click()
     await flushPromises()
     expect(fake.pages.current()?.path).toBe('/pages/home/index')
@@ -331,8 +331,8 @@ describe('the pay button', () => {
   it('two fast taps send one goods check and one create; the sheet gets the id', async () => {
     serve(form())
     const { o } = await open()
-    const first = o.toPay()
-    const second = o.toPay()
+    const first = o.submit.toPay()
+    const second = o.submit.toPay()
     await Promise.all([first, second])
     await flushPromises()
     expect(goodsCheck).toHaveBeenCalledTimes(1)
@@ -340,18 +340,18 @@ describe('the pay button', () => {
     expect(orders.createOrder).toHaveBeenCalledWith({
       goodsId: '1001', rentType: 10, rentWay: 10, rentNum: 2, source: 1, startTime: '', antiAddiction: 0, redPackId: '', gameMoney: 0, bizNo: 'BIZ-1',
     })
-    expect(o.paySheet.value.openedOrderId).toBe('70001')
+    expect(o.popups.paySheet.value.openedOrderId).toBe('70001')
     await fake.clock.tick(300)
-    expect(o.btnFlag.value).toBe(true)
+    expect(o.submit.btnFlag).toBe(true)
   })
 
   it('a renewal sends id, rentType 30 and no goodsId', async () => {
     serve(form())
     const { o } = await open({ goodsId: '1001', orderId: '9001', rentType: '30' })
-    await o.toPay()
+    await o.submit.toPay()
     await flushPromises()
     expect(orders.orderRenew).toHaveBeenCalledWith({ id: '9001', rentType: 30, rentWay: 10, rentNum: 1, source: 1, redPackId: '', bizNo: 'BIZ-1' })
-    expect(o.paySheet.value.openedOrderId).toBe('70002')
+    expect(o.popups.paySheet.value.openedOrderId).toBe('70002')
   })
 })
 
@@ -360,19 +360,19 @@ describe('bad answers and quick hands', () => {
     serve(form())
     const { o } = await open()
     const opens = vi.fn(() => Promise.resolve('failed'))
-    o.paySheet.value.open = opens
-    await o.toPay()
+    o.popups.paySheet.value.open = opens
+    await o.submit.toPay()
     await flushPromises()
     expect(orders.createOrder).toHaveBeenCalledTimes(1)
-    expect(o.btnFlag.value).toBe(true)
-    await o.toPay()
+    expect(o.submit.btnFlag).toBe(true)
+    await o.submit.toPay()
     await flushPromises()
     expect(orders.createOrder).toHaveBeenCalledTimes(1)
     expect(goodsCheck).toHaveBeenCalledTimes(1)
     expect(opens.mock.calls).toEqual([['70001'], ['70001']])
-    o.addValueFun('+')
+    o.form.addValueFun('+')
     await flushPromises()
-    await o.toPay()
+    await o.submit.toPay()
     await flushPromises()
     expect(orders.createOrder).toHaveBeenCalledTimes(2)
     expect(orders.createOrder.mock.calls[1][0]).toMatchObject({ rentNum: 3 })
@@ -383,13 +383,13 @@ describe('bad answers and quick hands', () => {
     orders.createOrder.mockImplementation(() => okAnswer(object))
     const { o } = await open()
     const opens = vi.fn(() => Promise.resolve('opened'))
-    o.paySheet.value.open = opens
-    await o.toPay()
+    o.popups.paySheet.value.open = opens
+    await o.submit.toPay()
     await flushPromises()
     expect(lastToast()).toBe('支付信息有误，请稍后重试')
     expect(opens).not.toHaveBeenCalled()
     expect(fake.pages.current()?.path).toBe(ORDER)
-    expect([o.btnFlag.value, o.good.value.id]).toEqual([true, 1001])
+    expect([o.submit.btnFlag, o.form.good.id]).toEqual([true, 1001])
   })
 
   it.each([
@@ -402,10 +402,10 @@ describe('bad answers and quick hands', () => {
   ])('a record that cannot be ordered (%s): the failure view, "立即支付" disabled, nothing sent', async (_n, record) => {
     orders.orderDescription.mockImplementation(() => okAnswer(record))
     const { o, w } = await open()
-    expect([o.loadFailed.value, o.pageShow.value, o.hasGoods.value]).toEqual([true, false, false])
+    expect([o.load.loadFailed, o.load.pageShow, o.submit.hasGoods]).toEqual([true, false, false])
     expect(w.find('[data-testid="failure-view"]').text()).toContain('加载失败，请检查网络后重试')
     expect(w.find('.footer__pay').attributes('disabled')).toBeDefined()
-    await o.toPay()
+    await o.submit.toPay()
     await flushPromises()
     expect(goodsCheck).not.toHaveBeenCalled()
     expect(orders.createOrder).not.toHaveBeenCalled()
@@ -416,9 +416,9 @@ describe('bad answers and quick hands', () => {
     serve(form({}, { rentalByDay: -2600, rentalByWeek: '13000.5', deposit: 0, rentalByHour: 500, minRentTime: 1 }))
     orders.queryUserBestRedPack.mockImplementation(() => okAnswer({ id: 3, useType: 0, amount: -500 }))
     const { o } = await open()
-    const [, , daily, weekly] = o.rentWayList.value
+    const [, , daily, weekly] = o.form.rentWayList
     expect([daily.disabled, daily.priceText, weekly.disabled, weekly.priceText]).toEqual([true, '不可日租', true, '不可周租'])
-    expect([o.redPacketNum.value, o.redPackId.value, o.totMoney.value]).toEqual([0, '', '5.00'])
+    expect([o.redPacket.redPacketNum, o.redPacket.redPackId, o.form.totMoney]).toEqual([0, '', '5.00'])
   })
 
   it('a game-coin price that cannot be read stops the order with the check\'s popup', async () => {
@@ -427,8 +427,8 @@ describe('bad answers and quick hands', () => {
     const { o } = await open()
     await fake.clock.tick(3000)
     await flushPromises()
-    expect(o.gameMoneyRent.value).toBe(0)
-    expect(o.msgPopOption).toMatchObject({ conMsg: '哈夫币查询失败<br>暂不支持购买<br>请选择其他商品' })
+    expect(o.coins.gameMoneyRent).toBe(0)
+    expect(o.popups.msgPopOption).toMatchObject({ conMsg: '哈夫币查询失败<br>暂不支持购买<br>请选择其他商品' })
   })
 
   it('a create answer after the page was covered opens no sheet; the order is kept for the next tap', async () => {
@@ -437,8 +437,8 @@ describe('bad answers and quick hands', () => {
     orders.createOrder.mockImplementation(() => new Promise((r) => (answer = r)))
     const { o } = await open()
     const opens = vi.fn(() => Promise.resolve('opened'))
-    o.paySheet.value.open = opens
-    void o.toPay()
+    o.popups.paySheet.value.open = opens
+    void o.submit.toPay()
     await flushPromises()
     mountPage(Below, { path: '/pages/news-center/details' })
     answer(okAnswer(70009))
@@ -446,7 +446,7 @@ describe('bad answers and quick hands', () => {
     expect(opens).not.toHaveBeenCalled()
     await fake.pages.navigateBack()
     await flushPromises()
-    await o.toPay()
+    await o.submit.toPay()
     await flushPromises()
     expect(opens.mock.calls).toEqual([['70009']])
     expect(orders.createOrder).toHaveBeenCalledTimes(1)
@@ -463,7 +463,7 @@ describe('game-coin check', () => {
     serve(form({}, COINS))
     orders.autoGameMoney.mockImplementation(answer)
     const { o } = await open()
-    expect([o.payBtnDisable.value, o.gameMoneyBusy.value]).toEqual([true, true])
+    expect([o.submit.payBtnDisable, o.coins.gameMoneyBusy]).toEqual([true, true])
     for (let i = 1; i <= 5; i++) {
       await fake.clock.tick(3000)
       await flushPromises()
@@ -471,11 +471,11 @@ describe('game-coin check', () => {
     }
     expect(orders.autoGameMoney.mock.calls[1][0]).toMatchObject({ gameId: 'G68', goodsId: 1002, gameMoneyExchangeEdouble: 10 })
     await fake.clock.tick(2999)
-    expect(o.payBtnDisable.value).toBe(true)
+    expect(o.submit.payBtnDisable).toBe(true)
     await fake.clock.tick(1)
     await flushPromises()
-    expect([o.payBtnDisable.value, o.gameMoneyBusy.value, o.btnFlag.value]).toEqual([false, false, true])
-    expect(o.msgPopOption).toMatchObject({ conMsg: '哈夫币查询失败<br>暂不支持购买<br>请选择其他商品', textNeedCenter: false })
+    expect([o.submit.payBtnDisable, o.coins.gameMoneyBusy, o.submit.btnFlag]).toEqual([false, false, true])
+    expect(o.popups.msgPopOption).toMatchObject({ conMsg: '哈夫币查询失败<br>暂不支持购买<br>请选择其他商品', textNeedCenter: false })
     expect(document.body.querySelector('.order-msg-popup__body')).not.toBeNull()
     expect(document.body.querySelector('.order-msg-popup__body--center')).toBeNull()
     expect(orders.autoGameMoney).toHaveBeenCalledTimes(5)
@@ -489,7 +489,7 @@ describe('game-coin check', () => {
     await fake.clock.tick(6000)
     await flushPromises()
     expect(orders.autoGameMoney.mock.calls[1][0]).toEqual({ gameId: 'G68', goodsId: 1002, gameMoneyExchangeEdouble: 10, id: 'GM5' })
-    expect([o.payBtnDisable.value, o.totMoney.value, o.gameMoney.value]).toEqual([false, '13.50', 850])
+    expect([o.submit.payBtnDisable, o.form.totMoney, o.coins.gameMoney]).toEqual([false, '13.50', 850])
     await showAgain()
     await fake.clock.tick(10000)
     expect(orders.autoGameMoney).toHaveBeenCalledTimes(2)
@@ -501,8 +501,8 @@ describe('game-coin check', () => {
     const first = await open()
     await fake.clock.tick(3000)
     await flushPromises()
-    expect(first.o.msgPopOption).toMatchObject({ conMsg: '哈夫币查询失败<br>暂不支持购买<br>请选择其他商品', textNeedCenter: true })
-    expect(first.o.payBtnDisable.value).toBe(false)
+    expect(first.o.popups.msgPopOption).toMatchObject({ conMsg: '哈夫币查询失败<br>暂不支持购买<br>请选择其他商品', textNeedCenter: true })
+    expect(first.o.submit.payBtnDisable).toBe(false)
 
     document.body.innerHTML = ''
     orders.autoGameMoney.mockClear()
