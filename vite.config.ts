@@ -46,9 +46,10 @@ export default defineConfig(({ mode }) => {
     css: { postcss: { plugins: [rpxToVw()] } },
     build: {
       outDir: 'dist', assetsInlineLimit: 0, target: 'es2020', chunkSizeWarningLimit: 800, sourcemap: false,
-      // a preload list for the home tabs alone: their chunks' imports are fetched side by side
-      // with the page chunk, while the entry page waits for the index, instead of in waves as
-      // each chunk arrives; a table for every page would sit in the entry chunk
+      // a preload list for the boot chunk and the home tab pages kept out of the home-first group
+      // alone: their imports are fetched side by side with the chunk instead of in waves; a table
+      // for every page would sit in the entry chunk. The home-first chunk's own imports are not
+      // preloaded: measured side by side, that delayed the iOS start
       modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || HOME_TAB_CHUNK.test(file) || BOOT_CHUNK.test(file) ? deps : []) },
       rolldownOptions: {
         output: {

@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import { askEarly } from '@/shell/firstScreen'
 import { goods, home } from '@/shell/api/core'
+import type { Banner } from '@/shell/api'
 import { getPlatform, getToken } from '@/shell/utils'
 
 export const EARLY_GAMES = 'home:games'
@@ -14,11 +15,15 @@ export const BANNER_POSITION = 2
 /** whether the home tab loads its data: an iOS user without a token sees it bare */
 export const homeLoadsData = (): boolean => !!getToken() || getPlatform() !== 'IOS'
 
-/** the address of the first banner the home draws: the first entry with an address */
+/** the banners the home draws from an answer's list: the entries with an address */
+export function bannersOf(list: unknown): Banner[] {
+  if (!Array.isArray(list)) return []
+  return list.filter((b): b is Banner => !!b && typeof b === 'object' && typeof b.url === 'string' && !!b.url)
+}
+
+/** the address of the first banner the home draws */
 export function firstBannerUrl(list: unknown): string | null {
-  if (!Array.isArray(list)) return null
-  const b = list.find((x) => x && typeof x === 'object' && typeof x.url === 'string' && x.url)
-  return b ? (b.url as string) : null
+  return bannersOf(list)[0]?.url ?? null
 }
 
 /** asks them, unless the home tab shows without its data */

@@ -27,7 +27,7 @@ import { clientTypeOf } from '@/shell/clientType'
 import { useUnlock } from './useUnlock'
 import { useRedPackets } from './useRedPackets'
 import { needsQueryCode, useStartChecks } from './useStartChecks'
-import { BANNER_POSITION, EARLY_BANNER, EARLY_GAMES, homeLoadsData } from '@/widgets/homeFirstData'
+import { BANNER_POSITION, EARLY_BANNER, EARLY_GAMES, bannersOf, homeLoadsData } from '@/widgets/homeFirstData'
 import { takeEarly } from '@/shell/firstScreen'
 
 type Rec = Record<string, unknown>
@@ -258,8 +258,7 @@ function createHome(options: HomeOptions) {
   function getBanner(): void {
     void quiet(
       takeEarly(EARLY_BANNER, () => homeApi.getBanner(BANNER_POSITION)).then((res) => {
-        const list = Array.isArray(res?.object) ? res.object : []
-        bannerList.value = list.filter((b) => b && typeof b === 'object' && typeof b.url === 'string' && b.url)
+        bannerList.value = bannersOf(res?.object)
       }),
     ).finally(() => (bannersKnown.value = true))
   }
