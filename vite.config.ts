@@ -10,6 +10,19 @@ import { hybridPages } from './build/hybrid'
 import { startRoadPreload } from './build/startRoadPreload'
 import { homeFirstGroup } from './build/homeFirstGroup'
 
+// Vant's parts from their own modules, not its index: a chunk group follows them
+function vantModules() {
+  const vant = VantResolver()
+  return {
+    type: 'component' as const,
+    resolve: (name: string) => {
+      const hit = vant.resolve(name)
+      const dir = hit?.sideEffects?.match(/^vant\/es\/([\w-]+)\/style\/index$/)?.[1]
+      return hit && dir ? { ...hit, from: `vant/es/${dir}/index.mjs` } : hit
+    },
+  }
+}
+
 const HOME_TAB_FILE = /[\\/]src[\\/]pages[\\/]home[\\/]index(-one|-two|-three|-four)?\.vue$/
 const HOME_TAB_CHUNK = /(^|\/)home-tab-[\w-]+\.js$/
 const BOOT_CHUNK = /(^|\/)boot-[\w-]+\.js$/
@@ -18,7 +31,7 @@ export default defineConfig(({ mode }) => {
   const homeFirst = homeFirstGroup({
     homes: HOME_TAB_FILE,
     start: /[\\/]src[\\/](app[\\/]boot\.ts|pages[\\/]home[\\/]home\.vue)$/,
-    barrels: /[\\/](src[\\/](widgets|shell[\\/]api)[\\/]index\.ts|node_modules[\\/]vant[\\/]es[\\/]index\.mjs)$/,
+    barrels: /[\\/](src[\\/]widgets[\\/]index\.ts|node_modules[\\/]vant[\\/]es[\\/]index\.mjs)$/,
   })
   return {
     envDir: 'config',
@@ -27,7 +40,7 @@ export default defineConfig(({ mode }) => {
     define: { __VUE_OPTIONS_API__: 'false' },
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      Components({ resolvers: [vantModules()], dts: false, dirs: [] }),
       axiosXhrOnly(),
       noVuexDevtools(),
       hybridPages(fileURLToPath(new URL('./src/hybrid/html', import.meta.url))),

@@ -5,6 +5,7 @@
 // that mock the catalogue mock this file with it (vite.config.ts, test mode).
 import { home } from './home'
 import { appInfo } from './appInfo'
+import { goods as goodsApi } from './goods'
 
 type Lazy<M, K extends keyof M> = { [P in K]: M[P] }
 
@@ -21,5 +22,5 @@ export { home, appInfo }
 export const login = later(() => import('./login').then((m) => m.login), ['loginAccount', 'doSmsLogin', 'oneKeyLoginApi', 'logOutApi'])
 export const shop = later(() => import('./shop').then((m) => m.shop), ['checkInviteCode', 'jgb', 'queryNetbarCheck'])
 // the home tab's game list, asked as the app switches to it (src/widgets/homeFirstData.ts)
-export const goods = later(() => import('./goods').then((m) => m.goods), ['gamesData'])
+export const goods = { gamesData: goodsApi.gamesData }
 export const order = later(() => import('./order').then((m) => m.order), ['userBaseQueryInfo'])
