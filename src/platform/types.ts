@@ -392,6 +392,8 @@ export interface Clock {
   nextTick(fn: () => void): void
   /** once the thread has nothing else to do (drawn, no task waiting), at the latest after timeoutMs */
   whenIdle(fn: () => void, timeoutMs: number): void
+  /** once the next frame has been drawn (at the latest after a short wait: a hidden page draws none) */
+  afterFrame(fn: () => void): void
 }
 
 export interface Platform {

@@ -83,6 +83,8 @@ export function createFakeClock(start = FAKE_EPOCH): FakeClock {
     nextTick: (fn) => void vueNextTick(fn),
     // a test's thread is idle at the next timer turn
     whenIdle: (fn) => void add(fn, 0, false),
+    // a test draws its frame once the work under way has settled (as flushPromises lets it)
+    afterFrame: (fn) => void (realSetImmediate ? realSetImmediate(fn) : realSetTimeout(fn, 0)),
     async tick(ms) {
       const target = now + Math.max(0, Number(ms) || 0)
       await flushPromises()

@@ -103,20 +103,23 @@ const sent = (except: string[] = ['getIndexInfo']) => calls.map((c) => c.name).f
 const navs = () => fake.navLog.map((n) => ({ path: n.path, query: n.query }))
 
 describe('life cycle', () => {
-  // the mount's version check, then the load and show steps; the red packets only with a token, the invite-code check on iOS
+  // the first screen's data at once (the game list, its hot words and zones, the banners); once the
+  // first frame is drawn the mount's version check, then the load and show steps' checks; the red
+  // packets only with a token, the invite-code check on iOS
+  const FIRST = ['gamesData', 'getBanner', 'topSearchContent', 'appConfig']
   const LOAD = ['jcv', 'unlockQuery', 'getGoodsCotenantApply', 'getPopupAnnouncement', 'queryExpire', 'querySafeCode']
   const LOAD5 = LOAD.filter((n) => n !== 'unlockQuery')
-  const SHOW = ['getSignEnter', 'gamesData', 'getBanner', 'unlockQuery', 'topSearchContent', 'appConfig']
+  const SHOW = ['getSignEnter', 'unlockQuery']
   const RED = ['getUnviewRedpackTotal', 'getUnviewRedpackTotal', 'getRedpackUnview']
-  const SHOW_RED = [...SHOW.slice(0, 2), ...RED, ...SHOW.slice(2)]
+  const SHOW_RED = [SHOW[0], ...RED, SHOW[1]]
   it.each([
-    ['android', true, 1, [...LOAD, ...SHOW_RED]],
-    ['android', false, 1, [...LOAD, ...SHOW]],
-    ['ios', true, 1, [...LOAD, 'inviteCodeLogin', ...SHOW_RED]],
+    ['android', true, 1, [...FIRST, ...LOAD, ...SHOW_RED]],
+    ['android', false, 1, [...FIRST, ...LOAD, ...SHOW]],
+    ['ios', true, 1, [...FIRST, ...LOAD, 'inviteCodeLogin', ...SHOW_RED]],
     ['ios', false, 1, ['querySafeCode']],
-    ['android', true, 5, [...LOAD5, ...SHOW_RED]],
-    ['android', false, 5, [...LOAD5, ...SHOW]],
-    ['ios', true, 5, [...LOAD5, 'inviteCodeLogin', ...SHOW_RED]],
+    ['android', true, 5, [...FIRST, ...LOAD5, ...SHOW_RED]],
+    ['android', false, 5, [...FIRST, ...LOAD5, ...SHOW]],
+    ['ios', true, 5, [...FIRST, ...LOAD5, 'inviteCodeLogin', ...SHOW_RED]],
     ['ios', false, 5, ['querySafeCode']],
   ] as const)('%s, token %s, design %s', async (device, token, design, want) => {
     setup(device, token ? { Authorization: 'tok' } : {})
@@ -131,6 +134,23 @@ describe('life cycle', () => {
     expect(calls.filter((c) => c.name === 'getIndexInfo').length).toBe(want.length === 1 ? 0 : 1)
     expect(home().isWhite.value).toBe(want.length === 1)
     expect(fake.log.some((e) => e.op === 'hideTabBar')).toBe(true)
+  })
+
+  it('sends only the first screen\'s requests before its first frame; a page left before it sends no check', async () => {
+    const first = mountController()
+    await Promise.resolve()
+    expect(sent().filter((n) => !FIRST.includes(n))).toEqual([])
+    expect(first.home().isWhite.value).toBe(false)
+    await flushPromises()
+    expect(sent()).toContain('jcv')
+
+    setup()
+    calls.length = 0
+    mountController()
+    await Promise.resolve()
+    await fake.pages.reLaunch({ path: '/pages/login/index' })
+    await flushPromises()
+    expect(sent()).toEqual(FIRST)
   })
 
   it('a later show runs the show loads again but keeps the applicant figure', async () => {

@@ -163,4 +163,12 @@ describe.each([
     await s.advance(500)
     expect(seen).toEqual(['idle'])
   })
+
+  it('clock: work after the next frame runs once, after the current task', async () => {
+    const seen: string[] = []
+    p.clock.afterFrame(() => seen.push('drawn'))
+    expect(seen).toEqual([])
+    await s.advance(200)
+    expect(seen).toEqual(['drawn'])
+  })
 })

@@ -341,17 +341,31 @@ function createHome(options: HomeOptions) {
   }
   const setSticky = (fixed: boolean) => (isSticky.value = !!fixed)
 
+  // The checks the first screen does not show leave once its first frame is drawn: sent
+  // during the first render they made it longer, and their answers came in before its frame.
+  let painted = false
+  const waitingForPaint: Array<() => void> = []
+  function whenPainted(run: () => void): void {
+    if (painted) run()
+    else waitingForPaint.push(run)
+  }
+
   onLoad(() => {
     grid.resetLetters()
     if (loadsData()) {
-      if (options.initDataAtLoad !== false) initData()
-      getGoodsCotenantApply()
+      if (options.initDataAtLoad !== false) {
+        isWhite.value = false
+        whenPainted(initData)
+      }
       randomNum.value = drawApplicants()
       statusBarHeight.value = platform.device.systemInfo().statusBarHeight
-      getPopupAnnouncement()
-      getExpire()
+      whenPainted(() => {
+        getGoodsCotenantApply()
+        getPopupAnnouncement()
+        getExpire()
+      })
     }
-    getSafeCode()
+    whenPainted(getSafeCode)
   })
 
   onShow(() => {
@@ -359,20 +373,23 @@ function createHome(options: HomeOptions) {
     red.setVisible(true)
     if (needsQueryCode()) {
       // a newly found merchant install hides the sign-in entry at once
-      void checks.queryCode().then((changed) => {
-        if (changed) clientType.value = clientTypeOf(getStore('clientType'))
+      whenPainted(() => {
+        void checks.queryCode().then((changed) => {
+          if (changed) clientType.value = clientTypeOf(getStore('clientType'))
+        })
       })
     }
     clientType.value = clientTypeOf(getStore('clientType'))
     if (loadsData()) {
-      getSignEnter()
+      whenPainted(getSignEnter)
       // without a game list no zones are asked: their room goes
       void grid.getGamesData().then((loaded) => {
         if (!loaded) zonesKnown.value = true
       })
-      red.getRed()
+      whenPainted(red.getRed)
       getBanner()
-      initData()
+      isWhite.value = false
+      whenPainted(initData)
     }
     platform.ui.hideTabBar()
   })
@@ -390,11 +407,16 @@ function createHome(options: HomeOptions) {
         if (alive) firstDrawn.value = true
       }, FIRST_SCREEN_IDLE_MS)
     }, 0)
-    if (loadsData()) void checks.checkRe()
+    if (loadsData()) whenPainted(() => void checks.checkRe())
+    platform.clock.afterFrame(() => {
+      painted = true
+      if (alive) for (const run of waitingForPaint.splice(0)) run()
+    })
   })
 
   onUnload(() => {
     alive = false
+    waitingForPaint.length = 0
     timers.clearAll()
     red.closeAll()
   })
