@@ -9,6 +9,7 @@ import { noVuexDevtools } from './build/noVuexDevtools'
 import { hybridPages } from './build/hybrid'
 import { startRoadPreload } from './build/startRoadPreload'
 import { homeFirstGroup } from './build/homeFirstGroup'
+import { inlineSvg } from './build/inlineSvg'
 
 // Vant's parts from their own modules, not its index: a chunk group follows them
 function vantModules() {
@@ -44,6 +45,13 @@ export default defineConfig(({ mode }) => {
       axiosXhrOnly(),
       noVuexDevtools(),
       hybridPages(fileURLToPath(new URL('./src/hybrid/html', import.meta.url))),
+      // the HTML's launch view draws the app's mark (LaunchView.vue shows the same file)
+      inlineSvg({
+        marker: '<!-- launch-mark -->',
+        file: fileURLToPath(new URL('./src/static/images/launch/mark.svg', import.meta.url)),
+        idPrefix: 'launch-mark-',
+        attrs: 'class="launch-view__mark" aria-hidden="true"',
+      }),
       // the app around the first requests and the entry page
       homeFirst.plugin,
       startRoadPreload(/[\\/](src[\\/]app[\\/]boot\.ts|src[\\/]pages[\\/]home[\\/]home\.vue)$/),

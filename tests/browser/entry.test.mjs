@@ -51,6 +51,32 @@ describe('cold start through the entry page', () => {
   })
 })
 
+describe('the launch view before the scripts', () => {
+  test('the HTML draws the launch view before any script has run; the app\'s own takes its place', async () => {
+    const app = await openApp({ device: 'android' })
+    app.expectErrors(/Failed to load resource/)
+    await app.page.route(/\.js$/, (route) => route.abort())
+    await app.page.reload()
+    const still = app.page.locator('.launch-view--still')
+    await still.waitFor({ state: 'visible' })
+    assert.equal(await still.locator('.launch-view__name').textContent(), 'Talmoro')
+    assert.equal(await still.locator('.launch-view__slogan').textContent(), '好号随心租')
+    const mark = await still.locator('svg.launch-view__mark').boundingBox()
+    assert.ok(mark && mark.width > 80 && Math.abs(mark.width - mark.height) < 1, `the mark is drawn: ${JSON.stringify(mark)}`)
+    await screenshot(app.page, 'launch-view-before-scripts')
+
+    await app.page.unroute(/\.js$/)
+    await app.page.route(/\/api\/index$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await app.page.reload()
+    await app.page.getByTestId('launch-view').waitFor({ state: 'visible' })
+    assert.equal(await app.page.locator('.launch-view').count(), 1)
+    assert.equal(await still.count(), 0)
+  })
+})
+
 describe('index info on a cold start', () => {
   for (const [device, storage] of [
     ['android', {}],
